@@ -1,0 +1,56 @@
+// The records kept on the phone between runs, one per key, each stored as JSON text.
+
+/** The whole answer of a successful login, stored as received. */
+export interface LoginAnswer {
+  status: string;
+  token: string;
+  membership_type: string;
+  [field: string]: unknown;
+}
+
+export interface SavedLogin {
+  isSave: boolean;
+  login: string;
+  password: string;
+}
+
+/** The member's own details as the server sends them; only `id` and `name` are read. */
+export interface UserInfo {
+  id?: number | string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface StateInfo {
+  StateName: string;
+}
+
+export interface DeviceRegistration {
+  drId: unknown;
+  MobileNo: string;
+}
+
+export interface InstallInfo {
+  dtoken: unknown;
+  isVerifies: boolean;
+  mobileNo: string;
+}
+
+export interface SessionRecords {
+  ZivuLoginToken: LoginAnswer;
+  ZivuLoginPassword: SavedLogin;
+  ZivuUserInfo: UserInfo;
+  ZivuStateInfo: StateInfo;
+  ZuvodrIdInfo: DeviceRegistration;
+  ZivuInstallInfo: InstallInfo;
+}
+
+export type SessionKey = keyof SessionRecords;
+
+/** Records that carry a credential and so live in the secure store. */
+export const SECURE_KEYS: readonly SessionKey[] = ['ZivuLoginToken', 'ZivuLoginPassword', 'ZivuInstallInfo'];
+
+export interface SessionStore {
+  readRecord<K extends SessionKey>(key: K): Promise<SessionRecords[K] | null>;
+  writeRecord<K extends SessionKey>(key: K, record: SessionRecords[K] | null): Promise<void>;
+}
