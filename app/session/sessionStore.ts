@@ -1,13 +1,95 @@
-// Placeholder until the storage-backed store lands; same signatures.
-import type { SessionKey, SessionRecords } from './records';
+// The session records kept between runs. Credentials go to the platform's secure store,
+// the rest to AsyncStorage; every record is kept as JSON text under its own key.
+import { plainBackend } from './plainBackend';
+import { SECURE_KEYS, type SessionKey, type SessionRecords, type SessionStore } from './records';
+import { secureBackend } from './secureBackend';
+import type { TextBackend } from './textBackend';
 
-const memory = new Map<SessionKey, string>();
+export type { TextBackend } from './textBackend';
 
-export async function readRecord<K extends SessionKey>(key: K): Promise<SessionRecords[K] | null> {
-  const text = memory.get(key);
-  return text == null ? null : (JSON.parse(text) as SessionRecords[K] | null);
+export interface SessionBackends {
+  /** Holds the credential records. */
+  secure: TextBackend;
+  /** Holds everything else. */
+  plain: TextBackend;
 }
 
-export async function writeRecord<K extends SessionKey>(key: K, record: SessionRecords[K] | null): Promise<void> {
-  memory.set(key, JSON.stringify(record));
+/** A write that did not reach storage. The message names the key only, never the record. */
+export class SessionWriteError extends Error {
+  readonly key: SessionKey;
+
+  constructor(key: SessionKey, cause: unknown) {
+    super(`Could not save ${key}`, { cause });
+    this.name = 'SessionWriteError';
+    this.key = key;
+  }
+}
+
+const noop = () => {};
+
+function parseRecord(text: string | null): unknown {
+  if (text == null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    // Every record is a JSON object; anything else is left over from a broken write.
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createSessionStore(backends: SessionBackends): SessionStore {
+  const secureKeys = new Set<SessionKey>(SECURE_KEYS);
+  const backendFor = (key: SessionKey) => (secureKeys.has(key) ? backends.secure : backends.plain);
+
+  // The backends answer in any order; chaining the calls per key keeps a read behind
+  // every write asked for before it. A tail never rejects, so one failure cannot stall the key.
+  const tails = new Map<SessionKey, Promise<void>>();
+  function enqueue<T>(key: SessionKey, op: () => Promise<T>): Promise<T> {
+    const result = (tails.get(key) ?? Promise.resolve()).then(op);
+    const tail = result.then(noop, noop);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return result;
+  }
+
+  return {
+    readRecord<K extends SessionKey>(key: K): Promise<SessionRecords[K] | null> {
+      return enqueue(key, async () => {
+        let text: string | null;
+        try {
+          text = await backendFor(key).getItem(key);
+        } catch {
+          // Storage that cannot be read (a Keystore key lost after a restore) is as good as empty.
+          return null;
+        }
+        return parseRecord(text) as SessionRecords[K] | null;
+      });
+    },
+
+    writeRecord<K extends SessionKey>(key: K, record: SessionRecords[K] | null): Promise<void> {
+      return enqueue(key, async () => {
+        const backend = backendFor(key);
+        try {
+          // No record is kept as no entry at all, so a cleared credential leaves nothing behind.
+          if (record == null) await backend.removeItem(key);
+          else await backend.setItem(key, JSON.stringify(record));
+        } catch (error) {
+          throw new SessionWriteError(key, error);
+        }
+      });
+    },
+  };
+}
+
+export const sessionStore: SessionStore = createSessionStore({ secure: secureBackend, plain: plainBackend });
+
+export function readRecord<K extends SessionKey>(key: K): Promise<SessionRecords[K] | null> {
+  return sessionStore.readRecord(key);
+}
+
+export function writeRecord<K extends SessionKey>(key: K, record: SessionRecords[K] | null): Promise<void> {
+  return sessionStore.writeRecord(key, record);
 }

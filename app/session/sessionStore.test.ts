@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { SECURE_KEYS, type SessionKey, type SessionRecords } from './records';
+import {
+  createSessionStore,
+  readRecord,
+  SessionWriteError,
+  writeRecord,
+  type TextBackend,
+} from './sessionStore';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const samples: SessionRecords = {
+  ZivuLoginToken: { status: 'success', token: 'tok-123', membership_type: 'free' },
+  ZivuLoginPassword: { isSave: true, login: 'M1234', password: 'pa55word' },
+  ZivuUserInfo: { id: 77, name: 'Anna' },
+  ZivuStateInfo: { StateName: 'Home' },
+  ZuvodrIdInfo: { drId: 5, MobileNo: '9876543210' },
+  ZivuInstallInfo: { dtoken: 'dt', isVerifies: true, mobileNo: '9876543210' },
+};
+const allKeys = Object.keys(samples) as SessionKey[];
+
+function memoryBackend(): TextBackend & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+beforeEach(async () => {
+  secureItems.clear();
+  await AsyncStorage.clear();
+});
+
+describe('the app store', () => {
+  it.each(allKeys)('keeps %s in the right storage and reads it back', async (key) => {
+    await writeRecord(key, samples[key]);
+
+    const secure = SECURE_KEYS.includes(key);
+    expect(secureItems.has(key)).toBe(secure);
+    expect((await AsyncStorage.getItem(key)) !== null).toBe(!secure);
+    expect(await readRecord(key)).toEqual(samples[key]);
+  });
+
+  it('keeps credentials out of AsyncStorage entirely', async () => {
+    for (const key of allKeys) await writeRecord(key, samples[key]);
+    const plainText = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    expect(plainText).not.toContain('tok-123');
+    expect(plainText).not.toContain('pa55word');
+  });
+
+  it('clears a credential from the secure store when null is written', async () => {
+    await writeRecord('ZivuLoginToken', samples.ZivuLoginToken);
+    await writeRecord('ZivuLoginToken', null);
+    expect(secureItems.has('ZivuLoginToken')).toBe(false);
+    expect(await readRecord('ZivuLoginToken')).toBeNull();
+  });
+});
+
+describe('reading', () => {
+  it.each([
+    ['never written', undefined],
+    ['JSON null', 'null'],
+    ['not JSON', '{"status":"succ'],
+    ['empty text', ''],
+    ['a bare number', '42'],
+    ['an array', '[1,2]'],
+  ])('gives no record for %s', async (_case, stored) => {
+    const plain = memoryBackend();
+    if (stored !== undefined) plain.items.set('ZivuUserInfo', stored);
+    const store = createSessionStore({ secure: memoryBackend(), plain });
+    await expect(store.readRecord('ZivuUserInfo')).resolves.toBeNull();
+  });
+
+  it('gives no record when the storage itself fails', async () => {
+    const secure = memoryBackend();
+    secure.getItem = () => Promise.reject(new Error('keystore'));
+    const store = createSessionStore({ secure, plain: memoryBackend() });
+    await expect(store.readRecord('ZivuLoginToken')).resolves.toBeNull();
+  });
+});
+
+describe('ordering', () => {
+  // Writes take longer than reads, as with the Keystore.
+  function slowWrites(): TextBackend & { items: Map<string, string> } {
+    const backend = memoryBackend();
+    const set = backend.setItem;
+    const remove = backend.removeItem;
+    backend.setItem = async (key, value) => {
+      await sleep(value.includes('first') ? 40 : 10);
+      await set(key, value);
+    };
+    backend.removeItem = async (key) => {
+      await sleep(30);
+      await remove(key);
+    };
+    return backend;
+  }
+
+  it('lets a read asked after a write see that write', async () => {
+    const store = createSessionStore({ secure: slowWrites(), plain: slowWrites() });
+    const write = store.writeRecord('ZivuLoginToken', samples.ZivuLoginToken);
+    const read = store.readRecord('ZivuLoginToken');
+    await write;
+    await expect(read).resolves.toEqual(samples.ZivuLoginToken);
+  });
+
+  it('applies writes of one key in the order asked', async () => {
+    const plain = slowWrites();
+    const store = createSessionStore({ secure: memoryBackend(), plain });
+    void store.writeRecord('ZivuStateInfo', { StateName: 'first' });
+    void store.writeRecord('ZivuStateInfo', { StateName: 'Chat' });
+    const afterBoth = store.readRecord('ZivuStateInfo');
+    void store.writeRecord('ZivuStateInfo', null);
+    await expect(afterBoth).resolves.toEqual({ StateName: 'Chat' });
+    await expect(store.readRecord('ZivuStateInfo')).resolves.toBeNull();
+  });
+
+  it('does not hold one key behind a pending write of another', async () => {
+    const secure = memoryBackend();
+    secure.setItem = () => new Promise(() => {});
+    const plain = memoryBackend();
+    plain.items.set('ZivuStateInfo', '{"StateName":"MyLists"}');
+    const store = createSessionStore({ secure, plain });
+    void store.writeRecord('ZivuLoginToken', samples.ZivuLoginToken);
+    await expect(store.readRecord('ZivuStateInfo')).resolves.toEqual({ StateName: 'MyLists' });
+  });
+
+  it('rejects a failed write to its caller and still runs what comes after', async () => {
+    const secure = memoryBackend();
+    const set = secure.setItem;
+    secure.setItem = jest.fn().mockRejectedValueOnce(new Error('disk full')).mockImplementation(set);
+    const store = createSessionStore({ secure, plain: memoryBackend() });
+
+    const failing = store.writeRecord('ZivuLoginPassword', samples.ZivuLoginPassword);
+    const readAfter = store.readRecord('ZivuLoginPassword');
+    const retry = store.writeRecord('ZivuLoginPassword', { ...samples.ZivuLoginPassword, login: 'M9' });
+
+    const error = await failing.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SessionWriteError);
+    expect((error as Error).message).toContain('ZivuLoginPassword');
+    expect((error as Error).message).not.toContain('pa55word');
+    await expect(readAfter).resolves.toBeNull();
+    await expect(retry).resolves.toBeUndefined();
+    await expect(store.readRecord('ZivuLoginPassword')).resolves.toMatchObject({ login: 'M9' });
+  });
+});

@@ -1,0 +1,184 @@
+// Credential records in the browser, which has no secure store of its own. Each record is
+// sealed with AES-GCM under a key that WebCrypto created as non-extractable; the key object
+// lives in IndexedDB and only the sealed text goes to localStorage.
+import type { TextBackend } from './textBackend';
+
+/** Finds the sealing key, creating it on first use when `create` is set. */
+export interface SealingKeyStore {
+  getKey(create: boolean): Promise<CryptoKey | null>;
+}
+
+/** The synchronous part of localStorage that the store uses. */
+export interface SealedTextStore {
+  getItem(name: string): string | null;
+  setItem(name: string, value: string): void;
+  removeItem(name: string): void;
+}
+
+export interface WebCredentialStoreOptions {
+  crypto?: Pick<Crypto, 'subtle' | 'getRandomValues'> | undefined;
+  keyStore?: SealingKeyStore | undefined;
+  texts?: SealedTextStore | undefined;
+}
+
+const TEXT_PREFIX = 'zivu.sealed.';
+const FORMAT = 'v1';
+const IV_BYTES = 12;
+const DB_NAME = 'zivu-keys';
+const DB_STORE = 'keys';
+const KEY_ID = 'session-v1';
+
+export class SecureStorageUnavailableError extends Error {
+  constructor(what: string) {
+    super(`Secure storage is not available in this browser (${what})`);
+    this.name = 'SecureStorageUnavailableError';
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    transaction.onerror = () => reject(transaction.error);
+  });
+}
+
+/** Keeps the sealing key in IndexedDB, which stores a CryptoKey without exposing its bytes. */
+export function indexedDbKeyStore(
+  indexedDB: IDBFactory | undefined,
+  subtle: SubtleCrypto | undefined,
+): SealingKeyStore {
+  let db: Promise<IDBDatabase> | null = null;
+
+  function open(): Promise<IDBDatabase> {
+    if (!indexedDB) return Promise.reject(new SecureStorageUnavailableError('IndexedDB'));
+    db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(DB_STORE);
+      request.onsuccess = () => {
+        const opened = request.result;
+        // Let a newer version of the page upgrade the database.
+        opened.onversionchange = () => {
+          opened.close();
+          db = null;
+        };
+        resolve(opened);
+      };
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+    });
+    db.catch(() => {
+      db = null;
+    });
+    return db;
+  }
+
+  async function load(): Promise<CryptoKey | null> {
+    const transaction = (await open()).transaction(DB_STORE, 'readonly');
+    const found = await requestResult(transaction.objectStore(DB_STORE).get(KEY_ID));
+    return (found as CryptoKey | undefined) ?? null;
+  }
+
+  async function create(): Promise<CryptoKey> {
+    if (!subtle) throw new SecureStorageUnavailableError('WebCrypto');
+    const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const transaction = (await open()).transaction(DB_STORE, 'readwrite');
+    // `add` rather than `put`: if another tab stored a key meanwhile, keep that one.
+    transaction.objectStore(DB_STORE).add(key, KEY_ID);
+    try {
+      await transactionDone(transaction);
+      return key;
+    } catch (error) {
+      const winner = await load();
+      if (winner) return winner;
+      throw error;
+    }
+  }
+
+  let cached: CryptoKey | null = null;
+  return {
+    async getKey(createIfMissing) {
+      cached ??= await load();
+      if (!cached && createIfMissing) cached = await create();
+      return cached;
+    },
+  };
+}
+
+function browserTexts(): SealedTextStore | undefined {
+  try {
+    // Reading `localStorage` throws where the browser forbids storage.
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createWebCredentialStore(options: WebCredentialStoreOptions = {}): TextBackend {
+  const crypto = 'crypto' in options ? options.crypto : globalThis.crypto;
+  const subtle = crypto?.subtle;
+  const keyStore =
+    options.keyStore ?? indexedDbKeyStore(typeof indexedDB === 'undefined' ? undefined : indexedDB, subtle);
+  const texts = 'texts' in options ? options.texts : browserTexts();
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+
+  // The record's key is bound into each seal, so sealed texts cannot be swapped between keys.
+  const sealParams = (name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => ({
+    name: 'AES-GCM',
+    iv,
+    additionalData: encoder.encode(name),
+  });
+
+  return {
+    async getItem(name) {
+      const sealed = texts?.getItem(TEXT_PREFIX + name);
+      if (sealed == null || !subtle) return null;
+      const [format, iv, body] = sealed.split(':');
+      if (format !== FORMAT || !iv || !body) return null;
+      try {
+        const key = await keyStore.getKey(false);
+        if (!key) return null;
+        const plain = await subtle.decrypt(sealParams(name, fromBase64(iv)), key, fromBase64(body));
+        return decoder.decode(plain);
+      } catch {
+        // Sealed under a key that is gone (site data partly cleared) or tampered with.
+        return null;
+      }
+    },
+
+    async setItem(name, value) {
+      if (!crypto || !subtle) throw new SecureStorageUnavailableError('WebCrypto');
+      if (!texts) throw new SecureStorageUnavailableError('localStorage');
+      const key = await keyStore.getKey(true);
+      if (!key) throw new SecureStorageUnavailableError('IndexedDB');
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const body = new Uint8Array(await subtle.encrypt(sealParams(name, iv), key, encoder.encode(value)));
+      texts.setItem(TEXT_PREFIX + name, `${FORMAT}:${toBase64(iv)}:${toBase64(body)}`);
+    },
+
+    async removeItem(name) {
+      texts?.removeItem(TEXT_PREFIX + name);
+    },
+  };
+}
