@@ -8,7 +8,8 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: alias,
-      testMatch: ['<rootDir>/{app,services,screens,components}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{app,screens,components}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.android\\.test\\.'],
     },
     {
       displayName: 'android',
@@ -23,6 +24,23 @@ module.exports = {
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+    {
+      // The service client talks to a real local HTTP server, which needs Node's own fetch.
+      displayName: 'services',
+      testEnvironment: 'node',
+      moduleNameMapper: alias,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/services/**/*.test.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      moduleNameMapper: alias,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
     },
   ],
 };

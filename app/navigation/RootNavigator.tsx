@@ -1,0 +1,99 @@
+import { useState, type ComponentType } from 'react';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { navigationRef } from './navigator';
+import { TAB_ICONS, TAB_LABELS, ACTIVE_TINT, INACTIVE_TINT } from './tabIcons';
+import { TabIcon } from './TabIcon';
+import {
+  APP_ROUTES,
+  AUTH_ROUTES,
+  TAB_ROUTES,
+  type AppStackParamList,
+  type AuthStackParamList,
+  type RootParamList,
+  type RouteName,
+  type TabParamList,
+} from './routes';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenMap = Record<RouteName, ComponentType<any>>;
+
+const Root = createNativeStackNavigator<RootParamList>();
+const Auth = createNativeStackNavigator<AuthStackParamList>();
+const App = createNativeStackNavigator<AppStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+const noHeader = { headerShown: false } as const;
+
+function makeBranches(screens: ScreenMap) {
+  function TabStack() {
+    return (
+      <Tabs.Navigator
+        initialRouteName="Home"
+        backBehavior="initialRoute"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarActiveTintColor: ACTIVE_TINT,
+          tabBarInactiveTintColor: INACTIVE_TINT,
+          tabBarShowLabel: true,
+          tabBarLabel: TAB_LABELS[route.name],
+          tabBarStyle: { backgroundColor: '#fff', height: 78 },
+          tabBarItemStyle: { paddingTop: 2 },
+          tabBarIconStyle: { width: 50, height: 50 },
+          tabBarIcon: ({ color }) => <TabIcon tint={color} images={TAB_ICONS[route.name]} />,
+        })}
+      >
+        {TAB_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+
+  function AppStack() {
+    return (
+      <App.Navigator initialRouteName="tabStack" screenOptions={noHeader}>
+        <App.Screen name="tabStack" component={TabStack} />
+        {APP_ROUTES.map((name) => (
+          <App.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </App.Navigator>
+    );
+  }
+
+  function AuthStack() {
+    return (
+      <Auth.Navigator initialRouteName="Login" screenOptions={noHeader}>
+        {AUTH_ROUTES.map((name) => (
+          <Auth.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Auth.Navigator>
+    );
+  }
+
+  return { AppStack, AuthStack };
+}
+
+export function RootNavigator({
+  screens,
+  navRef = navigationRef,
+  onReady,
+}: {
+  screens: ScreenMap;
+  navRef?: NavigationContainerRefWithCurrent<RootParamList>;
+  onReady?: () => void;
+}) {
+  // The graph is built once; `screens` is fixed for the life of the app.
+  const [{ AppStack, AuthStack }] = useState(() => makeBranches(screens));
+  return (
+    <NavigationContainer ref={navRef} onReady={onReady}>
+      <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="AuthLoading" component={screens.AuthLoading} />
+        <Root.Screen name="authStack" component={AuthStack} />
+        <Root.Screen name="appStack" component={AppStack} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+

@@ -1,0 +1,34 @@
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useServices } from '@/app/services';
+import { useScreenModel } from '@/app/model/useScreenModel';
+import { AuthLoadingModel } from './AuthLoadingModel';
+
+export function AuthLoadingScreen() {
+  const services = useServices();
+  useScreenModel(
+    () => new AuthLoadingModel(services),
+    (model) => void model.start(),
+  );
+  return (
+    <ImageBackground
+      source={require('@/assets/startup-background.png')}
+      style={styles.page}
+      resizeMode="cover"
+      accessibilityLabel="AuthLoading screen"
+    >
+      <View style={styles.box} pointerEvents="none">
+        <Text style={styles.text}>Please Wait Validating Device</Text>
+        <Image source={require('@/assets/loading.gif')} style={styles.loading} contentFit="contain" />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // A little below the middle of the screen.
+  box: { position: 'absolute', top: '56%', left: 0, right: 0, alignItems: 'center' },
+  text: { color: '#fff', fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  loading: { width: 120, height: 40, marginTop: 12 },
+});
