@@ -1,0 +1,115 @@
+// Toasts and one-button alerts, usable from screen models without React. A `FeedbackHost`
+// mounted in the tree draws them; the state lives here so models and tests can drive it.
+
+export type ToastDuration = 'short' | 'long';
+
+/** How long a toast stays fully shown, between its fade-in and its fade-out. */
+export const TOAST_DISPLAY_MS: Readonly<Record<ToastDuration, number>> = { short: 2000, long: 3500 };
+export const TOAST_FADE_IN_MS = 750;
+export const TOAST_FADE_OUT_MS = 1000;
+
+export interface ToastOptions {
+  /** `long` unless asked otherwise. */
+  duration?: ToastDuration;
+}
+
+export interface Feedback {
+  /** Shows a toast at the top of the screen; a newer toast replaces the one shown. */
+  toast(text: string, options?: ToastOptions): void;
+  /** Shows an alert with one "OK" button; alerts queue and show one after another. Resolves when dismissed. */
+  alert(title: string, text?: string): Promise<void>;
+}
+
+export interface ShownToast {
+  id: number;
+  text: string;
+  displayMs: number;
+}
+
+export interface ShownAlert {
+  id: number;
+  title: string;
+  text: string;
+}
+
+export interface FeedbackState {
+  toast: ShownToast | null;
+  /** The alert at the head of the queue. */
+  alert: ShownAlert | null;
+  /** The host that draws; the most recently mounted one, so a host inside a modal sheet shows above it. */
+  activeHost: string | null;
+}
+
+/** What `FeedbackHost` needs beyond the `Feedback` calls. */
+export interface FeedbackChannel extends Feedback {
+  getState(): FeedbackState;
+  subscribe(listener: () => void): () => void;
+  /** The toast `id` has faded out. */
+  toastFinished(id: number): void;
+  /** The alert `id` was dismissed. */
+  dismissAlert(id: number): void;
+  /** Registers a host by a unique id; returns the call that removes it. */
+  attachHost(hostId: string): () => void;
+}
+
+export function createFeedback(): FeedbackChannel {
+  let nextId = 1;
+  const listeners = new Set<() => void>();
+  const pending: (ShownAlert & { resolve: () => void })[] = [];
+  const hosts: string[] = [];
+  let state: FeedbackState = { toast: null, alert: null, activeHost: null };
+
+  function update(change: Partial<FeedbackState>) {
+    state = { ...state, ...change };
+    for (const listener of [...listeners]) listener();
+  }
+
+  const headAlert = (): ShownAlert | null => {
+    const head = pending[0];
+    return head ? { id: head.id, title: head.title, text: head.text } : null;
+  };
+
+  return {
+    toast(text, options) {
+      update({ toast: { id: nextId++, text, displayMs: TOAST_DISPLAY_MS[options?.duration ?? 'long'] } });
+    },
+
+    alert(title, text = '') {
+      return new Promise<void>((resolve) => {
+        pending.push({ id: nextId++, title, text, resolve });
+        if (pending.length === 1) update({ alert: headAlert() });
+      });
+    },
+
+    getState: () => state,
+
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    toastFinished(id) {
+      if (state.toast?.id === id) update({ toast: null });
+    },
+
+    dismissAlert(id) {
+      if (pending[0]?.id !== id) return;
+      pending.shift()!.resolve();
+      update({ alert: headAlert() });
+    },
+
+    attachHost(hostId) {
+      hosts.push(hostId);
+      update({ activeHost: hostId });
+      return () => {
+        const at = hosts.lastIndexOf(hostId);
+        if (at < 0) return;
+        hosts.splice(at, 1);
+        update({ activeHost: hosts[hosts.length - 1] ?? null });
+      };
+    },
+  };
+}
+
+/** The app's one feedback channel; the root `FeedbackHost` draws it. */
+export const feedback: FeedbackChannel = createFeedback();
