@@ -1,0 +1,70 @@
+import { Linking } from 'react-native';
+
+import { openLink } from './links';
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it.each([
+  ['https://www.example.org/upgrade', 'https://www.example.org/upgrade'],
+  ['http://example.org', 'http://example.org'],
+  ['HTTPS://Example.org/terms?x=1#top', 'HTTPS://Example.org/terms?x=1#top'],
+  ['  https://example.org/banner  ', 'https://example.org/banner'],
+  ['https://example.org:8443/a b', 'https://example.org:8443/a b'],
+  ['tel:+91 484 2345678', 'tel:+91 484 2345678'],
+  ['tel:04842345678', 'tel:04842345678'],
+  ['mailto:help@example.org', 'mailto:help@example.org'],
+  ['mailto:help@example.org?subject=Profile', 'mailto:help@example.org?subject=Profile'],
+])('opens %j', async (url, handed) => {
+  await expect(openLink(url)).resolves.toBe(true);
+  expect(openURL).toHaveBeenCalledWith(handed);
+});
+
+it.each([
+  'javascript:alert(1)',
+  ' JavaScript:alert(1)',
+  'java\nscript:alert(1)',
+  'https://example.org/\u0000',
+  'data:text/html,<script>alert(1)</script>',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'content://contacts/people',
+  'vbscript:msgbox',
+  'sms:12345',
+  '/upgrade',
+  '//evil.example/path',
+  'example.org',
+  'https://',
+  'https:///path',
+  'https://:80/',
+  'https://user@/x',
+  'http:example.org',
+  'tel:',
+  'tel:call-me',
+  'mailto:',
+  '',
+  '   ',
+  'not a url at all',
+  undefined,
+  null,
+  42,
+])('ignores %j', async (url) => {
+  await expect(openLink(url)).resolves.toBe(false);
+  expect(openURL).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['rejects', () => Promise.reject(new Error('No app to handle tel:'))],
+  [
+    'throws',
+    () => {
+      throw new Error('bridge gone');
+    },
+  ],
+])('reports false without throwing when the system %s', async (_case, failure) => {
+  openURL.mockImplementation(failure);
+  await expect(openLink('tel:0484')).resolves.toBe(false);
+});
