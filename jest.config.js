@@ -31,6 +31,8 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // In tests babel-preset-expo reads EXPO_PUBLIC_ settings through this ESM module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       testMatch: ['<rootDir>/services/**/*.test.ts'],
     },
     {

@@ -1,0 +1,4 @@
+import { defaultServices } from './defaultServices';
+
+/** The member area's operations. */
+export const ApiService = defaultServices.ApiService;

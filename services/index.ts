@@ -1,0 +1,11 @@
+export { ApiConfig, API_HEADDERS, apiConfigResolution, resolveApiConfig } from './ApiConfig';
+export type { ApiConfigRecord, ApiConfigResolution, ApiEnv } from './ApiConfig';
+export { ApiService } from './ApiService';
+export { AuthService } from './AuthService';
+export { createServices } from './client';
+export type { FetchFunction, ServiceDependencies, Services } from './client';
+export { memberValues } from './memberValues';
+export { operations } from './operations';
+export { isServiceError, ServiceError } from './ServiceError';
+export type { ServiceErrorKind } from './ServiceError';
+export type * from './types';
