@@ -59,7 +59,8 @@ function surface(w: number, h = w): [Canvas, Ctx] {
 function save(name: string, c: Canvas): void {
   const file = path.join(OUT, name);
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, c.toBuffer('image/png'));
+  // Skia already dithers gradients, so large fills stay band-free without added grain.
+  writeFileSync(file, c.toBuffer('image/png', { compressionLevel: 9 }));
   console.log(`  ${name}  ${c.width}x${c.height}`);
 }
 
@@ -98,32 +99,6 @@ function dot(ctx: Ctx, x: number, y: number, r: number): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
   ctx.fill();
-}
-
-// Deterministic noise so regenerated files do not churn in git.
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** Fine grain that hides 8-bit banding in large gradients. */
-function dither(ctx: Ctx, w: number, h: number, amount: number, seed: number): void {
-  const img = ctx.getImageData(0, 0, w, h);
-  const d = img.data;
-  const rand = rng(seed);
-  for (let i = 0; i < d.length; i += 4) {
-    const n = (rand() + rand() - 1) * amount;
-    d[i] = (d[i] ?? 0) + n;
-    d[i + 1] = (d[i + 1] ?? 0) + n;
-    d[i + 2] = (d[i + 2] ?? 0) + n;
-  }
-  ctx.putImageData(img, 0, 0);
 }
 
 // ---------------------------------------------------------------------------
@@ -231,7 +206,7 @@ const TAB_INACTIVE = '#3d3d3d';
 function tabIcon(tab: Tab, style: Style): Canvas {
   // Inactive art is 50pt with the glyph in its middle 55%; active art is 30pt and nearly full,
   // so both glyphs show at about the same optical size.
-  const [size, frac, color] = style === 'outline' ? [150, 0.55, TAB_INACTIVE] : [90, 0.92, ORANGE];
+  const [size, frac, color] = style === 'outline' ? [150, 0.55, TAB_INACTIVE] : [90, 0.9, ORANGE];
   const [c, ctx] = surface(size);
   iconGrid(ctx, size, frac);
   tabGlyph(ctx, tab, style, color);
@@ -465,7 +440,6 @@ function signinBackground(): Canvas {
   arcs(ctx, W * 1.02, H * 0.02, [380, 470, 560], '#ffffff', 0.5, 2.5);
   arcs(ctx, -W * 0.05, H * 1.0, [420, 520], '#ffffff', 0.4, 2.5);
   ringPairPattern(ctx, W, H, ORANGE, edgeWeighted(H, 0.1, 0.025));
-  dither(ctx, W, H, 2.2, 11);
   return c;
 }
 
@@ -484,22 +458,20 @@ function startupBackground(): Canvas {
   arcs(ctx, W * 1.02, H * 0.02, [380, 470, 560], '#ffffff', 0.1, 3);
   arcs(ctx, -W * 0.05, H * 1.0, [420, 520], '#ffffff', 0.08, 3);
   ringPairPattern(ctx, W, H, WHITE, edgeWeighted(H, 0.08, 0.03));
-  dither(ctx, W, H, 2.2, 23);
   return c;
 }
 
 // ---------------------------------------------------------------------------
 // Loading animation: three dots pulsing in a wave.
 
-function loadingFrames(): { frames: Uint8ClampedArray[]; w: number; h: number; canvases: Canvas[] } {
+function loadingFrames(): { frames: Uint8ClampedArray[]; w: number; h: number } {
   const w = 120;
   const h = 40;
-  const count = 18;
+  const count = 24;
   const colors = [ORANGE, TEAL, ORANGE];
   const frames: Uint8ClampedArray[] = [];
-  const canvases: Canvas[] = [];
   for (let f = 0; f < count; f++) {
-    const [c, ctx] = surface(w, h);
+    const ctx = surface(w, h)[1];
     ctx.fillStyle = WHITE;
     ctx.fillRect(0, 0, w, h);
     colors.forEach((color, i) => {
@@ -512,25 +484,35 @@ function loadingFrames(): { frames: Uint8ClampedArray[]; w: number; h: number; c
     });
     ctx.globalAlpha = 1;
     frames.push(ctx.getImageData(0, 0, w, h).data);
-    canvases.push(c);
   }
-  return { frames, w, h, canvases };
+  return { frames, w, h };
 }
 
-function writeGif(name: string, frames: Uint8ClampedArray[], w: number, h: number, delayMs: number): void {
+/** Encodes the frames and returns them as the GIF will show them (after palette mapping). */
+function writeGif(name: string, frames: Uint8ClampedArray[], w: number, h: number, delayMs: number): Canvas[] {
   // One palette for all frames avoids colour flicker between them.
   const all = new Uint8Array(frames.length * w * h * 4);
   frames.forEach((f, i) => all.set(f, i * w * h * 4));
   const palette = quantize(all, 256, { format: 'rgb444' });
   const gif = GIFEncoder();
+  const shown: Canvas[] = [];
   frames.forEach((f, i) => {
     const index = applyPalette(f, palette, 'rgb444');
     gif.writeFrame(index, w, h, i === 0 ? { palette, delay: delayMs, repeat: 0 } : { delay: delayMs });
+    const [c, ctx] = surface(w, h);
+    const img = ctx.createImageData(w, h);
+    index.forEach((p, j) => {
+      const [r = 0, g = 0, b = 0] = palette[p] ?? [];
+      img.data.set([r, g, b, 255], j * 4);
+    });
+    ctx.putImageData(img, 0, 0);
+    shown.push(c);
   });
   gif.finish();
   const file = path.join(OUT, name);
   writeFileSync(file, gif.bytes());
   console.log(`  ${name}  ${w}x${h}, ${frames.length} frames`);
+  return shown;
 }
 
 // ---------------------------------------------------------------------------
@@ -739,7 +721,6 @@ function appIcon(): Canvas {
   ctx.shadowOffsetY = 14;
   placeMark(ctx, px / 2, px / 2, 600, MARK_ON_TEAL);
   ctx.restore();
-  dither(ctx, px, px, 1.6, 5);
   return c;
 }
 
@@ -925,12 +906,12 @@ function main(): void {
   emit('adaptive-icon', adaptiveIcon());
   emit('splash-icon', splashIcon());
   emit('favicon', favicon());
-  const { frames, w, h, canvases } = loadingFrames();
-  writeGif('loading.gif', frames, w, h, 60);
+  const { frames, w, h } = loadingFrames();
+  const shown = writeGif('loading.gif', frames, w, h, 50);
 
   const i = process.argv.indexOf('--preview');
   const dir = i >= 0 ? process.argv[i + 1] : undefined;
-  if (dir) previewSheets(dir, canvases, art);
+  if (dir) previewSheets(dir, shown, art);
 }
 
 main();
