@@ -1,5 +1,28 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { RootNavigator } from './navigation/RootNavigator';
+import { handleBackPress } from './navigation/navigator';
+import { exitAppForBack, listenHardwareBack } from './platform/hardwareBack';
+import { FeedbackHost } from './platform/FeedbackHost';
+import { holdSplash } from './platform/splash';
+import { ServicesProvider, createAppServices, type AppServices } from './services';
+import { SCREENS } from './screens';
 
-export default function App() {
-  return <Text>zerodudizeduvuvedo</Text>;
+// Keep the launch splash until the start-up screen takes over.
+holdSplash();
+
+export default function App({ services: given }: { services?: AppServices }) {
+  const [services] = useState(() => given ?? createAppServices());
+  useEffect(
+    () => listenHardwareBack(() => handleBackPress(services.backButton, services.navigator, exitAppForBack)),
+    [services],
+  );
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ServicesProvider services={services}>
+        <RootNavigator screens={SCREENS} />
+        <FeedbackHost channel={services.feedback} />
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
 }

@@ -16,7 +16,6 @@ import {
   type TabParamList,
 } from './routes';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenMap = Record<RouteName, ComponentType<any>>;
 
 const Root = createNativeStackNavigator<RootParamList>();

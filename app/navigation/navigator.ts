@@ -3,7 +3,9 @@ import {
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
+  type PartialRoute,
   type PartialState,
+  type Route,
 } from '@react-navigation/native';
 import { branchOf, isTabRoute, type AllParamList, type Branch, type RootParamList, type RouteName } from './routes';
 import type { BackButtonRegistry } from './backButton';
@@ -23,20 +25,19 @@ function focusedChild(state: AnyState | undefined) {
   return state.routes[state.index ?? state.routes.length - 1];
 }
 
+type Entry = PartialRoute<Route<string>>;
+
 /** The state a branch opens with when the switch moves to it, showing `name`. */
-function branchEntry(branch: Branch, name: RouteName, params: object | undefined) {
+function branchEntry(branch: Branch, name: RouteName, params: object | undefined): Entry {
+  const stackOf = (routes: Entry[]): PartialState<NavigationState> => ({ index: routes.length - 1, routes });
   if (branch === 'appStack') {
-    const routes: { name: string; params?: object; state?: object }[] = [
-      isTabRoute(name)
-        ? { name: 'tabStack', state: { routes: [{ name, params }] } }
-        : { name: 'tabStack' },
-    ];
-    if (!isTabRoute(name)) routes.push({ name, params });
-    return { name: branch, state: { index: routes.length - 1, routes } };
+    if (isTabRoute(name)) {
+      return { name: branch, state: stackOf([{ name: 'tabStack', state: stackOf([{ name, params }]) }]) };
+    }
+    return { name: branch, state: stackOf([{ name: 'tabStack' }, { name, params }]) };
   }
   if (branch === 'authStack') {
-    const routes = name === 'Login' ? [{ name }] : [{ name: 'Login' }, { name, params }];
-    return { name: branch, state: { index: routes.length - 1, routes } };
+    return { name: branch, state: stackOf(name === 'Login' ? [{ name }] : [{ name: 'Login' }, { name, params }]) };
   }
   return { name: branch };
 }

@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+export { exitApp as exitAppForBack } from './exitApp';
+
 /** Feeds the phone's back button to `onPress`; the press never falls through to other handlers. */
 export function listenHardwareBack(onPress: () => void): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -7,8 +9,4 @@ export function listenHardwareBack(onPress: () => void): () => void {
     return true;
   });
   return () => subscription.remove();
-}
-
-export function exitAppForBack(): void {
-  BackHandler.exitApp();
 }

@@ -45,6 +45,11 @@ function focusedName(ref: ReturnType<typeof setup>['ref']): string | undefined {
   return ref.getCurrentRoute()?.name;
 }
 
+/** Route names of the stack in the branch shown. */
+function stackNames(ref: ReturnType<typeof setup>['ref']): string[] | undefined {
+  return ref.getRootState()?.routes[0]?.state?.routes?.map((r) => r.name);
+}
+
 function bump(name: string, times: number) {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByLabelText(`bump ${name}`));
 }
@@ -122,7 +127,7 @@ describe('navigating by name', () => {
     go('Profile', { ProfileId: 3 });
     go('ManagePhotoes');
     expect(focusedName(ref)).toBe('ManagePhotoes');
-    expect(ref.getRootState().routes[0]?.state?.routes.map((r) => r.name)).toEqual([
+    expect(stackNames(ref)).toEqual([
       'tabStack', 'Profile', 'ManagePhotoes',
     ]);
   });
@@ -133,7 +138,7 @@ describe('navigating by name', () => {
     go('Otp');
     go('OtpConfirm');
     go('Otp');
-    expect(ref.getRootState().routes[0]?.state?.routes.map((r) => r.name)).toEqual(['Login', 'Otp']);
+    expect(stackNames(ref)).toEqual(['Login', 'Otp']);
   });
 });
 

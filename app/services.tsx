@@ -1,0 +1,49 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+import { sessionStore } from '@/app/session/sessionStore';
+import type { SessionStore } from '@/app/session/records';
+import { feedback } from '@/app/platform/feedback';
+import type { FeedbackChannel } from '@/app/platform/feedback';
+import { openLink } from '@/app/platform/links';
+import { hideSplash } from '@/app/platform/splash';
+import { requestPhoneStatePermission } from '@/app/platform/permissions';
+import { createNavigator, type Navigator } from '@/app/navigation/navigator';
+import { createBackButtonRegistry, type BackButtonRegistry } from '@/app/navigation/backButton';
+
+/** Everything a screen model may use, handed in so that tests can build a screen with fakes. */
+export interface AppServices {
+  api: typeof ApiService;
+  auth: typeof AuthService;
+  session: SessionStore;
+  navigator: Navigator;
+  feedback: FeedbackChannel;
+  links: { open(url: unknown): Promise<boolean> };
+  backButton: BackButtonRegistry;
+  platform: { hideSplash(): void; requestPhoneStatePermission(): void };
+}
+
+export function createAppServices(): AppServices {
+  return {
+    api: ApiService,
+    auth: AuthService,
+    session: sessionStore,
+    navigator: createNavigator(),
+    feedback,
+    links: { open: openLink },
+    backButton: createBackButtonRegistry(),
+    platform: { hideSplash, requestPhoneStatePermission },
+  };
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}
