@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { serveWebBuild } from './support/webServer';
+import { seedSession } from './support/seed';
 
 let browser: Browser;
 let server: Server;
@@ -35,5 +36,41 @@ it('opens on the start-up screen and moves to Login when nothing is stored', asy
   expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['AuthLoading', 'Login']);
   await page.screenshot({ path: resolve(__dirname, 'screenshots', 'login.png') });
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+it('goes on to Home with a stored login the server accepts, and Back returns to the Home tab', async () => {
+  const { page, context, consoleLines } = await openPhone(browser);
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/v2/auth/user', async (route) => {
+    await answered;
+    await route.fulfill({ json: { status: 'success', data: { id: 1, name: 'Member' } } });
+  });
+  await page.goto(url);
+  await page.getByLabel('Login screen').waitFor({ state: 'visible' });
+  await seedSession(page, { ZivuLoginToken: { status: 'success', token: 'seeded-token', membership_type: 'free' } });
+  await page.reload();
+
+  // The start-up screen stays while the server is asked.
+  await page.getByText('Please Wait Validating Device').waitFor({ state: 'visible' });
+  await page.screenshot({ path: resolve(__dirname, 'screenshots', 'startup.png') });
+  answer();
+  await page.getByLabel('Home screen').waitFor({ state: 'visible' });
+
+  await page.getByRole('tab', { name: 'Interests' }).click();
+  await page.getByLabel('Interests screen').waitFor({ state: 'visible' });
+  await page.screenshot({ path: resolve(__dirname, 'screenshots', 'tabs-interests.png') });
+
+  await page.keyboard.press('Escape');
+  await page.getByLabel('Home screen').waitFor({ state: 'visible' });
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await page.getByLabel('Messages screen').waitFor({ state: 'visible' });
+  await page.goBack();
+  await page.getByLabel('Home screen').waitFor({ state: 'visible' });
+  expect(page.url()).toBe(url);
+
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  expect(consoleLines.join('\n')).not.toContain('seeded-token');
   await context.close();
 });
