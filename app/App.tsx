@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { MenuProvider } from 'react-native-popup-menu';
 import { RootNavigator } from './navigation/RootNavigator';
 import { handleBackPress } from './navigation/navigator';
 import { exitAppForBack, listenHardwareBack } from './platform/hardwareBack';
@@ -20,8 +21,10 @@ export default function App({ services: given }: { services?: AppServices }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ServicesProvider services={services}>
-        <RootNavigator screens={SCREENS} />
-        <FeedbackHost channel={services.feedback} />
+        <MenuProvider>
+          <RootNavigator screens={SCREENS} />
+          <FeedbackHost channel={services.feedback} />
+        </MenuProvider>
       </ServicesProvider>
     </SafeAreaProvider>
   );
