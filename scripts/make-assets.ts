@@ -462,46 +462,98 @@ function startupBackground(): Canvas {
 }
 
 // ---------------------------------------------------------------------------
-// Loading animation: three dots pulsing in a wave.
+// Loading animation: three dots pulsing in a wave, on a transparent background.
 
-function loadingFrames(): { frames: Uint8ClampedArray[]; w: number; h: number } {
+interface Loader {
+  /** Dot colours, left to right. */
+  colors: string[];
+  /** The background the animation is meant for; soft edges and faded dots are blended onto it. */
+  matte: string;
+  /** Opacity of a dot between pulses. */
+  rest: number;
+}
+
+const LOADER_ON_LIGHT: Loader = { colors: [ORANGE, TEAL, ORANGE], matte: WHITE, rest: 0.4 };
+// Peach faded far into teal turns grey, so the light dots stay more opaque between pulses.
+const LOADER_ON_TEAL: Loader = { colors: ['#ffb08e', WHITE, '#ffb08e'], matte: TEAL, rest: 0.6 };
+
+function hexRgb(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** `color` at opacity `t` over `under`, as one solid colour. */
+function mixHex(color: string, under: string, t: number): string {
+  const a = hexRgb(color);
+  const b = hexRgb(under);
+  const c = a.map((v, i) => Math.round(v * t + (b[i] ?? 0) * (1 - t)));
+  return `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function loadingFrames(loader: Loader): { frames: Uint8ClampedArray[]; w: number; h: number } {
   const w = 120;
   const h = 40;
   const count = 24;
-  const colors = [ORANGE, TEAL, ORANGE];
   const frames: Uint8ClampedArray[] = [];
   for (let f = 0; f < count; f++) {
     const ctx = surface(w, h)[1];
-    ctx.fillStyle = WHITE;
-    ctx.fillRect(0, 0, w, h);
-    colors.forEach((color, i) => {
+    loader.colors.forEach((color, i) => {
       const phase = (f / count - i * 0.18 + 1) % 1;
       // Raised cosine: every dot swells once per loop, one after another.
       const p = Math.pow(0.5 - 0.5 * Math.cos(phase * Math.PI * 2), 1.4);
-      ctx.globalAlpha = 0.4 + 0.6 * p;
-      ctx.fillStyle = color;
+      // The fade is baked into a solid colour, so only the anti-aliased rim is see-through;
+      // a GIF pixel is either opaque or fully transparent.
+      ctx.fillStyle = mixHex(color, loader.matte, loader.rest + (1 - loader.rest) * p);
       dot(ctx, 32 + i * 28, h / 2, 5.2 + 3.4 * p);
     });
-    ctx.globalAlpha = 1;
     frames.push(ctx.getImageData(0, 0, w, h).data);
   }
   return { frames, w, h };
 }
 
-/** Encodes the frames and returns them as the GIF will show them (after palette mapping). */
-function writeGif(name: string, frames: Uint8ClampedArray[], w: number, h: number, delayMs: number): Canvas[] {
-  // One palette for all frames avoids colour flicker between them.
-  const all = new Uint8Array(frames.length * w * h * 4);
-  frames.forEach((f, i) => all.set(f, i * w * h * 4));
-  const palette = quantize(all, 256, { format: 'rgb444' });
+/** Rim pixels below this coverage are dropped; the rest are blended onto the matte. */
+const GIF_ALPHA_CUTOFF = 0.3;
+
+/**
+ * Encodes the frames with index transparency and returns them as the GIF will show them.
+ * GIF has 1-bit alpha, so soft pixels are pre-blended onto `matte`: smooth on that colour.
+ */
+function writeGif(name: string, frames: Uint8ClampedArray[], w: number, h: number, delayMs: number, matte: string): Canvas[] {
+  const [mr, mg, mb] = hexRgb(matte);
+  const n = w * h;
+  const solid = frames.map((f) => {
+    const out = new Uint8Array(n * 4);
+    for (let j = 0; j < n; j++) {
+      const a = (f[j * 4 + 3] ?? 0) / 255;
+      if (a < GIF_ALPHA_CUTOFF) continue;
+      out[j * 4] = Math.round((f[j * 4] ?? 0) * a + mr * (1 - a));
+      out[j * 4 + 1] = Math.round((f[j * 4 + 1] ?? 0) * a + mg * (1 - a));
+      out[j * 4 + 2] = Math.round((f[j * 4 + 2] ?? 0) * a + mb * (1 - a));
+      out[j * 4 + 3] = 255;
+    }
+    return out;
+  });
+
+  // One palette for all frames avoids colour flicker between them. It is built from the opaque
+  // pixels only; the last entry is the transparent one (coloured as the matte for old decoders).
+  const opaque: number[] = [];
+  for (const s of solid) for (let j = 0; j < n; j++) if (s[j * 4 + 3]) opaque.push(...s.subarray(j * 4, j * 4 + 4));
+  const colors = quantize(new Uint8Array(opaque), 255, { format: 'rgb444' });
+  const clear = colors.length;
+  const palette = [...colors, [mr, mg, mb]];
+
   const gif = GIFEncoder();
   const shown: Canvas[] = [];
-  frames.forEach((f, i) => {
-    const index = applyPalette(f, palette, 'rgb444');
-    gif.writeFrame(index, w, h, i === 0 ? { palette, delay: delayMs, repeat: 0 } : { delay: delayMs });
+  solid.forEach((s, i) => {
+    const index = applyPalette(s, colors, 'rgb444');
+    for (let j = 0; j < n; j++) if (!s[j * 4 + 3]) index[j] = clear;
+    // Disposal 2 clears each frame before the next, so shrinking dots leave no trail.
+    const opts = { delay: delayMs, transparent: true, transparentIndex: clear, dispose: 2 };
+    gif.writeFrame(index, w, h, i === 0 ? { ...opts, palette, repeat: 0 } : opts);
     const [c, ctx] = surface(w, h);
     const img = ctx.createImageData(w, h);
     index.forEach((p, j) => {
+      if (p === clear) return;
       const [r = 0, g = 0, b = 0] = palette[p] ?? [];
       img.data.set([r, g, b, 255], j * 4);
     });
@@ -511,7 +563,7 @@ function writeGif(name: string, frames: Uint8ClampedArray[], w: number, h: numbe
   gif.finish();
   const file = path.join(OUT, name);
   writeFileSync(file, gif.bytes());
-  console.log(`  ${name}  ${w}x${h}, ${frames.length} frames`);
+  console.log(`  ${name}  ${w}x${h}, ${frames.length} frames, transparent, matte ${matte}`);
   return shown;
 }
 
@@ -757,7 +809,7 @@ function favicon(): Canvas {
 // ---------------------------------------------------------------------------
 // Review sheets (optional): every picture at display size on its real background.
 
-function previewSheets(dir: string, gifFrames: Canvas[], art: Record<string, Canvas>): void {
+function previewSheets(dir: string, loaders: Record<string, Canvas[]>, art: Record<string, Canvas>): void {
   mkdirSync(dir, { recursive: true });
   const get = (k: string): Canvas => {
     const v = art[k];
@@ -765,16 +817,34 @@ function previewSheets(dir: string, gifFrames: Canvas[], art: Record<string, Can
     return v;
   };
 
-  // GIF frames, enlarged 2x
+  // Each loader's frames, enlarged 2x, on white and on teal: one row of frames per background.
   {
-    const cols = 6;
     const fw = 240;
     const fh = 80;
-    const rows = Math.ceil(gifFrames.length / cols);
-    const [c, ctx] = surface(cols * (fw + 10) + 10, rows * (fh + 10) + 10);
+    const sets = Object.entries(loaders);
+    const count = Math.max(...sets.map(([, frames]) => frames.length));
+    const cols = Math.min(count, 8);
+    const bands = Math.ceil(count / cols);
+    const rowsPerSet = bands * 2;
+    const [c, ctx] = surface(cols * (fw + 10) + 10, sets.length * (rowsPerSet * (fh + 10) + 30) + 10);
     ctx.fillStyle = '#ddd';
     ctx.fillRect(0, 0, c.width, c.height);
-    gifFrames.forEach((f, i) => ctx.drawImage(f, 10 + (i % cols) * (fw + 10), 10 + Math.floor(i / cols) * (fh + 10), fw, fh));
+    ctx.imageSmoothingEnabled = false;
+    sets.forEach(([name, frames], s) => {
+      const top = 10 + s * (rowsPerSet * (fh + 10) + 30);
+      ctx.fillStyle = DARK;
+      ctx.font = `16px ${SANS_BOLD}`;
+      ctx.fillText(name, 10, top + 14);
+      frames.forEach((f, i) => {
+        [WHITE, TEAL].forEach((bg, k) => {
+          const x = 10 + (i % cols) * (fw + 10);
+          const y = top + 20 + (Math.floor(i / cols) * 2 + k) * (fh + 10);
+          ctx.fillStyle = bg;
+          ctx.fillRect(x, y, fw, fh);
+          ctx.drawImage(f, x, y, fw, fh);
+        });
+      });
+    });
     writeFileSync(path.join(dir, 'loading-frames.png'), c.toBuffer('image/png'));
   }
 
@@ -906,12 +976,18 @@ function main(): void {
   emit('adaptive-icon', adaptiveIcon());
   emit('splash-icon', splashIcon());
   emit('favicon', favicon());
-  const { frames, w, h } = loadingFrames();
-  const shown = writeGif('loading.gif', frames, w, h, 50);
+  const loaders: Record<string, Canvas[]> = {};
+  for (const [name, loader] of [
+    ['loading', LOADER_ON_LIGHT],
+    ['loading-light', LOADER_ON_TEAL],
+  ] as const) {
+    const { frames, w, h } = loadingFrames(loader);
+    loaders[name] = writeGif(`${name}.gif`, frames, w, h, 50, loader.matte);
+  }
 
   const i = process.argv.indexOf('--preview');
   const dir = i >= 0 ? process.argv[i + 1] : undefined;
-  if (dir) previewSheets(dir, shown, art);
+  if (dir) previewSheets(dir, loaders, art);
 }
 
 main();
