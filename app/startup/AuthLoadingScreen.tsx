@@ -19,7 +19,7 @@ export function AuthLoadingScreen() {
     >
       <View style={styles.box} pointerEvents="none">
         <Text style={styles.text}>Please Wait Validating Device</Text>
-        <Image source={require('@/assets/loading.gif')} style={styles.loading} contentFit="contain" />
+        <Image source={require('@/assets/loading-light.gif')} style={styles.loading} contentFit="contain" />
       </View>
     </ImageBackground>
   );
