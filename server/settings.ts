@@ -1,0 +1,105 @@
+import os from 'node:os';
+import path from 'node:path';
+
+export type FaultKind = 'html' | 'json500' | 'cut' | 'notjson';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Folder holding the SQLite file and generated state; outside the repo by default. */
+  dataDir: string;
+  /** Password of every seeded member, printed at start. */
+  demoPassword: string;
+  seed: number;
+  membersToSeed: number;
+  /** Absolute origin used in picture addresses; empty means "from the request's Host header". */
+  publicUrl: string;
+  tokenTtlHours: number;
+  /** Extra delay before every API answer (test and benchmark control). */
+  latencyMs: number;
+  /** Operation name -> fault to inject (test control). */
+  faults: Record<string, FaultKind>;
+  /** Enables the /__control endpoint (loopback only). */
+  controls: boolean;
+  log: boolean;
+}
+
+const FAULT_KINDS: readonly FaultKind[] = ['html', 'json500', 'cut', 'notjson'];
+
+function defaultDataDir(env: NodeJS.ProcessEnv): string {
+  const base = env.XDG_DATA_HOME || path.join(os.homedir() || os.tmpdir(), '.local', 'share');
+  return path.join(base, 'zivu-stand-in');
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Error(`${name} must lie between ${min} and ${max}`);
+  return value;
+}
+
+/** "getHomeSnapShot:html,login:cut" -> { getHomeSnapShot: 'html', login: 'cut' } */
+export function parseFaults(text: string | undefined): Record<string, FaultKind> {
+  const faults: Record<string, FaultKind> = {};
+  if (!text) return faults;
+  for (const part of text.split(',')) {
+    const [op, kind] = part.split(':').map((s) => s.trim());
+    if (!op) continue;
+    if (!kind || !(FAULT_KINDS as readonly string[]).includes(kind)) {
+      throw new Error(`ZIVU_FAULTS: "${part}" must be operation:${FAULT_KINDS.join('|')}`);
+    }
+    faults[op] = kind as FaultKind;
+  }
+  return faults;
+}
+
+export function isFaultKind(value: unknown): value is FaultKind {
+  return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = env.ZIVU_HOST || '127.0.0.1';
+  const loopback = isLoopbackHost(host);
+  const wantsControls = env.ZIVU_CONTROLS === '1';
+  const faults = parseFaults(env.ZIVU_FAULTS);
+  const latencyMs = intSetting(env, 'ZIVU_LATENCY_MS', 0, 0, 60000);
+  return {
+    host,
+    port: intSetting(env, 'ZIVU_PORT', 8080, 0, 65535),
+    dataDir: env.ZIVU_DATA_DIR || defaultDataDir(env),
+    demoPassword: env.ZIVU_DEMO_PASSWORD || 'zivu-demo-2024',
+    seed: intSetting(env, 'ZIVU_SEED', 20240601, 0, 2 ** 31 - 1),
+    membersToSeed: intSetting(env, 'ZIVU_MEMBERS', 420, 50, 20000),
+    publicUrl: (env.ZIVU_PUBLIC_URL || '').replace(/\/+$/, ''),
+    tokenTtlHours: intSetting(env, 'ZIVU_TOKEN_TTL_HOURS', 24 * 30, 1, 24 * 365),
+    // Test controls never apply to a server reachable from other machines.
+    latencyMs: loopback ? latencyMs : 0,
+    faults: loopback ? faults : {},
+    controls: loopback && wantsControls,
+    log: env.ZIVU_LOG !== '0',
+  };
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: ':memory:',
+    demoPassword: 'test-pass-123',
+    seed: 7,
+    membersToSeed: 420,
+    publicUrl: '',
+    tokenTtlHours: 24,
+    latencyMs: 0,
+    faults: {},
+    controls: false,
+    log: false,
+    ...overrides,
+  };
+}
