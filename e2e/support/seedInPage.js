@@ -1,4 +1,5 @@
 // Runs inside the page (read as text, so no build step rewrites it).
+/* eslint-disable no-unused-expressions -- the page evaluates this file as one expression */
 (async (entries) => {
     const secureKeys = ['ZivuLoginToken', 'ZivuLoginPassword', 'ZivuInstallInfo'];
     const db = await new Promise((resolve, reject) => {
