@@ -164,6 +164,10 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(failure(error.message));
+    // Busboy's refusals of a broken form carry no status code.
+    if (/^Multipart:|Unexpected end of form|Malformed part header/.test(error.message)) {
+      return reply.code(400).send(failure('The form could not be read.'));
+    }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) return reply.code(code).send(failure(clientErrorText(error)));
     server.log(`error in ${request.method} ${pathOf(request)}: ${error.name}: ${error.message}`);
