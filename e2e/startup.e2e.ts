@@ -32,7 +32,7 @@ it('opens on the start-up screen and moves to Login when nothing is stored', asy
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await page.goto(url);
-  await page.getByLabel('Login screen').waitFor({ state: 'visible' });
+  await page.getByLabel('Login screen').first().waitFor({ state: 'visible' });
   expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['AuthLoading', 'Login']);
   await page.screenshot({ path: resolve(__dirname, 'screenshots', 'login.png') });
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
@@ -48,7 +48,7 @@ it('goes on to Home with a stored login the server accepts, and Back returns to 
     await route.fulfill({ json: { status: 'success', data: { id: 1, name: 'Member' } } });
   });
   await page.goto(url);
-  await page.getByLabel('Login screen').waitFor({ state: 'visible' });
+  await page.getByLabel('Login screen').first().waitFor({ state: 'visible' });
   await seedSession(page, { ZivuLoginToken: { status: 'success', token: 'seeded-token', membership_type: 'free' } });
   await page.reload();
 
@@ -56,18 +56,18 @@ it('goes on to Home with a stored login the server accepts, and Back returns to 
   await page.getByText('Please Wait Validating Device').waitFor({ state: 'visible' });
   await page.screenshot({ path: resolve(__dirname, 'screenshots', 'startup.png') });
   answer();
-  await page.getByLabel('Home screen').waitFor({ state: 'visible' });
+  await page.getByLabel('Home screen').first().waitFor({ state: 'visible' });
 
   await page.getByRole('tab', { name: 'Interests' }).click();
-  await page.getByLabel('Interests screen').waitFor({ state: 'visible' });
+  await page.getByLabel('Interests screen').first().waitFor({ state: 'visible' });
   await page.screenshot({ path: resolve(__dirname, 'screenshots', 'tabs-interests.png') });
 
   await page.keyboard.press('Escape');
-  await page.getByLabel('Home screen').waitFor({ state: 'visible' });
+  await page.getByLabel('Home screen').first().waitFor({ state: 'visible' });
   await page.getByRole('tab', { name: 'Messages' }).click();
-  await page.getByLabel('Messages screen').waitFor({ state: 'visible' });
+  await page.getByLabel('Messages screen').first().waitFor({ state: 'visible' });
   await page.goBack();
-  await page.getByLabel('Home screen').waitFor({ state: 'visible' });
+  await page.getByLabel('Home screen').first().waitFor({ state: 'visible' });
   expect(page.url()).toBe(url);
 
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);

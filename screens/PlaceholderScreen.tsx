@@ -5,7 +5,7 @@ import { useRoute } from '@react-navigation/native';
 export function PlaceholderScreen() {
   const route = useRoute();
   return (
-    <View style={styles.page} accessibilityLabel={`${route.name} screen`}>
+    <View style={styles.page}>
       <Text style={styles.title}>{route.name}</Text>
       <Text style={styles.params}>{route.params ? JSON.stringify(route.params) : 'no parameters'}</Text>
     </View>

@@ -1,4 +1,5 @@
 import { useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -25,7 +26,24 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 
 const noHeader = { headerShown: false } as const;
 
-function makeBranches(screens: ScreenMap) {
+/** Each screen sits in a box named after its route, so journeys and screen readers can tell screens apart. */
+function labelled(screens: ScreenMap): ScreenMap {
+  const out = {} as ScreenMap;
+  for (const name of Object.keys(screens) as RouteName[]) {
+    const Screen = screens[name];
+    const Labelled = (props: object) => (
+      <View style={{ flex: 1 }} accessibilityLabel={`${name} screen`}>
+        <Screen {...props} />
+      </View>
+    );
+    Labelled.displayName = `${name}Screen`;
+    out[name] = Labelled;
+  }
+  return out;
+}
+
+function makeBranches(given: ScreenMap) {
+  const screens = labelled(given);
   function TabStack() {
     return (
       <Tabs.Navigator
@@ -71,7 +89,7 @@ function makeBranches(screens: ScreenMap) {
     );
   }
 
-  return { AppStack, AuthStack };
+  return { AppStack, AuthStack, AuthLoading: screens.AuthLoading };
 }
 
 export function RootNavigator({
@@ -84,11 +102,11 @@ export function RootNavigator({
   onReady?: () => void;
 }) {
   // The graph is built once; `screens` is fixed for the life of the app.
-  const [{ AppStack, AuthStack }] = useState(() => makeBranches(screens));
+  const [{ AppStack, AuthStack, AuthLoading }] = useState(() => makeBranches(screens));
   return (
     <NavigationContainer ref={navRef} onReady={onReady}>
       <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Root.Screen name="AuthLoading" component={screens.AuthLoading} />
+        <Root.Screen name="AuthLoading" component={AuthLoading} />
         <Root.Screen name="authStack" component={AuthStack} />
         <Root.Screen name="appStack" component={AppStack} />
       </Root.Navigator>

@@ -15,7 +15,6 @@ export function AuthLoadingScreen() {
       source={require('@/assets/startup-background.png')}
       style={styles.page}
       resizeMode="cover"
-      accessibilityLabel="AuthLoading screen"
     >
       <View style={styles.box} pointerEvents="none">
         <Text style={styles.text}>Please Wait Validating Device</Text>
