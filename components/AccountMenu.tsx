@@ -1,0 +1,117 @@
+// The header of the tab screens: the logo, the member's small photo and number, and the account
+// menu that opens from the photo, with its two dialogs.
+import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
+
+import { useScreenModel } from '@/app/model/useScreenModel';
+import { useServices } from '@/app/services';
+import { PLACEHOLDER_PHOTO } from '@/app/settings';
+import { palette } from '@/app/theme/palette';
+import { styles as theme } from '@/app/theme/styles';
+
+import { EmailDialog, PasswordDialog } from './AccountMenuDialogs';
+import {
+  AccountMenuModel,
+  MENU_ENTRIES,
+  profileNumber,
+  smallPhoto,
+  type AccountMenuState,
+  type MenuEntry,
+} from './AccountMenuModel';
+
+export function AccountMenu() {
+  const services = useServices();
+  const [model, state] = useScreenModel<AccountMenuState, AccountMenuModel>(
+    () => new AccountMenuModel(services),
+    (m) => void m.start(),
+  );
+  const photo = smallPhoto(state.User);
+  const number = profileNumber(state.User);
+
+  return (
+    <View style={theme.headbox} accessibilityLabel="Account menu header">
+      <View style={theme.headboxsec1}>
+        <Image
+          source={require('@/assets/logo.png')}
+          style={theme.headlogo}
+          contentFit="contain"
+          accessibilityLabel="Zivu Matrimony"
+        />
+      </View>
+      <View style={theme.headboxsec2}>
+        <Menu onSelect={(entry: MenuEntry) => void model.selectEntry(entry)} renderer={renderers.ContextMenu}>
+          <MenuTrigger
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel="Account menu"
+            customStyles={{ triggerTouchable: { hitSlop: 8, activeOpacity: 0.6 } }}
+          >
+            <View style={local.trigger}>
+              <View style={[theme.headlogo2, local.photoFrame]}>
+                {photo !== '' ? (
+                  <Image
+                    source={{ uri: photo }}
+                    style={local.photo}
+                    cachePolicy="memory-disk"
+                    contentFit="cover"
+                  />
+                ) : number !== '' ? (
+                  // Details arrived but carry no photo.
+                  <Image source={PLACEHOLDER_PHOTO} style={local.photo} contentFit="cover" />
+                ) : null}
+              </View>
+              <View style={local.numberRow}>
+                <Text style={local.number} numberOfLines={1}>
+                  {number}
+                </Text>
+                <MaterialIcons name="arrow-drop-down" size={16} color={palette.dark} />
+              </View>
+            </View>
+          </MenuTrigger>
+          <MenuOptions customStyles={menuStyles}>
+            {MENU_ENTRIES.map((entry, index) => (
+              <MenuOption
+                key={entry}
+                value={entry}
+                text={entry}
+                accessibilityRole="menuitem"
+                accessibilityLabel={entry}
+                style={index < MENU_ENTRIES.length - 1 ? local.optionDivider : undefined}
+              />
+            ))}
+          </MenuOptions>
+        </Menu>
+      </View>
+
+      <EmailDialog model={model} visible={state.isModalVisible} record={state.email} />
+      <PasswordDialog model={model} visible={state.isModalVisiblePassword} record={state.password} />
+    </View>
+  );
+}
+
+const menuStyles = {
+  optionsContainer: {
+    width: 220,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: palette.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  optionWrapper: { paddingVertical: 11, paddingHorizontal: 16 },
+  optionText: { color: palette.dark, fontSize: 14, fontWeight: '600' as const, letterSpacing: 0.3 },
+};
+
+const local = StyleSheet.create({
+  trigger: { alignItems: 'center', paddingVertical: 6 },
+  photoFrame: { overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  photo: { width: '100%', height: '100%' },
+  numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  number: { fontSize: 12, color: palette.dark, maxWidth: 70 },
+  optionDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.default },
+});

@@ -1,0 +1,224 @@
+import { ScreenModel } from '@/app/model/ScreenModel';
+import type { AppServices } from '@/app/services';
+import type { UserInfo } from '@/app/session/records';
+import { webPage } from '@/app/settings';
+import { signOut2 } from '@/screens/home/signOut';
+import type { ChangePasswordArgs, EmailProfileArgs, Envelope } from '@/services/types';
+
+/** The member's own details as the header keeps them. */
+export type UserRecord = UserInfo & {
+  profile?: unknown;
+  profilePhoto?: { big?: unknown; thumb?: unknown } | null;
+};
+
+/** What the e-mail dialog sends: the member's own profile ("self") to a recipient. */
+export interface EmailRequest {
+  profile: 'self';
+  name: string;
+  email: string;
+  purpose: string;
+}
+
+export interface PasswordRecord {
+  currentPassword: string;
+  newPassword: string;
+  /** The new password typed again; checked here, not sent. */
+  cnewPassword: string;
+}
+
+export interface AccountMenuState {
+  User: UserRecord;
+  email: EmailRequest;
+  password: PasswordRecord;
+  isModalVisible: boolean;
+  isModalVisiblePassword: boolean;
+}
+
+export const MENU_ENTRIES = [
+  'MY HOME',
+  'MY BOOKMARKS',
+  'SEARCH',
+  'VIEW MY PROFILE',
+  'MANAGE PHOTOS',
+  'UPGRADE MY PROFILE',
+  'EMAIL MY PROFILE',
+  'MODIFY PASSWORD',
+  'CONTACT US',
+  'SIGN OUT',
+] as const;
+
+export type MenuEntry = (typeof MENU_ENTRIES)[number];
+
+/** How long the member sees the confirmation before a changed password signs them out. */
+export const SIGN_OUT_AFTER_PASSWORD_MS = 2000;
+
+export interface AccountMenuDeps extends Pick<AppServices, 'session' | 'navigator' | 'feedback' | 'links'> {
+  api: {
+    getUserDetails(arg?: unknown): Promise<Envelope>;
+    emailMyProfile(args: EmailProfileArgs): Promise<Envelope>;
+    changePassword(args: ChangePasswordArgs): Promise<Envelope>;
+  };
+}
+
+export function initialAccountMenuState(): AccountMenuState {
+  return {
+    User: { profilePhoto: { big: '', thumb: '' } },
+    email: { profile: 'self', name: '', email: '', purpose: '' },
+    password: { currentPassword: '', newPassword: '', cnewPassword: '' },
+    isModalVisible: false,
+    isModalVisiblePassword: false,
+  };
+}
+
+/** The small thumbnail's address, or '' while there is none. */
+export function smallPhoto(user: UserRecord): string {
+  const thumb = user.profilePhoto?.thumb;
+  const address = thumb && typeof thumb === 'object' ? (thumb as { s?: unknown }).s : undefined;
+  return typeof address === 'string' ? address.trim() : '';
+}
+
+/** The profile number as members know it, or '' before the record arrives. */
+export function profileNumber(user: UserRecord): string {
+  const number = user.profile;
+  return typeof number === 'string' || typeof number === 'number' ? String(number) : '';
+}
+
+/** The header of the tab screens: the member's photo and number, the account menu and its two dialogs. */
+export class AccountMenuModel extends ScreenModel<AccountMenuState> {
+  private signOutTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private deps: AccountMenuDeps) {
+    super(initialAccountMenuState());
+    this.onDispose(() => clearTimeout(this.signOutTimer));
+  }
+
+  start(): Promise<void> {
+    return this.getUser();
+  }
+
+  /** Loads the member's details and keeps them for the dashboard and the own-profile screen. */
+  async getUser(): Promise<void> {
+    let answer: Envelope;
+    try {
+      answer = await this.deps.api.getUserDetails();
+    } catch {
+      return;
+    }
+    if (this.isClosed || answer?.status !== 'success') return;
+    const data = answer.data;
+    // A success without a record would leave nothing to show or store.
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    const user = data as UserRecord;
+    this.setState({ User: user });
+    try {
+      await this.deps.session.writeRecord('ZivuUserInfo', user);
+    } catch {
+      // The header already shows the member; the stored copy just stays older.
+    }
+  }
+
+  async selectEntry(entry: MenuEntry): Promise<void> {
+    const { navigator, links } = this.deps;
+    switch (entry) {
+      case 'MY HOME':
+        return navigator.navigate('Home');
+      case 'MY BOOKMARKS':
+        return navigator.navigate('MyLists');
+      case 'SEARCH':
+        return navigator.navigate('SearchResults');
+      case 'VIEW MY PROFILE':
+        return this.openFromHome('SelefProfile');
+      case 'MANAGE PHOTOS':
+        return this.openFromHome('ManagePhotoes');
+      case 'UPGRADE MY PROFILE':
+        await links.open(webPage('/upgrade'));
+        return;
+      case 'EMAIL MY PROFILE':
+        return this.setState({ isModalVisible: true, isModalVisiblePassword: false });
+      case 'MODIFY PASSWORD':
+        return this.setState({ isModalVisiblePassword: true, isModalVisible: false });
+      case 'CONTACT US':
+        return this.openFromHome('ContactUs');
+      case 'SIGN OUT':
+        return this.signOut();
+    }
+  }
+
+  /** The detail screens' back control leads to Home, whichever tab the menu was opened on. */
+  private async openFromHome(name: 'SelefProfile' | 'ManagePhotoes' | 'ContactUs'): Promise<void> {
+    try {
+      await this.deps.session.writeRecord('ZivuStateInfo', { StateName: 'Home' });
+    } catch {
+      // The screen still opens; it copes without a recorded way back.
+    }
+    if (this.isClosed) return;
+    this.deps.navigator.navigate(name);
+  }
+
+  signOut(): Promise<void> {
+    return signOut2(this.deps);
+  }
+
+  setEmailField(field: Exclude<keyof EmailRequest, 'profile'>, value: string): void {
+    this.setState((s) => ({ email: { ...s.email, [field]: value } }));
+  }
+
+  setPasswordField(field: keyof PasswordRecord, value: string): void {
+    this.setState((s) => ({ password: { ...s.password, [field]: value } }));
+  }
+
+  // Closing keeps what was typed: reopening shows it again.
+  closeEmailDialog(): void {
+    this.setState({ isModalVisible: false });
+  }
+
+  closePasswordDialog(): void {
+    this.setState({ isModalVisiblePassword: false });
+  }
+
+  /** "Send Profile": forwards the member's own profile to the recipient typed in. */
+  async sendProfile(): Promise<void> {
+    const { feedback } = this.deps;
+    const request = this.state.email;
+    if (request.name === '') return feedback.toast('Please Give Recipient Name.');
+    if (request.email === '') return feedback.toast('Please Give Recipient Email Id.');
+    if (request.purpose === '') return feedback.toast('Please Give Purpose.');
+
+    let sent = false;
+    try {
+      const answer = await this.deps.api.emailMyProfile({ ...request });
+      sent = answer?.status === 'success';
+    } catch {
+      sent = false;
+    }
+    if (this.isClosed) return;
+    if (!sent) return feedback.toast('Error Sending Email');
+    this.setState({ isModalVisible: false });
+    feedback.toast('Successfully Send Email');
+  }
+
+  /** "Reset Password": changes the password, confirms, and signs out two seconds later. */
+  async resetPassword(): Promise<void> {
+    const { feedback } = this.deps;
+    const record = this.state.password;
+    if (record.currentPassword === '') return feedback.toast('Please Give Current Password.');
+    if (record.newPassword === '') return feedback.toast('Please Give New Password.');
+    if (record.cnewPassword === '') return feedback.toast('Please Confirm Password.');
+    if (record.cnewPassword !== record.newPassword) return feedback.toast('Password not matching.');
+
+    let changed = false;
+    try {
+      const answer = await this.deps.api.changePassword({ ...record });
+      changed = answer?.status === 'success';
+    } catch {
+      changed = false;
+    }
+    if (this.isClosed) return;
+    if (!changed) return feedback.toast('Error Changing Password');
+    this.setState({ isModalVisiblePassword: false });
+    // Not awaited: the sign-out comes whether or not the alert has been dismissed.
+    void feedback.alert('Successfully Changed Password');
+    clearTimeout(this.signOutTimer);
+    this.signOutTimer = setTimeout(() => void this.signOut(), SIGN_OUT_AFTER_PASSWORD_MS);
+  }
+}
