@@ -1,0 +1,152 @@
+import { useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Checkbox } from 'expo-checkbox';
+import { Image } from 'expo-image';
+
+import { useScreenModel } from '@/app/model/useScreenModel';
+import { useServices } from '@/app/services';
+import { webPage } from '@/app/settings';
+import { palette } from '@/app/theme/palette';
+import { styles as theme } from '@/app/theme/styles';
+
+import { LoginModel, type LoginState } from './LoginModel';
+import { IconButton, SignInButton, SignInField, SignInFrame } from './SignInParts';
+
+export function LoginScreen() {
+  const services = useServices();
+  const [model, state] = useScreenModel<LoginState, LoginModel>(
+    () => new LoginModel(services, webPage('/terms')),
+    (m) => void m.start(),
+  );
+  const passwordRef = useRef<TextInput>(null);
+
+  return (
+    <SignInFrame>
+      <SignInField
+        icon="person"
+        placeholder="Email / Profile ID"
+        value={state.login}
+        onChangeText={model.setLogin}
+        keyboardType="default"
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <SignInField
+        ref={passwordRef}
+        icon="lock"
+        placeholder="Password"
+        value={state.password}
+        onChangeText={model.setPassword}
+        secureTextEntry={state.showPassword}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => void model.doLogin()}
+        trailing={
+          <IconButton
+            icon={state.icEye}
+            label={state.showPassword ? 'Show password' : 'Hide password'}
+            onPress={model.togglePassword}
+          />
+        }
+      />
+
+      <Pressable
+        style={local.saveRow}
+        onPress={model.toggleSavePassword}
+        role="checkbox"
+        accessibilityState={{ checked: state.isSavePassword }}
+        accessibilityLabel="Save Password?"
+        hitSlop={6}
+      >
+        <Checkbox
+          value={state.isSavePassword}
+          onValueChange={model.toggleSavePassword}
+          color={state.isSavePassword ? palette.secondary : undefined}
+          style={local.checkbox}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <Text style={local.saveText}>Save Password?</Text>
+      </Pressable>
+
+      <SignInButton title="LOG IN" busy={state.showLoading} onPress={() => void model.doLogin()} />
+
+      <Pressable onPress={model.openModal} role="button" hitSlop={8} style={local.forgot}>
+        <Text style={local.forgotText}> Forgot Password? </Text>
+      </Pressable>
+
+      <Text style={local.register}>
+        {'Not a registered member? Please register '}{' '}
+        <Text style={local.link} onPress={model.openRegistration} role="link">
+          here
+        </Text>
+        {' '}
+        {'  to embark on the journey to find your life partner.'}
+      </Text>
+
+      <Modal
+        visible={state.isModalVisible}
+        transparent
+        animationType="fade"
+        onRequestClose={model.closeModal}
+        statusBarTranslucent
+      >
+        <View style={theme.dialogbackdrop}>
+          <View style={[theme.modalbody2, local.dialog]} role="dialog" aria-modal aria-label="Password Recovery">
+            <Pressable
+              onPress={model.closeModal}
+              role="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+              style={local.close}
+            >
+              <Image source={require('@/assets/close.png')} style={local.closeImage} contentFit="contain" />
+            </Pressable>
+            <Text style={local.dialogTitle}>Password Recovery</Text>
+            <SignInField
+              icon="person"
+              placeholder="Email / Profile ID"
+              value={state.forgotLogin}
+              onChangeText={model.setForgotLogin}
+              keyboardType="default"
+              returnKeyType="done"
+              onSubmitEditing={() => void model.sendPassword()}
+            />
+            <SignInButton
+              title="Send Password"
+              busy={state.showLoading2}
+              onPress={() => void model.sendPassword()}
+              style={[theme.modalbtn, local.sendButton]}
+            />
+            {state.errorText !== '' && (
+              <Text style={local.errorText} role="alert">
+                {state.errorText}
+              </Text>
+            )}
+          </View>
+        </View>
+      </Modal>
+    </SignInFrame>
+  );
+}
+
+const local = StyleSheet.create({
+  saveRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 14 },
+  checkbox: { width: 20, height: 20, borderRadius: 4, marginRight: 10 },
+  saveText: { fontSize: 15, color: palette.dark },
+  forgot: { marginTop: 16, paddingVertical: 4 },
+  forgotText: { fontSize: 15, color: palette.secondary, fontWeight: '600' },
+  register: { marginTop: 16, fontSize: 14, lineHeight: 21, color: palette.dark, textAlign: 'center' },
+  link: { color: palette.primary, fontWeight: 'bold', textDecorationLine: 'underline' },
+  dialog: { alignItems: 'center', paddingTop: 18, paddingBottom: 20, paddingHorizontal: 20, maxWidth: 420 },
+  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  closeImage: { width: 30, height: 30 },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: palette.dark, marginTop: 18, marginBottom: 10 },
+  sendButton: { alignSelf: 'stretch', height: 45, marginTop: 16 },
+  // The recovery dialog tells its problems in red.
+  errorText: { marginTop: 12, color: 'red', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,130 @@
+import { ScreenModel } from '@/app/model/ScreenModel';
+import type { AppServices } from '@/app/services';
+import type { Feedback } from '@/app/platform/feedback';
+import type { Navigator } from '@/app/navigation/navigator';
+import type { DeviceRegistration } from '@/app/session/records';
+import type { Id } from '@/services/types';
+
+export interface OtpConfirmState {
+  /** The device registration id read from the stored registration; 0 until one is read. */
+  drid: Id;
+  otp: string;
+  showLoading: boolean;
+}
+
+export interface OtpConfirmDeps {
+  auth: Pick<AppServices['auth'], 'validateOtp' | 'resendOtp'>;
+  session: AppServices['session'];
+  navigator: Pick<Navigator, 'navigate'>;
+  feedback: Feedback;
+}
+
+export const OTP_CONFIRM_TEXTS = {
+  enterOtp: 'Enter Otp',
+  invalidOtp: 'Enter Valid Otp',
+  verified: 'Otp Verification Success..',
+  verifyFailed: 'Error Validating  Otp..',
+  resent: 'Otp Resend Success..',
+  resendFailed: 'Error Sending Otp..',
+} as const;
+
+const CODE_LENGTH = 6;
+
+function hasDrId(record: DeviceRegistration | null): record is DeviceRegistration {
+  return record != null && record.drId != null && record.drId !== '';
+}
+
+export class OtpConfirmModel extends ScreenModel<OtpConfirmState> {
+  /** Created without a registration: the number screen was opened to make one. */
+  private waitingForRegistration = false;
+
+  constructor(private deps: OtpConfirmDeps) {
+    super({ drid: 0, otp: '', showLoading: false });
+  }
+
+  private async readRegistration(): Promise<DeviceRegistration | null> {
+    try {
+      return await this.deps.session.readRecord('ZuvodrIdInfo');
+    } catch {
+      return null;
+    }
+  }
+
+  /** Takes the stored registration, or sends the member to register the number first. */
+  async start(): Promise<void> {
+    const registration = await this.readRegistration();
+    if (this.isClosed) return;
+    if (!hasDrId(registration)) {
+      this.waitingForRegistration = true;
+      this.deps.navigator.navigate('Otp');
+      return;
+    }
+    this.setState({ drid: registration.drId as Id });
+  }
+
+  /**
+   * Back in front after the number screen: a registration made there is taken up, so that a
+   * resend names it rather than no registration at all. A registration read earlier stays.
+   */
+  onFocus = async (): Promise<void> => {
+    if (!this.waitingForRegistration) return;
+    const registration = await this.readRegistration();
+    if (this.isClosed || !this.waitingForRegistration || !hasDrId(registration)) return;
+    this.waitingForRegistration = false;
+    this.setState({ drid: registration.drId as Id });
+  };
+
+  setOtp = (otp: string) => this.setState({ otp });
+
+  /** "CONFIRM OTP", or "submit" on the keypad. */
+  doConfirm = async (): Promise<void> => {
+    const { feedback, auth, session, navigator } = this.deps;
+    const { otp } = this.state;
+    if (otp === '') return feedback.toast(OTP_CONFIRM_TEXTS.enterOtp);
+    if (otp.length !== CODE_LENGTH) return feedback.toast(OTP_CONFIRM_TEXTS.invalidOtp);
+
+    this.setState({ showLoading: true });
+    let answer;
+    try {
+      answer = await auth.validateOtp({ otp });
+    } catch {
+      if (this.isClosed) return;
+      this.setState({ showLoading: false });
+      return feedback.toast(OTP_CONFIRM_TEXTS.verifyFailed);
+    }
+    if (this.isClosed) return;
+    this.setState({ showLoading: false });
+    if (answer.status !== 'success') {
+      void feedback.alert(typeof answer.error === 'string' ? answer.error : '');
+      return;
+    }
+    feedback.toast(OTP_CONFIRM_TEXTS.verified);
+    const dtoken = (answer.data as { dtoken?: unknown } | null | undefined)?.dtoken;
+    const registration = await this.readRegistration();
+    try {
+      await session.writeRecord('ZivuInstallInfo', {
+        dtoken,
+        isVerifies: true,
+        mobileNo: typeof registration?.MobileNo === 'string' ? registration.MobileNo : '',
+      });
+    } catch {
+      // Nothing reads the record back; the member is verified on the server either way.
+    }
+    if (this.isClosed) return;
+    navigator.navigate('Home');
+  };
+
+  /** The blue text: asks for a new code, no checks and no busy indicator. */
+  doResend = async (): Promise<void> => {
+    const { feedback, auth } = this.deps;
+    let resent = false;
+    try {
+      const answer = await auth.resendOtp({ drid: this.state.drid });
+      resent = answer.status === 'success';
+    } catch {
+      resent = false;
+    }
+    if (this.isClosed) return;
+    feedback.toast(resent ? OTP_CONFIRM_TEXTS.resent : OTP_CONFIRM_TEXTS.resendFailed);
+  };
+}

@@ -1,0 +1,58 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { useScreenModel } from '@/app/model/useScreenModel';
+import { useServices } from '@/app/services';
+
+import { OtpConfirmModel, type OtpConfirmState } from './OtpConfirmModel';
+import { SignInButton, SignInField, SignInFrame } from './SignInParts';
+
+// The resend line is blue, as links of this kind are on the service's pages.
+const RESEND_BLUE = '#005CB0';
+
+export function OtpConfirmScreen() {
+  const services = useServices();
+  const [model, state] = useScreenModel<OtpConfirmState, OtpConfirmModel>(
+    () => new OtpConfirmModel(services),
+    (m) => void m.start(),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      void model.onFocus();
+    }, [model]),
+  );
+
+  return (
+    <SignInFrame>
+      <SignInField
+        placeholder="Enter OTP"
+        value={state.otp}
+        onChangeText={model.setOtp}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={() => void model.doConfirm()}
+        accessibilityLabel="One-time code"
+        style={local.codeField}
+        inputStyle={local.codeInput}
+      />
+      <View style={local.gap} />
+      <Pressable onPress={() => void model.doResend()} role="button" hitSlop={8}>
+        <Text style={local.resend}>Click here if you havent received the otp </Text>
+      </Pressable>
+      <SignInButton title="CONFIRM OTP" busy={state.showLoading} onPress={() => void model.doConfirm()} />
+    </SignInFrame>
+  );
+}
+
+const local = StyleSheet.create({
+  codeField: { height: 56 },
+  codeInput: { textAlign: 'center', fontSize: 26, letterSpacing: 8, fontWeight: '600' },
+  // Three empty lines between the code and the resend line.
+  gap: { height: 3 * 20 },
+  resend: { color: RESEND_BLUE, fontSize: 15, textAlign: 'center', textDecorationLine: 'underline' },
+});
