@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { webBuildReason } from '../webBuild';
+import { startTestServer, type TestServer } from './harness';
+
+let s: TestServer;
+let dist: string;
+
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zivu-dist-'));
+  fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1)');
+  s = await startTestServer({ app: { webRoot: dist }, settings: { membersToSeed: 50 } });
+});
+
+afterAll(async () => {
+  await s.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+const get = (p: string, init?: RequestInit) => fetch(s.base + p, init);
+
+it.each(['/', '/Home', '/profile/12?from=search'])('answers the page address %s with the app', async (p) => {
+  const response = await get(p);
+  expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(await response.text()).toContain('<div id="root">');
+});
+
+it('serves the bundle with its type and a long cache life', async () => {
+  const response = await get('/_expo/static/js/index-abc.js');
+  expect(response.headers.get('content-type')).toMatch(/^text\/javascript/);
+  expect(response.headers.get('cache-control')).toContain('immutable');
+  expect(await response.text()).toBe('console.log(1)');
+});
+
+it.each(['/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd', '/_expo/../../package.json'])(
+  'never serves a file outside the build for %s',
+  async (p) => {
+    const text = await (await get(p)).text();
+    expect(text).toContain('<div id="root">');
+    expect(text).not.toMatch(/root:|"name"/);
+  },
+);
+
+it.each([
+  ['GET', '/v2/unknown'],
+  ['POST', '/Home'],
+  ['GET', '/media/photos/nope/big.jpg'],
+])('answers %s %s with a JSON refusal, not the app', async (method, p) => {
+  const response = await get(p, { method });
+  expect(response.status).toBe(404);
+  expect((await response.json()).status).toBe('error');
+});
+
+describe('the web build', () => {
+  let root: string;
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'zivu-root-'));
+    fs.mkdirSync(path.join(root, 'screens', 'home'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'screens', 'home', 'HomeScreen.tsx'), 'x');
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  const touch = (file: string, secondsAgo: number) => {
+    const t = new Date(Date.now() - secondsAgo * 1000);
+    fs.utimesSync(file, t, t);
+  };
+
+  it('is needed without dist/, or when a source is newer than it, and not otherwise', () => {
+    const out = path.join(root, 'dist');
+    expect(webBuildReason(root, out)).toBe('no web build yet');
+    fs.mkdirSync(out);
+    fs.writeFileSync(path.join(out, 'index.html'), 'x');
+    touch(path.join(out, 'index.html'), 100);
+    touch(path.join(root, 'screens', 'home', 'HomeScreen.tsx'), 10);
+    expect(webBuildReason(root, out)).toBe('sources changed since the last web build');
+    touch(path.join(root, 'screens', 'home', 'HomeScreen.tsx'), 200);
+    expect(webBuildReason(root, out)).toBeNull();
+  });
+
+  it('ignores changes to tests', () => {
+    const out = path.join(root, 'dist');
+    fs.mkdirSync(out);
+    fs.writeFileSync(path.join(out, 'index.html'), 'x');
+    touch(path.join(root, 'screens', 'home', 'HomeScreen.tsx'), 200);
+    fs.writeFileSync(path.join(root, 'screens', 'home', 'HomeModel.test.ts'), 'x');
+    expect(webBuildReason(root, out)).toBeNull();
+  });
+});
