@@ -1,0 +1,385 @@
+import { ScreenModel } from '@/app/model/ScreenModel';
+import type { AppServices } from '@/app/services';
+import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
+import { memberValues } from '@/services/memberValues';
+import type { Envelope, PagingArgs } from '@/services/types';
+import { signOut2 } from './signOut';
+
+/** One card of a dashboard row: a profile summary with the row's date texts. */
+export interface HomeProfile extends ProfileSummary {
+  activatedDate?: unknown;
+  loggedInDateTime?: unknown;
+  viewedDate?: unknown;
+  visitedDate?: unknown;
+}
+
+/** The account snapshot: three dates, four counters and an optional notice. */
+export interface SnapData {
+  lastLogin?: unknown;
+  registeredOn?: unknown;
+  expiringOn?: unknown;
+  profileViews?: unknown;
+  contactViews?: unknown;
+  messagesReceived?: unknown;
+  interestsReceived?: unknown;
+  notice?: unknown;
+  [field: string]: unknown;
+}
+
+/** A banner or an alert from the service: a picture (`type` "image") or a text, and where a tap leads. */
+export interface MemberNotice {
+  type?: unknown;
+  content?: unknown;
+  url?: unknown;
+  [field: string]: unknown;
+}
+
+type RowsField = 'highlightedProfiles' | 'newProfiles' | 'lastLogins' | 'contactViews' | 'contactViewers' | 'Visits' | 'Visitors';
+type PagingField =
+  | 'HighlightedInfo'
+  | 'newProfilesInfo'
+  | 'lastLoginsInfo'
+  | 'contactViewsInfo'
+  | 'contactViewersInfo'
+  | 'visitsInfo'
+  | 'VisitorsInfo';
+type LoadingField =
+  | 'isProfileLoading'
+  | 'isLoginLoading'
+  | 'isContactLoading'
+  | 'isContactViewLoading'
+  | 'isRecentLoading'
+  | 'isRecentVisitLoading';
+type ShownField =
+  | 'isShowHighlightedProfile'
+  | 'isShowNewProfile'
+  | 'isShowLastLoginProfile'
+  | 'isShowContactViews'
+  | 'isShowContactViewers'
+  | 'isShowVisits'
+  | 'isShowVisitors';
+
+export type HomeState = Record<RowsField, HomeProfile[]> &
+  Record<PagingField, PagingArgs> &
+  Record<LoadingField, boolean> &
+  Record<ShownField, boolean> & {
+    snapData: SnapData;
+    lastLogin: string;
+    registeredOn: string;
+    expiringOn: string;
+    ProfileName: string;
+    MemberBanner: MemberNotice;
+    MemberAlert: MemberNotice;
+    isAlertModal: boolean;
+    isModalVisible: boolean;
+    selectedData: HomeProfile;
+    backClickCount: number;
+  };
+
+type PagerName =
+  | 'highlightedProfilesOnEndReached'
+  | 'newProfilesOnEndReached'
+  | 'latestLoginsOnEndReached'
+  | 'contactviewsOnEndReached'
+  | 'contactviewersOnEndReached'
+  | 'visitsOnEndReached'
+  | 'visitorsOnEndReached';
+type SwitchName =
+  | 'HideHighlightedProfile'
+  | 'HideNewProfile'
+  | 'HideLastLoginProfile'
+  | 'HideContactViews'
+  | 'HideContactViewers'
+  | 'HideVisits'
+  | 'HideVisitors';
+
+export interface HomeRow {
+  type: string;
+  rows: RowsField;
+  paging: PagingField;
+  loading: LoadingField;
+  shown: ShownField;
+  pager: PagerName;
+  toggle: SwitchName;
+}
+
+/** The seven rows in the order their first pages are asked for. */
+export const HOME_ROWS: readonly HomeRow[] = [
+  { type: 'newphoto', rows: 'newProfiles', paging: 'newProfilesInfo', loading: 'isProfileLoading', shown: 'isShowNewProfile', pager: 'newProfilesOnEndReached', toggle: 'HideNewProfile' },
+  { type: 'highlight', rows: 'highlightedProfiles', paging: 'HighlightedInfo', loading: 'isProfileLoading', shown: 'isShowHighlightedProfile', pager: 'highlightedProfilesOnEndReached', toggle: 'HideHighlightedProfile' },
+  { type: 'latestlogin', rows: 'lastLogins', paging: 'lastLoginsInfo', loading: 'isLoginLoading', shown: 'isShowLastLoginProfile', pager: 'latestLoginsOnEndReached', toggle: 'HideLastLoginProfile' },
+  { type: 'contactviews', rows: 'contactViews', paging: 'contactViewsInfo', loading: 'isContactLoading', shown: 'isShowContactViews', pager: 'contactviewsOnEndReached', toggle: 'HideContactViews' },
+  { type: 'contactviewers', rows: 'contactViewers', paging: 'contactViewersInfo', loading: 'isContactViewLoading', shown: 'isShowContactViewers', pager: 'contactviewersOnEndReached', toggle: 'HideContactViewers' },
+  { type: 'visits', rows: 'Visits', paging: 'visitsInfo', loading: 'isRecentLoading', shown: 'isShowVisits', pager: 'visitsOnEndReached', toggle: 'HideVisits' },
+  { type: 'visitors', rows: 'Visitors', paging: 'VisitorsInfo', loading: 'isRecentVisitLoading', shown: 'isShowVisitors', pager: 'visitorsOnEndReached', toggle: 'HideVisitors' },
+];
+
+export const PAGE_SIZE = 10;
+
+export const SNAPSHOT_FAILED_TEXT = 'Mobile No Validation Failed Please Login Back Again !';
+export const BACK_AGAIN_TEXT = 'Press Back Again To Exit The App !';
+
+/** The codes of the member's own lists that four section headings open. */
+export type MyListCode = 'CDVBU' | 'MVUCD' | 'URV' | 'RVTUP';
+
+export function initialHomeState(): HomeState {
+  const state = {
+    snapData: {},
+    lastLogin: '',
+    registeredOn: '',
+    expiringOn: '',
+    ProfileName: '',
+    MemberBanner: {},
+    MemberAlert: {},
+    isAlertModal: false,
+    isModalVisible: false,
+    selectedData: {},
+    backClickCount: 0,
+  } as HomeState;
+  for (const row of HOME_ROWS) {
+    state[row.rows] = [];
+    state[row.paging] = { type: row.type, skip: 0, take: PAGE_SIZE };
+    state[row.loading] = true;
+    state[row.shown] = true;
+  }
+  return state;
+}
+
+/**
+ * A date text as day-month-year in the phone's local time, without leading zeros ("5-3-2025").
+ * ISO forms are read by hand so every engine agrees (Hermes refuses some that V8 takes); a text
+ * with no zone is local time, a date with no time is that calendar day. Unreadable text is shown as sent.
+ */
+export function formatDay(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const text = String(value).trim();
+  if (text === '') return '';
+  const date = readDate(text);
+  if (!date) return text;
+  return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
+}
+
+const ISO =
+  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function readDate(text: string): Date | null {
+  const m = ISO.exec(text);
+  if (m) {
+    const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((part) => Number(part ?? 0)) as [
+      number, number, number, number, number, number,
+    ];
+    const millis = Number(((m[7] ?? '') + '000').slice(0, 3));
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+    const zone = m[8];
+    if (zone === undefined) {
+      const local = new Date(year, month - 1, day, hour, minute, second, millis);
+      return local.getDate() === day ? local : null;
+    }
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0)) * (zone[0] === '-' ? -1 : 1);
+    }
+    const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+    if (new Date(utc).getUTCDate() !== day) return null;
+    return new Date(utc - offsetMinutes * 60_000);
+  }
+  const parsed = Date.parse(text);
+  return Number.isNaN(parsed) ? null : new Date(parsed);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function rowsOf(data: unknown): HomeProfile[] {
+  return memberValues(data).filter(isRecord) as HomeProfile[];
+}
+
+export interface HomeDeps extends Pick<AppServices, 'session' | 'navigator' | 'feedback' | 'links' | 'backButton'> {
+  api: {
+    getHomeSnapShot(arg?: unknown): Promise<Envelope>;
+    getMemberAlert(arg?: unknown): Promise<Envelope>;
+    getMemberBanner(arg?: unknown): Promise<Envelope>;
+    getHomeProfiles(args: PagingArgs): Promise<Envelope>;
+  };
+}
+
+/**
+ * The dashboard: the member's snapshot (which doubles as the check that the login still
+ * holds), a banner and an alert, and seven rows that grow a page at a time.
+ */
+export class HomeModel extends ScreenModel<HomeState> {
+  constructor(
+    private deps: HomeDeps,
+    /** Closes the app (on the web: leaves the page). */
+    private exitApp: () => void,
+  ) {
+    super(initialHomeState());
+  }
+
+  /** Runs once when the screen is created. */
+  start(): Promise<void> {
+    this.onDispose(this.deps.backButton.add(this.onBackPress));
+    return this.fetchData();
+  }
+
+  /** Resolves once every first answer has been applied (or has failed). */
+  fetchData = async (): Promise<void> => {
+    let user;
+    try {
+      user = await this.deps.session.readRecord('ZivuUserInfo');
+    } catch {
+      user = null;
+    }
+    if (this.isClosed) return;
+    const name = user?.name;
+    if (typeof name === 'string' || typeof name === 'number') this.setState({ ProfileName: String(name) });
+
+    const { api } = this.deps;
+    // All ten leave together; each answer is applied whenever it comes.
+    const requests: Promise<void>[] = [
+      this.settle(api.getHomeSnapShot(), this.applySnapshot, this.snapshotFailed),
+      this.settle(api.getMemberAlert(), (answer) => {
+        if (answer.status === 'success') this.setState({ MemberAlert: isRecord(answer.data) ? answer.data : {}, isAlertModal: true });
+      }),
+      this.settle(api.getMemberBanner(), (answer) => {
+        if (answer.status === 'success') this.setState({ MemberBanner: isRecord(answer.data) ? answer.data : {} });
+      }),
+      ...HOME_ROWS.map((row) => {
+        const paging = this.state[row.paging];
+        return this.settle(
+          api.getHomeProfiles({ type: paging.type, skip: paging.skip, take: paging.take }),
+          (answer) => {
+            if (answer.status === 'success') this.setState({ [row.rows]: rowsOf(answer.data), [row.loading]: false } as Partial<HomeState>);
+            else this.setState({ [row.loading]: false } as Partial<HomeState>);
+          },
+          () => this.setState({ [row.loading]: false } as Partial<HomeState>),
+        );
+      }),
+    ];
+    await Promise.all(requests);
+  };
+
+  private async settle(request: Promise<Envelope>, onAnswer: (answer: Envelope) => void, onFailure?: () => void) {
+    let answer: Envelope;
+    try {
+      answer = await request;
+    } catch {
+      if (!this.isClosed) onFailure?.();
+      return;
+    }
+    if (this.isClosed) return;
+    if (!isRecord(answer)) {
+      onFailure?.();
+      return;
+    }
+    onAnswer(answer);
+  }
+
+  private applySnapshot = (answer: Envelope) => {
+    if (answer.status !== 'success') {
+      const reason = typeof answer.error === 'string' && answer.error.trim() !== '' ? answer.error : SNAPSHOT_FAILED_TEXT;
+      this.endSession(reason);
+      return;
+    }
+    const data: SnapData = isRecord(answer.data) ? answer.data : {};
+    this.setState({
+      snapData: data,
+      lastLogin: formatDay(data.lastLogin),
+      registeredOn: formatDay(data.registeredOn),
+      expiringOn: formatDay(data.expiringOn),
+    });
+  };
+
+  private snapshotFailed = () => this.endSession(SNAPSHOT_FAILED_TEXT);
+
+  private endSession(text: string) {
+    // The alert is left showing over Login; sign-out does not wait for it.
+    void this.deps.feedback.alert(text);
+    void this.signOut2();
+  }
+
+  /** The shared sign-out: clears the login and the verified device, then Login. */
+  signOut2 = (): Promise<void> => signOut2(this.deps);
+
+  private async nextPage(row: HomeRow): Promise<void> {
+    const held = this.state[row.rows];
+    const current = this.state[row.paging];
+    const next: PagingArgs = { type: row.type, skip: current.skip + PAGE_SIZE, take: current.take };
+    let answer: Envelope;
+    try {
+      answer = await this.deps.api.getHomeProfiles(next);
+    } catch {
+      answer = { status: 'failed' };
+    }
+    if (this.isClosed) return;
+    if (isRecord(answer) && answer.status === 'success') {
+      this.setState({ [row.rows]: [...held, ...rowsOf(answer.data)], [row.loading]: false, [row.paging]: next } as Partial<HomeState>);
+    } else {
+      // The paging record stays, so the next end-reached report asks for this page again.
+      this.setState({ [row.loading]: false } as Partial<HomeState>);
+    }
+  }
+
+  highlightedProfilesOnEndReached = () => this.nextPage(rowByPager('highlightedProfilesOnEndReached'));
+  newProfilesOnEndReached = () => this.nextPage(rowByPager('newProfilesOnEndReached'));
+  latestLoginsOnEndReached = () => this.nextPage(rowByPager('latestLoginsOnEndReached'));
+  contactviewsOnEndReached = () => this.nextPage(rowByPager('contactviewsOnEndReached'));
+  contactviewersOnEndReached = () => this.nextPage(rowByPager('contactviewersOnEndReached'));
+  visitsOnEndReached = () => this.nextPage(rowByPager('visitsOnEndReached'));
+  visitorsOnEndReached = () => this.nextPage(rowByPager('visitorsOnEndReached'));
+
+  private flip(field: ShownField) {
+    this.setState((state) => ({ [field]: !state[field] }) as Partial<HomeState>);
+  }
+
+  HideHighlightedProfile = () => this.flip('isShowHighlightedProfile');
+  HideNewProfile = () => this.flip('isShowNewProfile');
+  HideLastLoginProfile = () => this.flip('isShowLastLoginProfile');
+  HideContactViews = () => this.flip('isShowContactViews');
+  HideContactViewers = () => this.flip('isShowContactViewers');
+  HideVisits = () => this.flip('isShowVisits');
+  HideVisitors = () => this.flip('isShowVisitors');
+
+  /** A section heading: the member's own list that the section previews. */
+  GoMyLists = (code: MyListCode) => {
+    this.deps.navigator.navigate('MyLists', { MyListData: code });
+  };
+
+  openBanner = () => this.openUrl(this.state.MemberBanner.url);
+  openAlert = () => this.openUrl(this.state.MemberAlert.url);
+  closeAlert = () => this.setState({ isAlertModal: false });
+
+  private openUrl(url: unknown) {
+    if (typeof url !== 'string' || url.trim() === '') return;
+    void this.deps.links.open(url.trim());
+  }
+
+  // Quick view.
+  toggleModal = (row: HomeProfile) => this.setState({ selectedData: row, isModalVisible: true });
+  /** The close picture: the sheet closes and forgets its record. */
+  hidemodal = () => this.setState({ isModalVisible: false, selectedData: {} });
+  /** A tap beside the sheet: it closes and keeps its record. */
+  closeModal = () => this.setState({ isModalVisible: false });
+  GoProfile = () => {
+    const selected = this.state.selectedData;
+    this.setState({ isModalVisible: false });
+    goProfile(this.deps, 'Home', selected);
+  };
+
+  /** Every press that reaches the dashboard is its own: a warning first, then the app closes. */
+  onBackPress = (): boolean => {
+    if (this.state.backClickCount === 1) {
+      this.exitApp();
+    } else {
+      this.deps.feedback.toast(BACK_AGAIN_TEXT, { duration: 'long' });
+      this.setState({ backClickCount: 1 });
+    }
+    return true;
+  };
+}
+
+function rowByPager(pager: PagerName): HomeRow {
+  return HOME_ROWS.find((row) => row.pager === pager)!;
+}
