@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
+type Env = Record<string, string | undefined>;
+
 export type FaultKind = 'html' | 'json500' | 'cut' | 'notjson';
 
 export interface Settings {
@@ -26,12 +28,12 @@ export interface Settings {
 
 const FAULT_KINDS: readonly FaultKind[] = ['html', 'json500', 'cut', 'notjson'];
 
-function defaultDataDir(env: NodeJS.ProcessEnv): string {
-  const base = env.XDG_DATA_HOME || path.join(os.homedir() || os.tmpdir(), '.local', 'share');
+function defaultDataDir(env: Env): string {
+  const base = env.XDG_DATA_HOME || path.join(env.HOME || os.homedir() || os.tmpdir(), '.local', 'share');
   return path.join(base, 'zivu-stand-in');
 }
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
@@ -63,7 +65,7 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Env = process.env): Settings {
   const host = env.ZIVU_HOST || '127.0.0.1';
   const loopback = isLoopbackHost(host);
   const wantsControls = env.ZIVU_CONTROLS === '1';
