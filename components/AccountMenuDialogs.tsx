@@ -13,6 +13,7 @@ import {
 import { Image } from 'expo-image';
 
 import { FeedbackHost } from '@/app/platform/FeedbackHost';
+import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 
@@ -39,6 +40,7 @@ const stayOpen = () => {};
 
 function Dialog({ visible, title, fields, buttonTitle, onSubmit, onClose }: DialogProps) {
   const inputs = useRef<(TextInput | null)[]>([]);
+  const { feedback } = useServices();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={stayOpen} statusBarTranslucent>
       <KeyboardAvoidingView
@@ -93,7 +95,7 @@ function Dialog({ visible, title, fields, buttonTitle, onSubmit, onClose }: Dial
         </View>
       </KeyboardAvoidingView>
       {/* Toasts from the checks show above the dialog. */}
-      {visible && <FeedbackHost />}
+      {visible && <FeedbackHost channel={feedback} />}
     </Modal>
   );
 }

@@ -52,7 +52,11 @@ export type MenuEntry = (typeof MENU_ENTRIES)[number];
 /** How long the member sees the confirmation before a changed password signs them out. */
 export const SIGN_OUT_AFTER_PASSWORD_MS = 2000;
 
-export interface AccountMenuDeps extends Pick<AppServices, 'session' | 'navigator' | 'feedback' | 'links'> {
+export interface AccountMenuDeps {
+  session: Pick<AppServices['session'], 'writeRecord'>;
+  navigator: Pick<AppServices['navigator'], 'navigate'>;
+  feedback: Pick<AppServices['feedback'], 'toast' | 'alert'>;
+  links: AppServices['links'];
   api: {
     getUserDetails(arg?: unknown): Promise<Envelope>;
     emailMyProfile(args: EmailProfileArgs): Promise<Envelope>;
