@@ -1,0 +1,480 @@
+import type { Envelope } from '@/services/types';
+
+import { ProfileModel, PROFILE_TEXTS, type ProfileDeps } from '../ProfileModel';
+import { CONTACT, fakeSession, fakeShell, noAnswer, ok, PLACEHOLDER, profileFixture, refused, settle } from './fakes';
+
+jest.mock('@/app/settings', () => ({
+  PLACEHOLDER_PHOTO: 'placeholder://settings',
+  webPage: (path: string) => `https://site.test${path}`,
+}));
+
+type ApiFake = { [K in keyof ProfileDeps['api']]: jest.Mock<Promise<Envelope>, [unknown?]> };
+
+function build(options: { profile?: Record<string, unknown>; membership?: string | null; stateName?: string } = {}) {
+  const { profile = profileFixture(), membership = 'gold', stateName = 'SearchResults' } = options;
+  const session = fakeSession({
+    ...(membership === null ? {} : { ZivuLoginToken: { status: 'success', token: 't', membership_type: membership } }),
+    ZivuStateInfo: { StateName: stateName },
+  });
+  const api: ApiFake = {
+    getInMessages: jest.fn(() => ok({ 2: 'Two', 10: 'Ten', 1: 'One' })),
+    getProfileDetils: jest.fn(() => ok(profile)),
+    sendInterest: jest.fn(() => ok()),
+    sendMessage: jest.fn(() => ok()),
+    emailMyProfile: jest.fn(() => ok()),
+    addBookmark: jest.fn(() => ok()),
+    removeBookmark: jest.fn(() => ok()),
+    sendPhotoPassword: jest.fn(() => ok()),
+    GetContactDetails: jest.fn(() => ok({ contact: CONTACT })),
+    requestAdmin: jest.fn(() => ok()),
+  };
+  const shell = fakeShell();
+  const deps: ProfileDeps = { ...shell, session, api: api as unknown as ProfileDeps['api'] };
+  const model = new ProfileModel(deps, 42, PLACEHOLDER);
+  return { model, api, session, ...shell };
+}
+
+async function loaded(options?: Parameters<typeof build>[0]) {
+  const built = build(options);
+  await built.model.start();
+  await settle();
+  return built;
+}
+
+describe('loading', () => {
+  it('takes the viewer, the back route, the messages by numeric key and the profile apart', async () => {
+    const { model, api } = await loaded({ membership: 'free' });
+    const s = model.state;
+    expect(api.getProfileDetils).toHaveBeenCalledWith(42);
+    expect(s.membership_type).toBe('free');
+    expect(s.StateName).toBe('SearchResults');
+    expect(s.Messages).toEqual(['One', 'Two', 'Ten']);
+    expect(s.Title).toBe('Anna Joseph - ZIVU100042');
+    expect(s.diocese).toEqual({ name: 'Ernakulam' });
+    expect(s.photos).toEqual(['https://photos.example/1.jpg', 'https://photos.example/2.jpg']);
+    expect(s.preferredOccupations).toHaveLength(2);
+    expect(s.isLoading).toBe(false);
+  });
+
+  it('shows the loading state until the profile answers', async () => {
+    const { model, api } = build();
+    let answer!: (e: Envelope) => void;
+    api.getProfileDetils.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const started = model.start();
+    await settle();
+    expect(model.state.isLoading).toBe(true);
+    expect(model.state.photos).toEqual([PLACEHOLDER]);
+    answer({ status: 'success', data: profileFixture() });
+    await started;
+    expect(model.state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', () => refused('No such profile.'), 'No such profile.'],
+    ['no answer', noAnswer, PROFILE_TEXTS.loadFailed],
+    ['a record without religion', () => ok(profileFixture({ religion: undefined })), PROFILE_TEXTS.loadFailed],
+    ['a success without a record', () => ok(null), PROFILE_TEXTS.loadFailed],
+  ])('%s alerts and leaves the empty screen', async (_, answer, text) => {
+    const { model, api, feedback } = build();
+    api.getProfileDetils.mockImplementationOnce(answer);
+    await model.start();
+    expect(feedback.alert).toHaveBeenCalledWith(text);
+    expect(model.state).toMatchObject({ Title: '', ProfileDetails: {}, photos: [PLACEHOLDER], isLoading: false });
+  });
+
+  it.each([
+    ['a refusal', () => refused('Try later.'), 'Try later.'],
+    ['no answer', noAnswer, PROFILE_TEXTS.messagesFailed],
+  ])('interest messages: %s alerts', async (_, answer, text) => {
+    const { model, api, feedback } = build();
+    api.getInMessages.mockImplementationOnce(answer);
+    await model.start();
+    await settle();
+    expect(feedback.alert).toHaveBeenCalledWith(text);
+    expect(model.state.Messages).toEqual([]);
+  });
+
+  it('a record missing parts it should always carry loads with empty parts', async () => {
+    const bare = profileFixture({ birthRegion: null, education: undefined, photos: undefined, restrictions: undefined, family: undefined });
+    const { model, feedback } = await loaded({ profile: bare });
+    expect(feedback.alert).not.toHaveBeenCalled();
+    expect(model.state).toMatchObject({ birthRegion: {}, education: {}, photos: [PLACEHOLDER], family: undefined });
+    model.showSendInterest();
+    expect(model.state.isInterestModalVisible).toBe(false);
+  });
+
+  it('an empty photos list leaves no picture', async () => {
+    const { model } = await loaded({ profile: profileFixture({ photos: [] }) });
+    expect(model.state.photos).toEqual([]);
+  });
+
+  it('ignores answers that arrive after the screen closed', async () => {
+    const { model, api, feedback } = build();
+    let answer!: (e: Envelope) => void;
+    api.getProfileDetils.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const started = model.start();
+    await settle();
+    model.dispose();
+    answer({ status: 'error', error: 'late' });
+    await started;
+    expect(feedback.alert).not.toHaveBeenCalledWith('late');
+    expect(model.state.isLoading).toBe(true);
+  });
+});
+
+describe('before the profile has arrived', () => {
+  it.each([
+    'showSendInterest',
+    'showSendMessage',
+    'EmailProfile',
+    'sendInterest',
+    'SendMessage',
+    'emailProfile',
+    'addBookmark',
+    'removeBookmark',
+    'sendPhotoPassword',
+  ] as const)('%s sends nothing and opens nothing', async (handler) => {
+    const { model, api, feedback } = build();
+    api.getProfileDetils.mockReturnValue(new Promise(() => {}));
+    void model.start();
+    await settle();
+    model.chooseInterestMessage('One');
+    model.typeChatMessage('Hello');
+    model.set('name', 'A');
+    model.set('email', 'a@b.c');
+    model.set('purpose', 'p');
+    await model[handler]();
+    for (const call of Object.values(api)) if (call !== api.getProfileDetils && call !== api.getInMessages) expect(call).not.toHaveBeenCalled();
+    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(model.state).toMatchObject({ isModalVisible: false, isInterestModalVisible: false, isMessageModalVisible: false });
+  });
+
+  it('the contact request needs only the id it was opened with', async () => {
+    const { model, api } = build();
+    api.getProfileDetils.mockReturnValue(new Promise(() => {}));
+    void model.start();
+    await settle();
+    await model.GetContactDetails();
+    expect(api.GetContactDetails).toHaveBeenCalledWith(42);
+    expect(model.state.isContactViewed).toBe(true);
+  });
+
+  it('a screen opened without an id asks for no contact details', async () => {
+    const { api, ...rest } = build();
+    const model = new ProfileModel({ ...rest, api: api as unknown as ProfileDeps['api'] }, undefined, PLACEHOLDER);
+    await model.GetContactDetails();
+    await model.SendAdminRequest();
+    expect(api.GetContactDetails).not.toHaveBeenCalled();
+    expect(api.requestAdmin).not.toHaveBeenCalled();
+  });
+});
+
+describe('restrictions', () => {
+  it.each([
+    ['showSendInterest', 'sendInterests', 'isInterestModalVisible'],
+    ['showSendMessage', 'sendMessages', 'isMessageModalVisible'],
+  ] as const)('%s opens its dialog only when allowed, else shows the reason', async (handler, key, flag) => {
+    for (const allowed of [1, true]) {
+      const { model, feedback } = await loaded({ profile: profileFixture({ restrictions: { [key]: { allowed, message: '' } } }) });
+      model[handler]();
+      expect(model.state[flag]).toBe(true);
+      expect(feedback.toast).not.toHaveBeenCalled();
+    }
+    for (const allowed of [0, false, undefined]) {
+      const { model, feedback } = await loaded({ profile: profileFixture({ restrictions: { [key]: { allowed, message: 'Not for you.' } } }) });
+      model[handler]();
+      expect(model.state[flag]).toBe(false);
+      expect(feedback.toast).toHaveBeenCalledWith('Not for you.');
+    }
+  });
+});
+
+describe('actions', () => {
+  // Each action once prepared, then its success, refusal and network-failure outcomes.
+  const cases = [
+    {
+      name: 'interest',
+      api: 'sendInterest',
+      prepare: (m: ProfileModel) => {
+        m.showSendInterest();
+        m.chooseInterestMessage('Two');
+      },
+      act: (m: ProfileModel) => m.sendInterest(),
+      sent: [{ id: 42, message: 'Two' }],
+      sentToast: PROFILE_TEXTS.interestSent,
+      failedToast: PROFILE_TEXTS.interestFailed,
+      dialog: 'isInterestModalVisible',
+    },
+    {
+      name: 'message',
+      api: 'sendMessage',
+      prepare: (m: ProfileModel) => {
+        m.showSendMessage();
+        m.typeChatMessage('Hello Anna');
+      },
+      act: (m: ProfileModel) => m.SendMessage(),
+      sent: [{ recipientId: 42, message: 'Hello Anna' }],
+      sentToast: PROFILE_TEXTS.messageSent,
+      failedToast: PROFILE_TEXTS.messageFailed,
+      dialog: 'isMessageModalVisible',
+    },
+    {
+      name: 'e-mail',
+      api: 'emailMyProfile',
+      prepare: (m: ProfileModel) => {
+        m.EmailProfile();
+        m.set('name', 'Tom');
+        m.set('email', 'tom@example.com');
+        m.set('purpose', ' ');
+      },
+      act: (m: ProfileModel) => m.emailProfile(),
+      sent: [{ profile: 42, name: 'Tom', email: 'tom@example.com', purpose: ' ' }],
+      sentToast: 'Successfully Send Email',
+      failedToast: 'Error Sending Email',
+      dialog: 'isModalVisible',
+    },
+    {
+      name: 'bookmark',
+      api: 'addBookmark',
+      prepare: () => {},
+      act: (m: ProfileModel) => m.addBookmark(),
+      sent: [42],
+      sentToast: PROFILE_TEXTS.bookmarked,
+      failedToast: PROFILE_TEXTS.bookmarkFailed,
+      dialog: null,
+    },
+    {
+      name: 'bookmark removal',
+      api: 'removeBookmark',
+      prepare: () => {},
+      act: (m: ProfileModel) => m.removeBookmark(),
+      sent: [42],
+      sentToast: PROFILE_TEXTS.bookmarkRemoved,
+      failedToast: PROFILE_TEXTS.removeFailed,
+      dialog: null,
+    },
+    {
+      name: 'photo password',
+      api: 'sendPhotoPassword',
+      prepare: () => {},
+      act: (m: ProfileModel) => m.sendPhotoPassword(),
+      sent: [42],
+      sentToast: PROFILE_TEXTS.passwordRequested,
+      failedToast: PROFILE_TEXTS.passwordFailed,
+      dialog: null,
+    },
+  ] as const;
+
+  it.each(cases)('$name: success confirms with a toast and closes its dialog', async (c) => {
+    const { model, api, feedback } = await loaded();
+    c.prepare(model);
+    if (c.dialog) expect(model.state[c.dialog]).toBe(true);
+    await c.act(model);
+    expect(api[c.api]).toHaveBeenCalledWith(...c.sent);
+    expect(feedback.toast).toHaveBeenCalledWith(c.sentToast);
+    if (c.dialog) expect(model.state[c.dialog]).toBe(false);
+  });
+
+  it.each(cases)('$name: a refusal shows the server text in an alert, the dialog stays', async (c) => {
+    const { model, api, feedback } = await loaded();
+    api[c.api].mockImplementationOnce(() => refused('Refused by the server.'));
+    c.prepare(model);
+    await c.act(model);
+    expect(feedback.alert).toHaveBeenCalledWith('Refused by the server.');
+    expect(feedback.toast).not.toHaveBeenCalled();
+    if (c.dialog) expect(model.state[c.dialog]).toBe(true);
+  });
+
+  it.each(cases)('$name: no answer shows its fixed toast', async (c) => {
+    const { model, api, feedback } = await loaded();
+    api[c.api].mockImplementationOnce(noAnswer);
+    c.prepare(model);
+    await c.act(model);
+    expect(feedback.toast).toHaveBeenCalledWith(c.failedToast);
+    expect(feedback.alert).not.toHaveBeenCalled();
+    if (c.dialog) expect(model.state[c.dialog]).toBe(true);
+  });
+
+  it('an interest needs a chosen message; the choice survives a successful send', async () => {
+    const { model, api, feedback } = await loaded();
+    model.showSendInterest();
+    await model.sendInterest();
+    expect(feedback.toast).toHaveBeenCalledWith('Please select message.');
+    expect(api.sendInterest).not.toHaveBeenCalled();
+    model.chooseInterestMessage('One');
+    await model.sendInterest();
+    expect(model.state.interestMessage).toBe('One');
+  });
+
+  it('a message needs text; success clears it, a refusal keeps it, the busy flag follows the request', async () => {
+    const { model, api, feedback } = await loaded();
+    model.showSendMessage();
+    await model.SendMessage();
+    expect(feedback.toast).toHaveBeenCalledWith('Please enter your message.');
+    expect(api.sendMessage).not.toHaveBeenCalled();
+
+    model.typeChatMessage('Hi');
+    api.sendMessage.mockImplementationOnce(() => refused('No.'));
+    await model.SendMessage();
+    expect(model.state).toMatchObject({ chatMessage: 'Hi', showLoading3: false, isMessageModalVisible: true });
+
+    let answer!: (e: Envelope) => void;
+    api.sendMessage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const sending = model.SendMessage();
+    expect(model.state.showLoading3).toBe(true);
+    answer({ status: 'success' });
+    await sending;
+    expect(model.state).toMatchObject({ chatMessage: '', showLoading3: false, isMessageModalVisible: false });
+  });
+
+  it.each([
+    [{ name: '', email: '', purpose: '' }, 'Please Give Recipient Name.'],
+    [{ name: 'Tom', email: '', purpose: '' }, 'Please Give Recipient Email Id.'],
+    [{ name: 'Tom', email: 'x', purpose: '' }, 'Please Give Purpose.'],
+  ])('e-mail fields %p report %p and send nothing', async (fields, toast) => {
+    const { model, api, feedback } = await loaded();
+    model.EmailProfile();
+    for (const [field, value] of Object.entries(fields)) model.set(field as 'name', value);
+    await model.emailProfile();
+    expect(feedback.toast).toHaveBeenCalledTimes(1);
+    expect(feedback.toast).toHaveBeenCalledWith(toast);
+    expect(api.emailMyProfile).not.toHaveBeenCalled();
+    expect(model.state.isModalVisible).toBe(true);
+  });
+
+  it('the e-mail record keeps what was sent for the next opening', async () => {
+    const { model, api } = await loaded();
+    model.EmailProfile();
+    model.set('name', 'Tom');
+    model.set('email', 'tom@example.com');
+    model.set('purpose', 'For my son');
+    await model.emailProfile();
+    model.EmailProfile();
+    expect(model.state.email).toEqual({ profile: 42, name: 'Tom', email: 'tom@example.com', purpose: 'For my son' });
+    await model.emailProfile();
+    expect(api.emailMyProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('a bookmark change reloads the profile, and the button follows the server', async () => {
+    const { model, api, feedback } = await loaded();
+    expect(model.state.ProfileDetails.isBookmarked).toBe('N');
+    api.getProfileDetils.mockImplementationOnce(() => ok(profileFixture({ isBookmarked: 'Y' })));
+    await model.addBookmark();
+    expect(api.getProfileDetils).toHaveBeenCalledTimes(2);
+    expect(model.state.ProfileDetails.isBookmarked).toBe('Y');
+    expect(model.state.isLoading).toBe(false);
+
+    api.getProfileDetils.mockImplementationOnce(noAnswer);
+    await model.removeBookmark();
+    expect(feedback.alert).toHaveBeenCalledWith('Error On Fetching New Profiles');
+    expect(model.state.ProfileDetails.isBookmarked).toBe('Y');
+  });
+});
+
+describe('contact details and the admin request', () => {
+  it('a paid viewer gets the contact record', async () => {
+    const { model } = await loaded();
+    await model.GetContactDetails();
+    expect(model.state).toMatchObject({ ContactDetails: CONTACT, isContactViewed: true, isRequestAdminModel: false });
+  });
+
+  it('a refusal opens the admin request dialog without a toast or an alert', async () => {
+    const { model, api, feedback } = await loaded();
+    api.GetContactDetails.mockImplementationOnce(() => refused('Unpaid candidate.'));
+    await model.GetContactDetails();
+    expect(model.state).toMatchObject({ isRequestAdminModel: true, isContactViewed: false });
+    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+
+  it('no answer shows nothing and keeps the link', async () => {
+    const { model, api, feedback } = await loaded();
+    api.GetContactDetails.mockImplementationOnce(noAnswer);
+    await model.GetContactDetails();
+    expect(model.state).toMatchObject({ isRequestAdminModel: false, isContactViewed: false });
+    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+
+  it('a free viewer is never asked for', async () => {
+    const { model, api } = await loaded({ membership: 'free' });
+    await model.GetContactDetails();
+    expect(api.GetContactDetails).not.toHaveBeenCalled();
+  });
+
+  async function withAdminDialog() {
+    const built = await loaded();
+    built.api.GetContactDetails.mockImplementationOnce(() => refused('Unpaid candidate.'));
+    await built.model.GetContactDetails();
+    return built;
+  }
+
+  it('a sent request closes the dialog with the two-line confirmation', async () => {
+    const { model, api, feedback } = await withAdminDialog();
+    const sending = model.SendAdminRequest();
+    expect(model.state.showLoading4).toBe(true);
+    await sending;
+    expect(api.requestAdmin).toHaveBeenCalledWith(42);
+    expect(feedback.toast).toHaveBeenCalledWith('Request Submitted,\nWe Will Reach You Soon..');
+    expect(model.state).toMatchObject({ showLoading4: false, isRequestAdminModel: false });
+  });
+
+  it('a refused request shows the reason for two seconds and closes the dialog', async () => {
+    const { model, api, feedback } = await withAdminDialog();
+    api.requestAdmin.mockImplementationOnce(() => refused('Already asked.'));
+    await model.SendAdminRequest();
+    expect(feedback.toast).toHaveBeenCalledWith('Already asked.', { duration: 'short' });
+    expect(model.state).toMatchObject({ showLoading4: false, isRequestAdminModel: false });
+  });
+
+  it('no answer keeps the dialog open and usable', async () => {
+    const { model, api, feedback } = await withAdminDialog();
+    api.requestAdmin.mockImplementationOnce(noAnswer);
+    await model.SendAdminRequest();
+    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(model.state).toMatchObject({ showLoading4: false, isRequestAdminModel: true });
+  });
+});
+
+describe('back', () => {
+  it('the arrow and the system button read the record at the press', async () => {
+    const { model, session, navigator, backButton } = await loaded({ stateName: 'Home' });
+    session.store.set('ZivuStateInfo', { StateName: 'Chat' });
+    await model.goBack();
+    expect(navigator.navigate).toHaveBeenLastCalledWith('Chat');
+
+    session.store.set('ZivuStateInfo', { StateName: 'MyLists' });
+    expect(backButton.offer()).toBe(true);
+    await settle();
+    expect(navigator.navigate).toHaveBeenLastCalledWith('MyLists');
+  });
+
+  it.each([[null], [{ StateName: 'Nowhere' }]])('with the record %p it returns to Home', async (record) => {
+    const { model, session, navigator } = await loaded();
+    if (record) session.store.set('ZivuStateInfo', record);
+    else session.store.delete('ZivuStateInfo');
+    await model.goBack();
+    expect(navigator.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  it('the system button closes an open dialog first', async () => {
+    const { model, navigator, backButton } = await loaded();
+    model.EmailProfile();
+    expect(backButton.offer()).toBe(true);
+    await settle();
+    expect(model.state.isModalVisible).toBe(false);
+    expect(navigator.navigate).not.toHaveBeenCalled();
+  });
+
+  it('the listener goes when the screen closes', async () => {
+    const { model, backButton } = await loaded();
+    model.dispose();
+    expect(backButton.offer()).toBe(false);
+  });
+});
+
+it('the upgrade link opens the upgrade page', async () => {
+  const { model, links } = await loaded({ membership: 'free' });
+  model.openUpgrade();
+  expect(links.open).toHaveBeenCalledWith('https://site.test/upgrade');
+});

@@ -1,0 +1,120 @@
+import type { Envelope } from '@/services/types';
+
+import { SelefProfileModel, type SelefProfileDeps } from '../SelefProfileModel';
+import { CONTACT, fakeSession, fakeShell, noAnswer, ok, PLACEHOLDER, profileFixture, refused, settle } from './fakes';
+
+function build(options: { profile?: Record<string, unknown>; userId?: number | null; stateName?: string } = {}) {
+  const { profile = profileFixture({ id: 7, contact: CONTACT }), userId = 7, stateName = 'Home' } = options;
+  const session = fakeSession({
+    ZivuStateInfo: { StateName: stateName },
+    ...(userId === null ? {} : { ZivuUserInfo: { id: userId, name: 'Anna' } }),
+  });
+  const api = {
+    getProfileDetils: jest.fn<Promise<Envelope>, [unknown]>(() => ok(profile)),
+    emailMyProfile: jest.fn<Promise<Envelope>, [unknown]>(() => ok()),
+  };
+  const shell = fakeShell();
+  const deps: SelefProfileDeps = { ...shell, session, api: api as unknown as SelefProfileDeps['api'] };
+  return { model: new SelefProfileModel(deps, PLACEHOLDER), api, session, ...shell };
+}
+
+async function loaded(options?: Parameters<typeof build>[0]) {
+  const built = build(options);
+  await built.model.start();
+  return built;
+}
+
+describe('own profile loading', () => {
+  it('loads the member\'s own id and keeps the own contact record', async () => {
+    const { model, api } = await loaded();
+    expect(api.getProfileDetils).toHaveBeenCalledWith(7);
+    expect(model.state).toMatchObject({
+      ProfileId: 7,
+      ProfileName: 'Anna Joseph',
+      StateName: 'Home',
+      ContactDetails: CONTACT,
+      diocese: { name: 'Ernakulam' },
+      isLoading: false,
+    });
+    expect(model.state.photos).toHaveLength(2);
+  });
+
+  it('a record without a photos list keeps the placeholder picture', async () => {
+    const { model } = await loaded({ profile: profileFixture({ photos: undefined, contact: undefined }) });
+    expect(model.state.photos).toEqual([PLACEHOLDER]);
+    expect(model.state.ContactDetails).toEqual({});
+  });
+
+  it.each([
+    ['a refusal', () => refused('Not found.'), 'Not found.'],
+    ['no answer', noAnswer, 'Error On Fetching Profile Data'],
+    ['a record without religion', () => ok(profileFixture({ religion: null })), 'Error On Fetching Profile Data'],
+  ])('%s alerts and leaves the initial screen', async (_, answer, text) => {
+    const { model, api, feedback } = build();
+    api.getProfileDetils.mockImplementationOnce(answer);
+    await model.start();
+    expect(feedback.alert).toHaveBeenCalledWith(text);
+    expect(model.state).toMatchObject({ ProfileName: 'Profile', photos: [PLACEHOLDER], isLoading: false });
+  });
+
+  it('without stored member details asks for nothing and says the load failed', async () => {
+    const { model, api, feedback } = await loaded({ userId: null });
+    expect(api.getProfileDetils).not.toHaveBeenCalled();
+    expect(feedback.alert).toHaveBeenCalledWith('Error On Fetching Profile Data');
+    expect(model.state.isLoading).toBe(false);
+  });
+});
+
+describe('forwarding the own profile', () => {
+  function fill(model: SelefProfileModel) {
+    model.EmailProfile();
+    model.set('name', 'Tom');
+    model.set('email', 'tom@example.com');
+    model.set('purpose', 'Proposal');
+  }
+
+  it('sends it as "self" and keeps the values for the next opening', async () => {
+    const { model, api, feedback } = await loaded();
+    fill(model);
+    await model.emailProfile();
+    expect(api.emailMyProfile).toHaveBeenCalledWith({ profile: 'self', name: 'Tom', email: 'tom@example.com', purpose: 'Proposal' });
+    expect(feedback.toast).toHaveBeenCalledWith('Successfully Send Email');
+    expect(model.state.isModalVisible).toBe(false);
+    model.EmailProfile();
+    expect(model.state.email.name).toBe('Tom');
+  });
+
+  it.each([
+    ['a refusal', () => refused('Bad address.'), 'alert', 'Bad address.'],
+    ['no answer', noAnswer, 'toast', 'Error Sending Email'],
+  ] as const)('%s keeps the dialog open', async (_, answer, kind, text) => {
+    const { model, api, feedback } = await loaded();
+    api.emailMyProfile.mockImplementationOnce(answer);
+    fill(model);
+    await model.emailProfile();
+    expect(feedback[kind]).toHaveBeenCalledWith(text);
+    expect(model.state.isModalVisible).toBe(true);
+  });
+
+  it('checks the name first', async () => {
+    const { model, api, feedback } = await loaded();
+    model.EmailProfile();
+    model.set('email', 'tom@example.com');
+    await model.emailProfile();
+    expect(feedback.toast).toHaveBeenCalledWith('Please Give Recipient Name.');
+    expect(api.emailMyProfile).not.toHaveBeenCalled();
+  });
+});
+
+describe('own profile back', () => {
+  it('the arrow follows the recorded route, the system button always goes Home', async () => {
+    const { model, navigator, backButton } = await loaded({ stateName: 'SearchResults' });
+    model.goBack();
+    expect(navigator.navigate).toHaveBeenLastCalledWith('SearchResults');
+    expect(backButton.offer()).toBe(true);
+    await settle();
+    expect(navigator.navigate).toHaveBeenLastCalledWith('Home');
+    model.dispose();
+    expect(backButton.offer()).toBe(false);
+  });
+});
