@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import { createBackButtonRegistry } from '@/app/navigation/backButton';
+import { createFeedback } from '@/app/platform/feedback';
+import { ServicesProvider, type AppServices } from '@/app/services';
+import type { Envelope, PagingArgs } from '@/services/types';
+
+import { HomeScreen } from './HomeScreen';
+
+const HEADINGS = [
+  'Highlighted Profiles',
+  'New Profiles (With Photo)',
+  'Latest Login Profiles ',
+  'Contact Details Viewed By You',
+  'Members Viewed Your Contact Details',
+  'Your Recent Visits ',
+  ' Recent Visitors To Your Profile ',
+];
+
+const card = (n: number, extra: object = {}) => ({
+  id: 500 + n,
+  profile: `ZIVU${500 + n}`,
+  name: `Member ${n}`,
+  age: 30,
+  heightCm: 165,
+  profilePhoto: { big: '', thumb: { m: `https://img.test/${n}.jpg`, s: '' } },
+  ...extra,
+});
+
+type Pages = Partial<Record<string, Envelope | 'never'>>;
+
+/** A dashboard over fake services; every answer comes at once unless marked 'never'. */
+function renderHome(answers: Pages = {}) {
+  const never = new Promise<Envelope>(() => {});
+  const answer = (key: string, fallback: Envelope) => {
+    const given = key in answers ? answers[key] : fallback;
+    return given === 'never' ? never : Promise.resolve(given as Envelope);
+  };
+  const feedback = createFeedback();
+  const backButton = createBackButtonRegistry();
+  const services = {
+    api: {
+      getUserDetails: jest.fn(() => never),
+      getHomeSnapShot: jest.fn(() => answer('snapshot', { status: 'success', data: {} })),
+      getMemberAlert: jest.fn(() => answer('alert', { status: 'error' })),
+      getMemberBanner: jest.fn(() => answer('banner', { status: 'error' })),
+      getHomeProfiles: jest.fn((args: PagingArgs) => answer(args.type, { status: 'success', data: [] })),
+    },
+    session: {
+      readRecord: jest.fn(async () => ({ id: 1, name: 'Anna Mathew' })),
+      writeRecord: jest.fn(async () => {}),
+    },
+    navigator: { navigate: jest.fn(), goBack: jest.fn(() => false) },
+    feedback,
+    links: { open: jest.fn(async () => true) },
+    backButton,
+  } as unknown as AppServices;
+  render(
+    <ServicesProvider services={services}>
+      <MenuProvider>
+        <HomeScreen />
+      </MenuProvider>
+    </ServicesProvider>,
+  );
+  return services as unknown as {
+    navigator: { navigate: jest.Mock };
+    links: { open: jest.Mock };
+    feedback: typeof feedback;
+    backButton: typeof backButton;
+  };
+}
+
+const section = (heading: string) => within(screen.getByLabelText(`${heading.trim()} section`));
+const settle = () => act(async () => {});
+
+it('before any answer: seven headings with [Hide], loading pictures and the empty information box', async () => {
+  const pending = Object.fromEntries(
+    ['snapshot', 'alert', 'banner', 'highlight', 'newphoto', 'latestlogin', 'contactviews', 'contactviewers', 'visits', 'visitors'].map(
+      (key) => [key, 'never' as const],
+    ),
+  );
+  renderHome(pending);
+  await settle();
+  for (const heading of HEADINGS) {
+    expect(section(heading).getByText(heading)).toBeTruthy();
+    expect(section(heading).getByText('[Hide]')).toBeTruthy();
+    expect(section(heading).getByLabelText('Loading')).toBeTruthy();
+  }
+  expect(screen.getByText(' Anna Mathew ')).toBeTruthy();
+  expect(screen.getByText(' Last Login :  ')).toBeTruthy();
+  expect(screen.getByText(' Received Interests :  ')).toBeTruthy();
+});
+
+it('shows the snapshot, the notice only when there is one, and cards with their second line', async () => {
+  renderHome({
+    snapshot: {
+      status: 'success',
+      data: { lastLogin: '2025-05-31 09:15:00', profileViews: 18, interestsReceived: 5, notice: 'Photos under review' },
+    },
+    newphoto: { status: 'success', data: { 0: card(1, { activatedDate: '23 May 2025' }), 1: card(2) } },
+  });
+  await settle();
+  expect(screen.getByText(' Last Login : 31-5-2025 ')).toBeTruthy();
+  expect(screen.getByText(' Profile Views : 18 ')).toBeTruthy();
+  expect(screen.getByText('Photos under review')).toBeTruthy();
+  expect(section('New Profiles (With Photo)').getByText('ZIVU501')).toBeTruthy();
+  expect(section('New Profiles (With Photo)').getByText('23 May 2025')).toBeTruthy();
+});
+
+it('empty pictures follow their sections: New keeps it while hidden, others lose it, Highlighted never has one', async () => {
+  renderHome();
+  await settle();
+  expect(section('Highlighted Profiles').queryByLabelText('No profiles yet')).toBeNull();
+  for (const heading of HEADINGS.slice(1)) expect(section(heading).getByLabelText('No profiles yet')).toBeTruthy();
+
+  fireEvent.press(section('New Profiles (With Photo)').getByText('[Hide]'));
+  fireEvent.press(section('Your Recent Visits ').getByText('[Hide]'));
+  expect(section('New Profiles (With Photo)').getByText('[Show]')).toBeTruthy();
+  expect(section('New Profiles (With Photo)').getByLabelText('No profiles yet')).toBeTruthy();
+  expect(section('Your Recent Visits ').queryByLabelText('No profiles yet')).toBeNull();
+});
+
+it('a card opens the quick view, and "View Profile" leads to that profile', async () => {
+  const services = renderHome({ latestlogin: { status: 'success', data: [card(7, { loggedInDateTime: '01 Jun 2025 10:16 AM' })] } });
+  await settle();
+  fireEvent.press(screen.getByLabelText('Quick view ZIVU507'));
+  expect(screen.getByText('Member 7', { exact: false })).toBeTruthy();
+  expect(screen.getByText(/Height : 165 cm/)).toBeTruthy();
+  fireEvent.press(screen.getByText('View Profile'));
+  expect(services.navigator.navigate).toHaveBeenCalledWith('Profile', { ProfileId: 507 });
+  expect(screen.queryByText('View Profile')).toBeNull();
+});
+
+it.each([
+  ['a picture', { type: 'image', content: 'https://img.test/banner.png', url: 'https://site.test/upgrade' }],
+  ['a text', { type: 'text', content: 'Gold offer', url: 'https://site.test/upgrade' }],
+])('a banner with %s opens its address on a tap', async (_, data) => {
+  const services = renderHome({ banner: { status: 'success', data } });
+  await settle();
+  if (data.type === 'text') expect(screen.getByText('Gold offer')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Banner'));
+  expect(services.links.open).toHaveBeenCalledWith('https://site.test/upgrade');
+});
+
+it('the service alert opens once, and its close picture closes it', async () => {
+  renderHome({ alert: { status: 'success', data: { type: 'text', content: 'Christmas offer', url: '' } } });
+  await settle();
+  expect(screen.getByText('Christmas offer')).toBeTruthy();
+  fireEvent.press(within(screen.getByLabelText('Service alert')).getByLabelText('Close'));
+  expect(screen.queryByText('Christmas offer')).toBeNull();
+});
+
+it('a heading of the own lists opens My Lists on that list', async () => {
+  const services = renderHome();
+  await settle();
+  fireEvent.press(screen.getByText(' Recent Visitors To Your Profile '));
+  expect(services.navigator.navigate).toHaveBeenCalledWith('MyLists', { MyListData: 'RVTUP' });
+});
+
+it('the first back press warns with a toast', async () => {
+  const services = renderHome();
+  await settle();
+  act(() => void services.backButton.offer());
+  expect(services.feedback.getState().toast?.text).toBe('Press Back Again To Exit The App !');
+});

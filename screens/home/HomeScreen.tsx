@@ -1,0 +1,214 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { useScreenModel } from '@/app/model/useScreenModel';
+import { exitAppForBack } from '@/app/platform/hardwareBack';
+import { useServices } from '@/app/services';
+import { palette } from '@/app/theme/palette';
+import { startWindow, styles as theme } from '@/app/theme/styles';
+import { AccountMenu } from '@/components/AccountMenu';
+import { QuickViewSheet } from '@/components/QuickViewSheet';
+import { shownText } from '@/components/QuickViewSheetModel';
+import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+
+import { HOME_ROWS, HomeModel, type HomeState, type MemberNotice } from './HomeModel';
+import { HomeSection, SECTIONS } from './HomeSections';
+
+const W = startWindow.width;
+const H = startWindow.height;
+
+export function HomeScreen() {
+  const services = useServices();
+  const [model, state] = useScreenModel<HomeState, HomeModel>(
+    () => new HomeModel(services, exitAppForBack),
+    (m) => void m.start(),
+  );
+
+  return (
+    <View style={local.page}>
+      <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
+      <AccountMenu />
+      <ScrollView contentContainerStyle={local.body} accessibilityLabel="Dashboard">
+        <InfoBox state={state} />
+        <Banner banner={state.MemberBanner} onPress={model.openBanner} />
+        {SECTIONS.map((layout) => {
+          const row = HOME_ROWS.find((r) => r.type === layout.type)!;
+          return (
+            <HomeSection
+              key={layout.type}
+              layout={layout}
+              rows={state[row.rows]}
+              loading={state[row.loading]}
+              shown={state[row.shown]}
+              onToggle={model[row.toggle]}
+              onEndReached={model[row.pager]}
+              onOpen={model.toggleModal}
+              onHeading={model.GoMyLists}
+            />
+          );
+        })}
+      </ScrollView>
+      <QuickViewSheet
+        profile={state.selectedData}
+        visible={state.isModalVisible}
+        hidemodal={model.hidemodal}
+        onBackdropPress={model.closeModal}
+        GoProfile={model.GoProfile}
+      />
+      <AlertWindow
+        visible={state.isAlertModal}
+        alert={state.MemberAlert}
+        onClose={model.closeAlert}
+        onPress={model.openAlert}
+      />
+    </View>
+  );
+}
+
+/** The member's name, the snapshot's dates and counters, and the service's notice. */
+function InfoBox({ state }: { state: HomeState }) {
+  const { snapData } = state;
+  const notice = shownText(snapData.notice).trim();
+  const line = (label: string, value: unknown) => (
+    <Text style={local.infoLine} numberOfLines={1}>
+      {` ${label} : ${shownText(value)} `}
+    </Text>
+  );
+  return (
+    <View style={local.info} accessibilityLabel="Account snapshot">
+      <Text style={local.infoName} numberOfLines={1}>{` ${state.ProfileName} `}</Text>
+      <View style={local.infoColumns}>
+        <View style={local.infoColumn}>
+          {line('Last Login', state.lastLogin)}
+          {line('Registered On', state.registeredOn)}
+          {line('Expiring On', state.expiringOn)}
+        </View>
+        <View style={local.infoColumn}>
+          {line('Profile Views', snapData.profileViews)}
+          {line('Contact Detail Views', snapData.contactViews)}
+          {line('Received Messages', snapData.messagesReceived)}
+          {line('Received Interests', snapData.interestsReceived)}
+        </View>
+      </View>
+      {notice !== '' && <Text style={local.notice}>{shownText(snapData.notice)}</Text>}
+    </View>
+  );
+}
+
+function isImage(notice: MemberNotice): boolean {
+  return notice.type === 'image' && typeof notice.content === 'string' && notice.content.trim() !== '';
+}
+
+/** The service's banner: a picture at the window's width less 20, or a text. */
+function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) {
+  // The picture's own proportions decide its height once it has loaded.
+  const [aspect, setAspect] = useState(3);
+  if (isImage(banner)) {
+    return (
+      <Pressable onPress={onPress} style={local.bannerImageBox} accessibilityRole="link" accessibilityLabel="Banner">
+        <Image
+          source={{ uri: String(banner.content) }}
+          style={{ width: W - 20, height: (W - 20) / aspect }}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          onLoad={({ source }) => {
+            if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
+          }}
+        />
+      </Pressable>
+    );
+  }
+  const text = shownText(banner.content);
+  return (
+    <Pressable onPress={onPress} style={[local.bannerText, text !== '' && local.bannerTextFilled]} accessibilityLabel="Banner">
+      <Text style={local.bannerTextLine}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The service's alert, shown once over the dashboard. */
+function AlertWindow({
+  visible,
+  alert,
+  onClose,
+  onPress,
+}: {
+  visible: boolean;
+  alert: MemberNotice;
+  onClose(): void;
+  onPress(): void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={theme.dialogbackdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close alert"
+        />
+        <View style={local.alertBox} accessibilityLabel="Service alert">
+          <Pressable onPress={onClose} hitSlop={8} style={local.alertClose} accessibilityRole="button" accessibilityLabel="Close">
+            <Image source={require('@/assets/close.png')} style={local.close} contentFit="contain" />
+          </Pressable>
+          <Pressable onPress={onPress} accessibilityRole="link">
+            {isImage(alert) ? (
+              <Image
+                source={{ uri: String(alert.content) }}
+                style={local.alertImage}
+                contentFit="contain"
+                cachePolicy="memory-disk"
+                accessibilityLabel="Alert picture"
+              />
+            ) : (
+              <View style={local.alertText}>
+                <Text style={local.alertTextLine}>{shownText(alert.content)}</Text>
+              </View>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  // Room at the end so the tab bar never covers the last section.
+  body: { paddingBottom: 120 },
+  info: {
+    width: W - 10,
+    alignSelf: 'center',
+    marginTop: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 2,
+    borderWidth: 1,
+    borderColor: palette.primary,
+    borderRadius: 4,
+  },
+  infoName: { fontWeight: 'bold', fontSize: 16, color: palette.dark, marginBottom: 4 },
+  infoColumns: { flexDirection: 'row' },
+  infoColumn: { flex: 1 },
+  infoLine: { fontSize: 12.5, lineHeight: 19, color: palette.dark },
+  notice: { marginTop: 6, paddingHorizontal: 4, fontSize: 13, color: palette.primary, fontWeight: 'bold' },
+  bannerImageBox: { alignSelf: 'center', marginVertical: 5 },
+  bannerText: {
+    width: W - 20,
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginVertical: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+  },
+  bannerTextFilled: { paddingVertical: 12, borderWidth: 1, borderColor: palette.default },
+  bannerTextLine: { textAlign: 'center', fontSize: 15, color: palette.dark },
+  alertBox: { width: W - 50 },
+  alertClose: { alignSelf: 'flex-end', marginBottom: 6 },
+  close: { width: 30, height: 30 },
+  alertImage: { width: W - 50, height: H / 2 },
+  alertText: { padding: 20, borderRadius: 10, backgroundColor: palette.white },
+  alertTextLine: { textAlign: 'center', fontSize: 16, lineHeight: 23, color: palette.dark },
+});

@@ -1,0 +1,199 @@
+// The dashboard's sections: a heading bar with its switch, then the loading picture or a
+// horizontal row of profile cards, and the empty picture under its section's condition.
+import { memo, useCallback } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Image } from 'expo-image';
+
+import { PLACEHOLDER_PHOTO } from '@/app/settings';
+import { palette } from '@/app/theme/palette';
+import { startWindow, styles as theme } from '@/app/theme/styles';
+import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
+
+import type { HomeProfile, MyListCode } from './HomeModel';
+
+/** A card is its photo plus a 10-point gap on its right; every card has this width. */
+export const CARD_WIDTH = startWindow.width / 3.5 + 10;
+
+type SecondLine = 'activatedDate' | 'loggedInDateTime' | 'viewedDate' | 'visitedDate';
+
+export interface SectionLayout {
+  type: string;
+  heading: string;
+  /** The card's small second line; the Highlighted row has none. */
+  second: SecondLine | null;
+  /** The member's own list that a tap on the heading opens. */
+  myList: MyListCode | null;
+  /** When the empty picture shows: never, whenever the list is empty, or only while the section is shown. */
+  empty: 'never' | 'always' | 'whenShown';
+  /** Decode the photos at their drawn size. */
+  downscale?: boolean;
+}
+
+/** The sections in the order they are drawn. */
+export const SECTIONS: readonly SectionLayout[] = [
+  { type: 'highlight', heading: 'Highlighted Profiles', second: null, myList: null, empty: 'never' },
+  { type: 'newphoto', heading: 'New Profiles (With Photo)', second: 'activatedDate', myList: null, empty: 'always' },
+  { type: 'latestlogin', heading: 'Latest Login Profiles ', second: 'loggedInDateTime', myList: null, empty: 'whenShown', downscale: true },
+  { type: 'contactviews', heading: 'Contact Details Viewed By You', second: 'viewedDate', myList: 'CDVBU', empty: 'whenShown' },
+  { type: 'contactviewers', heading: 'Members Viewed Your Contact Details', second: 'viewedDate', myList: 'MVUCD', empty: 'whenShown' },
+  { type: 'visits', heading: 'Your Recent Visits ', second: 'visitedDate', myList: 'URV', empty: 'whenShown' },
+  { type: 'visitors', heading: ' Recent Visitors To Your Profile ', second: 'visitedDate', myList: 'RVTUP', empty: 'whenShown' },
+];
+
+export interface HomeSectionProps {
+  layout: SectionLayout;
+  rows: HomeProfile[];
+  loading: boolean;
+  shown: boolean;
+  onToggle(): void;
+  onEndReached(): void;
+  onOpen(row: HomeProfile): void;
+  onHeading(code: MyListCode): void;
+}
+
+export const HomeSection = memo(function HomeSection({
+  layout,
+  rows,
+  loading,
+  shown,
+  onToggle,
+  onEndReached,
+  onOpen,
+  onHeading,
+}: HomeSectionProps) {
+  const { myList } = layout;
+  const showEmpty =
+    rows.length === 0 && (layout.empty === 'always' || (layout.empty === 'whenShown' && shown));
+  return (
+    <View accessibilityLabel={`${layout.heading.trim()} section`}>
+      <View style={[theme.HomeHeading, local.heading]}>
+        {myList ? (
+          <Pressable onPress={() => onHeading(myList)} accessibilityRole="link" style={local.headingText}>
+            <Text style={theme.homeHeadText}>{layout.heading}</Text>
+          </Pressable>
+        ) : (
+          <Text style={[theme.homeHeadText, local.headingText]}>{layout.heading}</Text>
+        )}
+        <Pressable onPress={onToggle} hitSlop={8} accessibilityRole="button">
+          <Text style={theme.homeHeadText}>{shown ? '[Hide]' : '[Show]'}</Text>
+        </Pressable>
+      </View>
+      {shown &&
+        (loading ? (
+          <Image
+            source={require('@/assets/loading.gif')}
+            style={[theme.headlogo, local.loading]}
+            contentFit="contain"
+            accessibilityLabel="Loading"
+          />
+        ) : (
+          <ProfileRow layout={layout} rows={rows} onEndReached={onEndReached} onOpen={onOpen} />
+        ))}
+      {showEmpty && (
+        <Image
+          source={require('@/assets/empty.png')}
+          style={theme.emptyimg1}
+          contentFit="contain"
+          accessibilityLabel="No profiles yet"
+        />
+      )}
+    </View>
+  );
+});
+
+const getItemLayout = (_: ArrayLike<HomeProfile> | null | undefined, index: number) => ({
+  length: CARD_WIDTH,
+  offset: CARD_WIDTH * index,
+  index,
+});
+// Cards are keyed by their place in the row.
+const keyByPosition = (_: HomeProfile, index: number) => String(index);
+
+function ProfileRow({
+  layout,
+  rows,
+  onEndReached,
+  onOpen,
+}: {
+  layout: SectionLayout;
+  rows: HomeProfile[];
+  onEndReached(): void;
+  onOpen(row: HomeProfile): void;
+}) {
+  const { second, downscale } = layout;
+  const renderItem = useCallback<ListRenderItem<HomeProfile>>(
+    ({ item }) => <ProfileCard row={item} second={second} downscale={downscale === true} onOpen={onOpen} />,
+    [second, downscale, onOpen],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyByPosition}
+      getItemLayout={getItemLayout}
+      // Asks for the next page while less than one row-width of cards is left unseen.
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={local.rowContent}
+      accessibilityLabel={`${layout.heading.trim()} row`}
+    />
+  );
+}
+
+const ProfileCard = memo(function ProfileCard({
+  row,
+  second,
+  downscale,
+  onOpen,
+}: {
+  row: HomeProfile;
+  second: SecondLine | null;
+  downscale: boolean;
+  onOpen(row: HomeProfile): void;
+}) {
+  const photo = mediumPhoto(row);
+  const number = shownText(row.profile);
+  return (
+    <Pressable
+      style={({ pressed }) => [local.card, pressed && local.pressed]}
+      onPress={() => onOpen(row)}
+      accessibilityRole="button"
+      accessibilityLabel={`Quick view ${number}`}
+    >
+      <Image
+        source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
+        style={theme.homeimg}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={photo}
+        allowDownscaling={downscale || undefined}
+        transition={150}
+      />
+      <Text style={local.number} numberOfLines={1}>
+        {number}
+      </Text>
+      {second && (
+        <Text style={local.second} numberOfLines={1}>
+          {shownText(row[second])}
+        </Text>
+      )}
+    </Pressable>
+  );
+});
+
+const local = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headingText: { flexShrink: 1, marginRight: 8 },
+  loading: { alignSelf: 'center', marginVertical: 10 },
+  rowContent: { paddingTop: 10, paddingBottom: 6, paddingLeft: 8 },
+  card: { width: CARD_WIDTH, paddingRight: 10, alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  number: { marginTop: 4, fontSize: 16, fontWeight: 'bold', color: palette.dark },
+  second: { marginTop: 1, fontSize: 10, color: palette.dark },
+});
