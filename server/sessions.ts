@@ -9,6 +9,7 @@ export function createSession(server: ServerContext, memberId: number): string {
   const token = newToken();
   const now = server.now().toISOString();
   const expires = addDays(now, server.settings.tokenTtlHours / 24);
+  server.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   server.db
     .prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(digest(token), memberId, now, expires);
