@@ -161,3 +161,22 @@ describe('secrets at rest', () => {
     expect(log).toMatch(/^POST \/v2\/message\/send 200 \d+ms$/m);
   });
 });
+
+describe('odd input', () => {
+  const ODD = ['', '-1', '1e5', '99999999999999999999', 'null', '{"age":{"from":[1],"to":{}}}', '{"educations":[{"id":1}]}', 'ज़िवु', 'a'.repeat(5000)];
+  const KEYS = ['type', 'skip', 'take', 'sq', 'sort', 'save', 'searchId', 'profile', 'profileId', 'profileNumber', 'recipientId', 'message', 'interestId', 'photoId', 'position', 'action', 'login', 'number', 'name', 'relation', 'otp', 'drId', 'email', 'purpose'];
+
+  it.each(Object.keys(OPERATIONS) as OperationName[])('never makes %s fail with a server error', async (op) => {
+    const spec = OPERATIONS[op];
+    for (const value of ODD) {
+      const query = Object.fromEntries(KEYS.map((k) => [k, value]));
+      const path = spec.path.replace(/:\w+/, encodeURIComponent(value) || 'x');
+      const bodies: CallOptions[] = spec.method === 'GET' ? [{}] : [{}, { json: { interestId: value, message: value } }, { form: { login: value, password: value, photo: value, newPassword: value } }];
+      for (const body of bodies) {
+        const { status, body: answer } = await s.call(spec.method, path, { token, query, ...body });
+        expect(status).toBeLessThan(500);
+        expect(answer).toBeDefined();
+      }
+    }
+  });
+});
