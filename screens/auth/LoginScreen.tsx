@@ -58,7 +58,7 @@ export function LoginScreen() {
         style={local.saveRow}
         onPress={model.toggleSavePassword}
         role="checkbox"
-        accessibilityState={{ checked: state.isSavePassword }}
+        aria-checked={state.isSavePassword}
         accessibilityLabel="Save Password?"
         hitSlop={6}
       >

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
@@ -17,15 +17,19 @@ export function OtpConfirmScreen() {
     () => new OtpConfirmModel(services),
     (m) => void m.start(),
   );
+  const codeRef = useRef<TextInput>(null);
   useFocusEffect(
     useCallback(() => {
       void model.onFocus();
+      // Also when the screen comes back from the number screen, the keypad opens with it.
+      codeRef.current?.focus();
     }, [model]),
   );
 
   return (
     <SignInFrame>
       <SignInField
+        ref={codeRef}
         placeholder="Enter OTP"
         value={state.otp}
         onChangeText={model.setOtp}
@@ -38,7 +42,7 @@ export function OtpConfirmScreen() {
         onSubmitEditing={() => void model.doConfirm()}
         accessibilityLabel="One-time code"
         style={local.codeField}
-        inputStyle={local.codeInput}
+        inputStyle={state.otp === '' ? local.codePrompt : local.codeInput}
       />
       <View style={local.gap} />
       <Pressable onPress={() => void model.doResend()} role="button" hitSlop={8}>
@@ -51,8 +55,11 @@ export function OtpConfirmScreen() {
 
 const local = StyleSheet.create({
   codeField: { height: 56 },
-  codeInput: { textAlign: 'center', fontSize: 26, letterSpacing: 8, fontWeight: '600' },
+  // The spacing follows every digit, the last one too: the same on the left keeps the code centred.
+  // The prompt in the empty field reads as plain text; typed digits are large and spaced.
+  codePrompt: { textAlign: 'center', fontSize: 18 },
+  codeInput: { textAlign: 'center', fontSize: 26, letterSpacing: 8, paddingLeft: 8, fontWeight: '600' },
   // Three empty lines between the code and the resend line.
   gap: { height: 3 * 20 },
-  resend: { color: RESEND_BLUE, fontSize: 15, textAlign: 'center', textDecorationLine: 'underline' },
+  resend: { color: RESEND_BLUE, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

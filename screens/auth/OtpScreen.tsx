@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -9,7 +9,7 @@ import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 
 import { OtpModel, type OtpState } from './OtpModel';
-import { SignInButton, SignInField, SignInFrame } from './SignInParts';
+import { PLACEHOLDER_GREY, SignInButton, SignInField, SignInFrame } from './SignInParts';
 
 export function OtpScreen() {
   const services = useServices();
@@ -42,7 +42,8 @@ export function OtpScreen() {
           mode="dropdown"
           selectedValue={state.Relation}
           onValueChange={(value) => model.setRelation(String(value))}
-          style={local.picker}
+          // The first entry reads as a prompt, grey like the fields' placeholders.
+          style={[local.picker, state.Relation === '' && local.prompt]}
           dropdownIconColor={palette.dark}
           accessibilityLabel="Relation With User"
         >
@@ -67,5 +68,9 @@ const local = StyleSheet.create({
     // On the web the picker is a <select>: no box of its own, the row's underline is the frame.
     backgroundColor: 'transparent',
     borderWidth: 0,
+    paddingHorizontal: 0,
+    // A <select> indents its text a little; this lines it up with the fields above.
+    ...(Platform.OS === 'web' ? { marginLeft: -4 } : null),
   },
+  prompt: { color: PLACEHOLDER_GREY },
 });

@@ -3,7 +3,6 @@
 import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -26,15 +25,21 @@ import { styles as theme } from '@/app/theme/styles';
 
 const KEYBOARD_OFFSET = 10;
 
+/** The fields' placeholder colour. */
+export const PLACEHOLDER_GREY = '#8a8a8a';
+
 /** The background picture, and over it the light card with the logo; shifts up for the keyboard. */
 export function SignInFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <ImageBackground
-      source={require('@/assets/signin-background.png')}
-      style={local.page}
-      resizeMode="cover"
-    >
+    <View style={local.page}>
+      {/* Sized to the screen: a background drawn at the picture's own size would widen the page in a browser. */}
+      <Image
+        source={require('@/assets/signin-background.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+      />
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
       <KeyboardAvoidingView
         style={local.page}
@@ -57,7 +62,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -86,7 +91,7 @@ export const SignInField = forwardRef<TextInput, SignInFieldProps>(function Sign
       <TextInput
         ref={ref}
         style={[local.input, inputStyle]}
-        placeholderTextColor="#8a8a8a"
+        placeholderTextColor={PLACEHOLDER_GREY}
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
@@ -122,7 +127,7 @@ export function SignInButton({
       onPress={onPress}
       role="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       style={({ pressed }) => [theme.signinbtn, local.button, style, pressed && local.pressed]}
     >
       {busy ? (
@@ -162,6 +167,8 @@ const local = StyleSheet.create({
   icon: { marginRight: 10, width: 22 },
   input: {
     flex: 1,
+    // A browser input wants room for about twenty characters; without this it overflows its row.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 16,
     color: palette.dark,
