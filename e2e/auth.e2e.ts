@@ -42,6 +42,11 @@ it('signs in: a refusal toasts the reason, a ticked login reaches Home and survi
   expect(await password.getAttribute('type')).toBe('password');
   await shot(page, 'auth-login');
 
+  // The "here" link opens the web site's terms page in a new window.
+  const [popup] = await Promise.all([page.waitForEvent('popup'), login.getByText('here', { exact: true }).click()]);
+  expect(new URL(popup.url()).pathname).toBe('/terms');
+  await popup.close();
+
   // Empty fields are caught before anything is sent.
   await login.getByRole('button', { name: 'LOG IN' }).click();
   await page.getByText('Enter User Name', { exact: true }).waitFor({ state: 'visible' });
@@ -63,10 +68,13 @@ it('signs in: a refusal toasts the reason, a ticked login reaches Home and survi
   await screenBox(page, 'Home').waitFor({ state: 'visible' });
   expect(tokens).toHaveLength(1);
 
-  // A reload starts again on the validation screen, which accepts the stored login.
+  // A reload starts again on the validation screen, which accepts the stored login. A slower
+  // service keeps that screen up long enough to be seen.
+  standIn.setLatency(400);
   await page.reload();
   await page.getByText('Please Wait Validating Device').waitFor({ state: 'visible' });
   await screenBox(page, 'Home').waitFor({ state: 'visible' });
+  standIn.setLatency(0);
 
   // With the login answer gone (as after signing out), Login opens filled from the saved login.
   await page.evaluate(() => localStorage.removeItem('zivu.sealed.ZivuLoginToken'));
@@ -82,6 +90,9 @@ it('signs in: a refusal toasts the reason, a ticked login reaches Home and survi
   expect(logged).not.toContain(standIn.password);
   expect(logged).not.toContain('not-the-password');
   for (const token of tokens) expect(logged).not.toContain(token);
+  const serverLog = standIn.server.logLines.join('\n');
+  expect(serverLog).not.toContain(standIn.password);
+  for (const token of tokens) expect(serverLog).not.toContain(token);
   await context.close();
 });
 
