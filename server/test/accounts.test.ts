@@ -2,9 +2,11 @@ import { OPERATIONS, type OperationName } from '../operations';
 import { startTestServer, type CallOptions, type TestServer } from './harness';
 
 let s: TestServer;
+let paid: string;
 
 beforeAll(async () => {
   s = await startTestServer();
+  paid = await s.token('ZIVU100037');
 });
 
 afterAll(() => s.close());
@@ -175,9 +177,8 @@ const BAD_INPUT: [string, OperationName, CallOptions & { path?: string }, number
 ];
 
 it.each(BAD_INPUT)('refuses %s with a clear reason', async (_label, op, options, status, error) => {
-  const token = await s.token('ZIVU100037');
   const { path, ...rest } = options;
-  const answer = await s.call(OPERATIONS[op].method, path ?? OPERATIONS[op].path, { token, ...rest });
+  const answer = await s.call(OPERATIONS[op].method, path ?? OPERATIONS[op].path, { token: paid, ...rest });
   expect(answer.status).toBe(status);
   expect(answer.body).toEqual({ status: 'error', data: null, error, message: error });
 });
@@ -187,8 +188,7 @@ it.each([
   ['a multipart body without boundary', { 'Content-Type': 'multipart/form-data' }, 'photo=abc', 400, 'The form could not be read.'],
   ['an unknown body type', { 'Content-Type': 'application/xml' }, '<photo/>', 415, 'This kind of request body is not accepted.'],
 ])('answers %s with an envelope, never a stack trace', async (_label, headers, body, status, error) => {
-  const token = await s.token('ZIVU100037');
-  const response = await fetch(`${s.base}/v2/photos/upload`, { method: 'POST', headers: { ...headers, Authorization: `Bearer ${token}` }, body });
+  const response = await fetch(`${s.base}/v2/photos/upload`, { method: 'POST', headers: { ...headers, Authorization: `Bearer ${paid}` }, body });
   expect(response.status).toBe(status);
   const text = await response.text();
   expect(JSON.parse(text)).toMatchObject({ status: 'error', error });
