@@ -1,5 +1,3 @@
 // The profile screens as the navigation graph mounts them.
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-
-export const ProfileScreen = PlaceholderScreen;
-export const SelefProfileScreen = PlaceholderScreen;
+export { ProfileScreen } from './ProfileScreen';
+export { SelefProfileScreen } from './SelefProfileScreen';

@@ -1,0 +1,139 @@
+// A small picture carousel on a horizontal paging list: one picture at a time across the
+// width, page dots under it, optionally advancing by itself and wrapping from the last
+// picture to the first. The page is followed from scroll events, because the browser build
+// never reports the end of a momentum scroll.
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export type CarouselPicture = string | ImageSourcePropType;
+
+export interface PhotoCarouselProps {
+  pictures: readonly CarouselPicture[];
+  /** Height of the pictures; they are scaled to fit inside, never cropped. */
+  height?: number;
+  /** Moves on to the next picture by itself. */
+  autoplay?: boolean;
+  /** How long each picture stays before the carousel moves on. */
+  intervalMs?: number;
+  activeDotColor?: string;
+  dotColor?: string;
+  /** Names the carousel for screen readers and journeys. */
+  accessibilityLabel?: string;
+}
+
+const DEFAULT_INTERVAL_MS = 4000;
+
+function sourceOf(picture: CarouselPicture) {
+  return typeof picture === 'string' ? { uri: picture } : picture;
+}
+
+export function PhotoCarousel({
+  pictures,
+  height = 300,
+  autoplay = false,
+  intervalMs = DEFAULT_INTERVAL_MS,
+  activeDotColor = '#FFEE58',
+  dotColor = '#90A4AE',
+  accessibilityLabel = 'Photos',
+}: PhotoCarouselProps) {
+  const list = useRef<FlatList<CarouselPicture>>(null);
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [pageSeen, setPage] = useState(0);
+  // The member's finger on the list holds the timer back.
+  const [held, setHeld] = useState(false);
+  const count = pictures.length;
+  // New pictures (a reload) may be fewer than before; the list's own scroll then catches up.
+  const page = pageSeen < count ? pageSeen : 0;
+
+  const goTo = useCallback(
+    (target: number, animated = true) => {
+      list.current?.scrollToOffset({ offset: target * width, animated });
+      setPage(target);
+    },
+    [width],
+  );
+
+  useEffect(() => {
+    if (!autoplay || held || count < 2) return;
+    const timer = setTimeout(() => goTo((page + 1) % count), intervalMs);
+    return () => clearTimeout(timer);
+  }, [autoplay, held, count, page, intervalMs, goTo]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    const clamped = Math.min(Math.max(shown, 0), Math.max(count - 1, 0));
+    setPage((current) => (current === clamped ? current : clamped));
+  };
+
+  if (count === 0) return null;
+
+  return (
+    <View onLayout={onLayout} accessibilityLabel={accessibilityLabel} testID="photo-carousel">
+      <FlatList
+        ref={list}
+        data={pictures as CarouselPicture[]}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, index) => String(index)}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onScrollBeginDrag={() => setHeld(true)}
+        onScrollEndDrag={() => setHeld(false)}
+        extraData={width}
+        renderItem={({ item, index }) => (
+          <View style={{ width, height }}>
+            <Image
+              source={sourceOf(item)}
+              style={[styles.picture, { height }]}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              loading="eager"
+              accessibilityLabel={`Photo ${index + 1} of ${count}`}
+            />
+          </View>
+        )}
+      />
+      <View style={styles.dots}>
+        {pictures.map((_, index) => {
+          const selected = index === page;
+          return (
+            <Pressable
+              key={index}
+              onPress={() => goTo(index)}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={`Show photo ${index + 1} of ${count}`}
+              accessibilityState={{ selected }}
+              style={[styles.dot, { backgroundColor: selected ? activeDotColor : dotColor }]}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', borderRadius: 15, overflow: 'hidden' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 20 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5 },
+});

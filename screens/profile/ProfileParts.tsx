@@ -1,0 +1,194 @@
+// Drawing pieces that both profile screens use: the header, the loading picture, the cards,
+// their rows and headings, and the action buttons.
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/app/theme/palette';
+import { styles as shared } from '@/app/theme/styles';
+
+import { nameOf, present, siblingsText, text, type Part, type ProfileParts } from './profileRecord';
+
+/** Links inside the cards are the usual web blue. */
+export const LINK_BLUE = '#1565C0';
+
+export function ProfileHeader({ title, onBack }: { title: string; onBack(): void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        style={styles.headerBack}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+      >
+        <Image source={require('@/assets/back.png')} style={styles.backArrow} contentFit="contain" />
+      </Pressable>
+      <View style={styles.headerTitleBox}>
+        <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function LoadingPicture() {
+  return (
+    <View style={styles.loading}>
+      <Image
+        source={require('@/assets/loading.gif')}
+        style={[shared.headlogo, styles.loadingPicture]}
+        contentFit="contain"
+        accessibilityLabel="Loading"
+      />
+    </View>
+  );
+}
+
+export function ProfileCard({ title, children, last = false }: { title: string; children?: ReactNode; last?: boolean }) {
+  return (
+    <View style={[styles.card, last && styles.lastCard]} accessibilityLabel={`${title} card`}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.divider} />
+      {children}
+    </View>
+  );
+}
+
+/** A label on the left, its value on the right, in two equal columns. */
+export function Row({ label, value, labelWidth }: { label: string; value: ReactNode; labelWidth?: '25%' }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, labelWidth ? { width: labelWidth } : styles.half]}>{label}</Text>
+      <View style={labelWidth ? styles.rest : styles.half}>
+        {typeof value === 'string' ? <Text style={styles.value}>{value}</Text> : value}
+      </View>
+    </View>
+  );
+}
+
+/** A line of text in a card; with a label, the label leads it. */
+export function Line({ label, value, indent = false }: { label?: string; value?: string; indent?: boolean }) {
+  return (
+    <Text style={[styles.value, styles.line, indent && styles.indent]}>
+      {label !== undefined && <Text style={styles.lineLabel}>{label}</Text>}
+      {value}
+    </Text>
+  );
+}
+
+export function Heading({ children }: { children: string }) {
+  return <Text style={styles.heading}>{children}</Text>;
+}
+
+/** The height of one empty line of card text. */
+export function EmptyLine() {
+  return <View style={styles.emptyLine} />;
+}
+
+export function BodyText({ children }: { children: string }) {
+  return <Text style={styles.value}>{children}</Text>;
+}
+
+export function LinkText({ children, onPress }: { children: string; onPress(): void }) {
+  return (
+    <Text style={styles.link} onPress={onPress} accessibilityRole="link">
+      {children}
+    </Text>
+  );
+}
+
+export function ActionButton({ title, onPress, disabled = false }: { title: string; onPress(): void; disabled?: boolean }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [shared.actionbtn, (pressed || disabled) && styles.actionDimmed]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+    >
+      <Text style={shared.actionbtnText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The carousel's height on both profile screens. */
+export const CAROUSEL_HEIGHT = 500;
+
+export function SiblingBlock({ family }: { family: Part }) {
+  return (
+    <View>
+      {present(family.brothers) && <Row label="Brothers" labelWidth="25%" value={siblingsText('brothers', family.brothers)} />}
+      {present(family.sisters) && <Row label="Sisters" labelWidth="25%" value={siblingsText('sisters', family.sisters)} />}
+      <EmptyLine />
+      <BodyText>{text(family.siblingsDescription)}</BodyText>
+    </View>
+  );
+}
+
+/** The three lists of the partner preference: education, employment, religions. */
+export function PreferenceLists({ state }: { state: Pick<ProfileParts, 'preferredEducations' | 'preferredOccupations' | 'preferredReligions'> }) {
+  const list = (items: readonly Part[]) => items.map((item, index) => <Line key={index} value={` ${nameOf(item)} `} />);
+  return (
+    <View>
+      <Heading>{' Expected Education: '}</Heading>
+      {list(state.preferredEducations)}
+      <EmptyLine />
+      <Heading>{'Employment '}</Heading>
+      {list(state.preferredOccupations)}
+      <EmptyLine />
+      <Heading>{'Religions '}</Heading>
+      {list(state.preferredReligions)}
+    </View>
+  );
+}
+
+export const cardText = StyleSheet.create({
+  value: { fontSize: 15, lineHeight: 22, color: palette.dark },
+});
+
+const styles = StyleSheet.create({
+  header: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.dark,
+  },
+  headerBack: { width: '20%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  backArrow: { width: 26, height: 26 },
+  headerTitleBox: { width: '80%', paddingRight: 12 },
+  headerTitle: { fontSize: 18, fontWeight: 'bold', color: palette.dark },
+  loading: { alignItems: 'center' },
+  loadingPicture: { alignSelf: 'center' },
+  card: {
+    marginHorizontal: 10,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 12,
+    borderWidth: 1,
+    borderColor: palette.default,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+  },
+  lastCard: { marginBottom: 40 },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', color: palette.primary },
+  divider: { height: 1, backgroundColor: palette.default, marginTop: 8, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  half: { width: '50%' },
+  rest: { width: '75%' },
+  label: { fontSize: 15, lineHeight: 22, color: palette.dark, fontWeight: '600' },
+  value: cardText.value,
+  line: { paddingVertical: 1 },
+  lineLabel: { fontWeight: '600' },
+  indent: { paddingLeft: 16 },
+  heading: { fontSize: 15, lineHeight: 22, fontWeight: 'bold', color: palette.dark },
+  emptyLine: { height: 12 },
+  link: { fontSize: 15, lineHeight: 22, color: LINK_BLUE, textDecorationLine: 'underline' },
+  actionDimmed: { opacity: 0.6 },
+});
