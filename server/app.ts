@@ -111,13 +111,13 @@ function parseControls(body: Params): Controls {
   if (typeof faults !== 'object' || faults === null || Array.isArray(faults)) throw badRequest('faults must be an object.');
   for (const [op, value] of Object.entries(faults as Record<string, unknown>)) {
     if (!(op in OPERATIONS)) throw badRequest(`Unknown operation "${op.slice(0, 40)}".`);
-    const spec = typeof value === 'string' ? { kind: value } : (value as { kind?: unknown; times?: unknown });
-    if (!isFaultKind(spec?.kind)) throw badRequest('A fault is one of html, json500, cut, notjson.');
-    const times = spec.times;
+    const fault = typeof value === 'string' ? { kind: value } : (value as { kind?: unknown; times?: unknown });
+    if (!isFaultKind(fault?.kind)) throw badRequest('A fault is one of html, json500, cut, notjson.');
+    const times = fault.times;
     if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
       throw badRequest('times must be a positive whole number.');
     }
-    controls.faults[op as OperationName] = times === undefined ? { kind: spec.kind } : { kind: spec.kind, times };
+    controls.faults[op as OperationName] = times === undefined ? { kind: fault.kind } : { kind: fault.kind, times };
   }
   return controls;
 }

@@ -176,10 +176,10 @@ const CASES: Record<OperationName, Case> = {
 };
 
 it.each(Object.entries(CASES) as [OperationName, Case][])('%s answers with status "success" and the fields its caller reads', async (op, c) => {
-  const spec = OPERATIONS[op];
+  const operation = OPERATIONS[op];
   const { path, ...options } = c.call();
-  const token = spec.auth ? paid : undefined;
-  const result = await s.call(spec.method, path ?? spec.path, { token, ...options });
+  const token = operation.auth ? paid : undefined;
+  const result = await s.call(operation.method, path ?? operation.path, { token, ...options });
   expect(result.status).toBe(200);
   if (op !== 'getSavedSearchs') expect(result.body.status).toBe('success');
   c.check(result.body);

@@ -167,13 +167,13 @@ describe('odd input', () => {
   const KEYS = ['type', 'skip', 'take', 'sq', 'sort', 'save', 'searchId', 'profile', 'profileId', 'profileNumber', 'recipientId', 'message', 'interestId', 'photoId', 'position', 'action', 'login', 'number', 'name', 'relation', 'otp', 'drId', 'email', 'purpose'];
 
   it.each(Object.keys(OPERATIONS) as OperationName[])('never makes %s fail with a server error', async (op) => {
-    const spec = OPERATIONS[op];
+    const operation = OPERATIONS[op];
     for (const value of ODD) {
       const query = Object.fromEntries(KEYS.map((k) => [k, value]));
-      const path = spec.path.replace(/:\w+/, encodeURIComponent(value) || 'x');
-      const bodies: CallOptions[] = spec.method === 'GET' ? [{}] : [{}, { json: { interestId: value, message: value } }, { form: { login: value, password: value, photo: value, newPassword: value } }];
+      const path = operation.path.replace(/:\w+/, encodeURIComponent(value) || 'x');
+      const bodies: CallOptions[] = operation.method === 'GET' ? [{}] : [{}, { json: { interestId: value, message: value } }, { form: { login: value, password: value, photo: value, newPassword: value } }];
       for (const body of bodies) {
-        const { status, body: answer } = await s.call(spec.method, path, { token, query, ...body });
+        const { status, body: answer } = await s.call(operation.method, path, { token, query, ...body });
         expect(status).toBeLessThan(500);
         expect(answer).toBeDefined();
       }
