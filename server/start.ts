@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
 import type { ServerContext } from './context';
-import { databaseFile, openDatabase } from './db';
+import { databaseFile, openDatabase, StaleDatabaseError, type Db } from './db';
 import { verifyPassword } from './passwords';
 import { seedDatabase } from './seed';
 import { isLoopbackHost, readSettings } from './settings';
@@ -37,7 +37,13 @@ async function main(): Promise<void> {
     else webRoot = DIST;
   }
 
-  const db = openDatabase(databaseFile(settings.dataDir));
+  let db: Db;
+  try {
+    db = openDatabase(databaseFile(settings.dataDir));
+  } catch (error) {
+    console.error(error instanceof StaleDatabaseError ? error.message : `The database could not be opened: ${(error as Error).message}`);
+    process.exit(1);
+  }
   const logins = seedDatabase(db, {
     seed: settings.seed,
     members: settings.membersToSeed,

@@ -1,4 +1,7 @@
-import { openDatabase, type Db } from '../db';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase, StaleDatabaseError, type Db } from '../db';
 import { seedDatabase } from '../seed';
 
 const NOW = new Date('2025-06-01T06:30:00.000Z');
@@ -97,4 +100,33 @@ it('is quick to make', () => {
   const started = Date.now();
   seeded(5).close();
   expect(Date.now() - started).toBeLessThan(2000);
+});
+
+it('refuses a database file made by another version of the schema', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zivu-db-'));
+  const file = path.join(dir, 'stand-in.sqlite');
+  try {
+    const first = openDatabase(file);
+    seedDatabase(first, { seed: 1, members: 50, password: 'pw', now: NOW });
+    first.prepare("UPDATE meta SET value = 'older' WHERE key = 'schema'").run();
+    first.close();
+    expect(() => openDatabase(file)).toThrow(StaleDatabaseError);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('opens its own database file again with the community in it', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zivu-db-'));
+  const file = path.join(dir, 'stand-in.sqlite');
+  try {
+    const first = openDatabase(file);
+    seedDatabase(first, { seed: 1, members: 50, password: 'pw', now: NOW });
+    first.close();
+    const again = openDatabase(file);
+    expect(again.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 50 });
+    again.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
