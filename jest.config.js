@@ -24,6 +24,7 @@ module.exports = {
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       // The service client talks to a real local HTTP server, which needs Node's own fetch.

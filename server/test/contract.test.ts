@@ -13,9 +13,6 @@ import {
 } from './answers';
 import { startTestServer, type TestServer } from './harness';
 
-// babel-preset-expo reads EXPO_PUBLIC_* through this ES module, which the node project leaves untransformed.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let s: TestServer;
 let stored: LoginAnswer | null = null;
 let client: Services;
