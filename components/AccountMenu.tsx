@@ -31,7 +31,7 @@ export function AccountMenu() {
   const number = profileNumber(state.User);
 
   return (
-    <View style={theme.headbox} accessibilityLabel="Account menu header">
+    <View style={[theme.headbox, local.header]} accessibilityLabel="Account menu header">
       <View style={theme.headboxsec1}>
         <Image
           source={require('@/assets/logo.png')}
@@ -41,7 +41,11 @@ export function AccountMenu() {
         />
       </View>
       <View style={theme.headboxsec2}>
-        <Menu onSelect={(entry: MenuEntry) => void model.selectEntry(entry)} renderer={renderers.ContextMenu}>
+        <Menu
+          onSelect={(entry: MenuEntry) => void model.selectEntry(entry)}
+          renderer={renderers.Popover}
+          rendererProps={{ placement: 'bottom', anchorStyle: local.anchor }}
+        >
           <MenuTrigger
             accessible
             accessibilityRole="button"
@@ -108,6 +112,8 @@ const menuStyles = {
 };
 
 const local = StyleSheet.create({
+  header: { paddingVertical: 4 },
+  anchor: { backgroundColor: palette.white },
   trigger: { alignItems: 'center', paddingVertical: 6 },
   photoFrame: { overflow: 'hidden', backgroundColor: '#f2f2f2' },
   photo: { width: '100%', height: '100%' },
