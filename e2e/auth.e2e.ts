@@ -126,6 +126,13 @@ it('recovers a password: a bad id shows the red line, a good one closes the dial
   expect(await field.inputValue()).toBe('99999999');
   expect(await dialog.getByText('Profile Id / Email Id Invalid..').count()).toBe(0);
 
+  // Escape, the browser's back button, closes the dialog and nothing more.
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'hidden' });
+  expect(page.url()).toBe(standIn.url);
+  await login.getByText(' Forgot Password? ').click();
+  await dialog.waitFor({ state: 'visible' });
+
   const profileDigits = standIn.logins.paid.login.replace(/^\D+/, '');
   await field.fill(`zivu ${profileDigits}`);
   await dialog.getByRole('button', { name: 'Send Password' }).click();

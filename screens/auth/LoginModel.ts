@@ -26,6 +26,7 @@ export interface LoginDeps {
   navigator: Pick<Navigator, 'navigate'>;
   feedback: Feedback;
   links: AppServices['links'];
+  backButton: Pick<AppServices['backButton'], 'add'>;
 }
 
 export const LOGIN_TEXTS = {
@@ -82,6 +83,8 @@ export class LoginModel extends ScreenModel<LoginState> {
 
   /** Fills the fields from a saved login, if one is kept. */
   async start(): Promise<void> {
+    // Back (Escape in a browser) while the recovery dialog is open closes the dialog only.
+    this.onDispose(this.deps.backButton.add(this.onBackPress));
     let saved;
     try {
       saved = await this.deps.session.readRecord('ZivuLoginPassword');
@@ -175,6 +178,12 @@ export class LoginModel extends ScreenModel<LoginState> {
     this.setState({ showLoading2: false, isModalVisible: false });
     this.deps.feedback.toast(LOGIN_TEXTS.forgotSent);
     this.setState({ errorText: '' });
+  };
+
+  onBackPress = (): boolean => {
+    if (!this.state.isModalVisible) return false;
+    this.closeModal();
+    return true;
   };
 
   /** The "here" link: the service's web site, for those not yet members. */

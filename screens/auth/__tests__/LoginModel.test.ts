@@ -1,3 +1,4 @@
+import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import type { SavedLogin } from '@/app/session/records';
 import { LOGIN_TEXTS, LoginModel, forgotLoginAsSent, loginAsSent } from '../LoginModel';
 import { deferred, memorySession, recorder, scriptedAuth, settle } from './fakes';
@@ -13,8 +14,9 @@ function build(options: { saved?: SavedLogin; session?: ReturnType<typeof memory
     forgotPassword: options.forgotPassword ?? jest.fn(async () => ({ status: 'success' })),
   });
   const links = { open: jest.fn(async () => true) };
-  const model = new LoginModel({ auth, session, feedback, navigator, links }, TERMS);
-  return { model, session, events, feedback, navigator, auth, links };
+  const backButton = createBackButtonRegistry();
+  const model = new LoginModel({ auth, session, feedback, navigator, links, backButton }, TERMS);
+  return { model, session, events, feedback, navigator, auth, links, backButton };
 }
 
 async function typed(model: LoginModel, login: string, password: string) {
@@ -240,6 +242,18 @@ describe('password recovery', () => {
     expect(model.state).toMatchObject({ isModalVisible: false, forgotLogin: '999', errorText: LOGIN_TEXTS.forgotInvalid });
     model.openModal();
     expect(model.state).toMatchObject({ isModalVisible: true, forgotLogin: '999', errorText: '' });
+  });
+
+  it('back closes an open dialog and is handled; with the dialog closed it goes on to the navigator', async () => {
+    const { model, backButton } = build();
+    await model.start();
+    model.openModal();
+    expect(backButton.offer()).toBe(true);
+    expect(model.state.isModalVisible).toBe(false);
+    expect(backButton.offer()).toBe(false);
+    model.dispose();
+    model.openModal();
+    expect(backButton.offer()).toBe(false);
   });
 
   it('a new try clears the red line first', async () => {

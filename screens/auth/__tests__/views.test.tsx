@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { ServicesProvider, type AppServices } from '@/app/services';
 import { LoginScreen, OtpConfirmScreen, OtpScreen } from '..';
 import { memorySession, recorder, scriptedAuth, settle } from './fakes';
@@ -17,6 +18,7 @@ async function show(Screen: ComponentType, options: { auth?: ReturnType<typeof s
     feedback,
     navigator,
     links: { open: jest.fn(async () => true) },
+    backButton: createBackButtonRegistry(),
   } as unknown as AppServices;
   render(
     <ServicesProvider services={services}>
