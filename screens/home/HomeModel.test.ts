@@ -348,6 +348,18 @@ describe('back button', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('with the alert window or the quick view open, a press closes the window and does not count', async () => {
+    const { model, take, backButton, exitApp, order } = await started();
+    take('alert').resolve({ status: 'success', data: { type: 'text', content: 'Offer' } });
+    await flush();
+    expect(backButton.offer()).toBe(true);
+    expect(model.state.isAlertModal).toBe(false);
+    model.toggleModal({ id: 1 });
+    expect(backButton.offer()).toBe(true);
+    expect([model.state.isModalVisible, model.state.selectedData]).toEqual([false, { id: 1 }]);
+    expect([model.state.backClickCount, order, exitApp.mock.calls]).toEqual([0, [], []]);
+  });
+
   it('stops listening when the screen closes', async () => {
     const { model, backButton } = await started();
     model.dispose();

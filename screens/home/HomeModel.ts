@@ -370,6 +370,16 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** Every press that reaches the dashboard is its own: a warning first, then the app closes. */
   onBackPress = (): boolean => {
+    // On the phone an open window takes the press itself; the browser hands it here first,
+    // so close the window the way the phone would, without counting towards the exit.
+    if (this.state.isModalVisible) {
+      this.closeModal();
+      return true;
+    }
+    if (this.state.isAlertModal) {
+      this.closeAlert();
+      return true;
+    }
     if (this.state.backClickCount === 1) {
       this.exitApp();
     } else {
