@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Modal, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
+import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
 import { FeedbackHost } from '@/app/platform/FeedbackHost';
 import { ServicesProvider, type AppServices } from '@/app/services';
@@ -29,6 +30,7 @@ function renderHeader(api: Partial<Record<string, jest.Mock>> = {}) {
     navigator: { navigate: jest.fn(), goBack: jest.fn() },
     feedback,
     links: { open: jest.fn(async () => true) },
+    backButton: createBackButtonRegistry(),
   } as unknown as AppServices;
   render(
     <ServicesProvider services={services}>
@@ -42,6 +44,7 @@ function renderHeader(api: Partial<Record<string, jest.Mock>> = {}) {
     api: Record<string, jest.Mock>;
     navigator: { navigate: jest.Mock };
     feedback: typeof feedback;
+    backButton: ReturnType<typeof createBackButtonRegistry>;
   };
 }
 
@@ -79,11 +82,17 @@ it('shows the member number and small photo once the details arrive', async () =
   expect(photo.length).toBeGreaterThan(0);
 });
 
-it('opens the ten entries in order even before the details arrive, and runs the chosen one', async () => {
+it('opens the ten entries in order even before the details arrive, closes on Back, and runs the chosen one', async () => {
   const services = renderHeader({ getUserDetails: jest.fn(() => new Promise(() => {})) });
   await openMenu();
   const shown = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
   expect(shown).toEqual([...MENU_ENTRIES]);
+  // Back closes the menu without choosing anything.
+  act(() => void services.backButton.offer());
+  await waitFor(() => expect(screen.queryByText('MY HOME')).toBeNull());
+  expect(services.navigator.navigate).not.toHaveBeenCalled();
+
+  await openMenu();
   fireEvent.press(screen.getByText('SEARCH'));
   await waitFor(() => expect(services.navigator.navigate).toHaveBeenCalledWith('SearchResults'));
   await waitFor(() => expect(screen.queryByText('MY HOME')).toBeNull());

@@ -1,5 +1,6 @@
 // The header of the tab screens: the logo, the member's small photo and number, and the account
 // menu that opens from the photo, with its two dialogs.
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -27,6 +28,7 @@ export function AccountMenu() {
     () => new AccountMenuModel(services),
     (m) => void m.start(),
   );
+  const menu = useRef<Menu>(null);
   const photo = smallPhoto(state.User);
   const number = profileNumber(state.User);
 
@@ -42,6 +44,9 @@ export function AccountMenu() {
       </View>
       <View style={theme.headboxsec2}>
         <Menu
+          ref={menu}
+          onOpen={() => model.menuOpened(() => void menu.current?.close())}
+          onClose={() => model.menuClosed()}
           onSelect={(entry: MenuEntry) => void model.selectEntry(entry)}
           renderer={renderers.Popover}
           rendererProps={{ placement: 'bottom', anchorStyle: local.anchor }}

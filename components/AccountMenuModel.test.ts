@@ -1,3 +1,4 @@
+import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import type { Envelope } from '@/services/types';
 
 import {
@@ -23,6 +24,7 @@ const member = {
 function build(overrides: Partial<AccountMenuDeps['api']> = {}) {
   const events: string[] = [];
   const deps = {
+    backButton: createBackButtonRegistry(),
     api: {
       getUserDetails: jest.fn(async (): Promise<Envelope> => ({ status: 'success', data: member })),
       emailMyProfile: jest.fn(async (): Promise<Envelope> => ({ status: 'success' })),
@@ -233,5 +235,39 @@ describe('password dialog', () => {
     expect(model.state).toMatchObject({ isModalVisiblePassword: true, password: good });
     await jest.advanceTimersByTimeAsync(SIGN_OUT_AFTER_PASSWORD_MS * 2);
     expect(deps.navigator.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the back button', () => {
+  it('closes an open menu and goes no further; once closed it passes on', () => {
+    const { deps, model } = build();
+    const close = jest.fn(() => model.menuClosed());
+    model.menuOpened(close);
+    expect(deps.backButton.offer()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(deps.backButton.offer()).toBe(false);
+  });
+
+  it('leaves an open dialog open and keeps the press from the screens beneath', async () => {
+    const { deps, model } = build();
+    const beneath = jest.fn(() => true);
+    deps.backButton.add(beneath);
+    await model.selectEntry('EMAIL MY PROFILE');
+    await model.selectEntry('MODIFY PASSWORD');
+    expect(deps.backButton.offer()).toBe(true);
+    expect(model.state.isModalVisiblePassword).toBe(true);
+    expect(beneath).not.toHaveBeenCalled();
+
+    model.closePasswordDialog();
+    deps.backButton.offer();
+    expect(beneath).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of it when the header closes', async () => {
+    const { deps, model } = build();
+    model.menuOpened(() => {});
+    await model.selectEntry('EMAIL MY PROFILE');
+    model.dispose();
+    expect(deps.backButton.offer()).toBe(false);
   });
 });

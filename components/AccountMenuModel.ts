@@ -53,6 +53,7 @@ export type MenuEntry = (typeof MENU_ENTRIES)[number];
 export const SIGN_OUT_AFTER_PASSWORD_MS = 2000;
 
 export interface AccountMenuDeps {
+  backButton: Pick<AppServices['backButton'], 'add'>;
   session: Pick<AppServices['session'], 'writeRecord'>;
   navigator: Pick<AppServices['navigator'], 'navigate'>;
   feedback: Pick<AppServices['feedback'], 'toast' | 'alert'>;
@@ -90,10 +91,16 @@ export function profileNumber(user: UserRecord): string {
 /** The header of the tab screens: the member's photo and number, the account menu and its two dialogs. */
 export class AccountMenuModel extends ScreenModel<AccountMenuState> {
   private signOutTimer: ReturnType<typeof setTimeout> | undefined;
+  private releaseMenuBack: (() => void) | undefined;
+  private releaseDialogBack: (() => void) | undefined;
 
   constructor(private deps: AccountMenuDeps) {
     super(initialAccountMenuState());
-    this.onDispose(() => clearTimeout(this.signOutTimer));
+    this.onDispose(() => {
+      clearTimeout(this.signOutTimer);
+      this.menuClosed();
+      this.releaseDialogBack?.();
+    });
   }
 
   start(): Promise<void> {
@@ -121,6 +128,21 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
     }
   }
 
+  /** While the menu is open, Back closes it, as the system's own pop-up menus do. */
+  menuOpened(close: () => void): void {
+    if (this.isClosed) return;
+    this.menuClosed();
+    this.releaseMenuBack = this.deps.backButton.add(() => {
+      close();
+      return true;
+    });
+  }
+
+  menuClosed(): void {
+    this.releaseMenuBack?.();
+    this.releaseMenuBack = undefined;
+  }
+
   async selectEntry(entry: MenuEntry): Promise<void> {
     const { navigator, links } = this.deps;
     switch (entry) {
@@ -138,9 +160,9 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
         await links.open(webPage('/upgrade'));
         return;
       case 'EMAIL MY PROFILE':
-        return this.setState({ isModalVisible: true, isModalVisiblePassword: false });
+        return this.showDialogs({ isModalVisible: true, isModalVisiblePassword: false });
       case 'MODIFY PASSWORD':
-        return this.setState({ isModalVisiblePassword: true, isModalVisible: false });
+        return this.showDialogs({ isModalVisiblePassword: true, isModalVisible: false });
       case 'CONTACT US':
         return this.openFromHome('ContactUs');
       case 'SIGN OUT':
@@ -173,11 +195,28 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
 
   // Closing keeps what was typed: reopening shows it again.
   closeEmailDialog(): void {
-    this.setState({ isModalVisible: false });
+    this.showDialogs({ isModalVisible: false });
   }
 
   closePasswordDialog(): void {
-    this.setState({ isModalVisiblePassword: false });
+    this.showDialogs({ isModalVisiblePassword: false });
+  }
+
+  /**
+   * Only the close picture closes a dialog. On the phone an open dialog takes the back press
+   * itself; in the browser Escape would reach the screens beneath, so an open dialog holds it.
+   */
+  private showDialogs(
+    flags: Partial<Pick<AccountMenuState, 'isModalVisible' | 'isModalVisiblePassword'>>,
+  ): void {
+    this.setState(flags);
+    const open = this.state.isModalVisible || this.state.isModalVisiblePassword;
+    if (open && !this.releaseDialogBack && !this.isClosed) {
+      this.releaseDialogBack = this.deps.backButton.add(() => true);
+    } else if (!open && this.releaseDialogBack) {
+      this.releaseDialogBack();
+      this.releaseDialogBack = undefined;
+    }
   }
 
   /** "Send Profile": forwards the member's own profile to the recipient typed in. */
@@ -197,7 +236,7 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
     }
     if (this.isClosed) return;
     if (!sent) return feedback.toast('Error Sending Email');
-    this.setState({ isModalVisible: false });
+    this.showDialogs({ isModalVisible: false });
     feedback.toast('Successfully Send Email');
   }
 
@@ -219,7 +258,7 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
     }
     if (this.isClosed) return;
     if (!changed) return feedback.toast('Error Changing Password');
-    this.setState({ isModalVisiblePassword: false });
+    this.showDialogs({ isModalVisiblePassword: false });
     // Not awaited: the sign-out comes whether or not the alert has been dismissed.
     void feedback.alert('Successfully Changed Password');
     clearTimeout(this.signOutTimer);

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -65,6 +65,17 @@ async function signInThroughForm(page: Page, password: string) {
 
 it('the account menu: header, every entry, the e-mail dialog, and a password change that signs out', async () => {
   const { page, context, consoleLines } = await openPhone(browser);
+  try {
+    await accountMenuJourney(page, context, consoleLines);
+  } catch (error) {
+    await shot(page, 'menu-failure').catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+});
+
+async function accountMenuJourney(page: Page, context: BrowserContext, consoleLines: string[]) {
   const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
   const { body: details } = await standIn.server.call('GET', '/v2/auth/user', { token });
   const number: string = details.data.profile;
@@ -100,6 +111,12 @@ it('the account menu: header, every entry, the e-mail dialog, and a password cha
   await page.mouse.click(60, 600); // beside the menu: it closes and nothing happens
   await visible(page.getByRole('menuitem', { name: 'SIGN OUT' })).waitFor({ state: 'hidden' });
   await home.waitFor({ state: 'visible' });
+  // Back closes it too, and goes no further.
+  await openMenu(page);
+  await page.keyboard.press('Escape');
+  await visible(page.getByRole('menuitem', { name: 'SIGN OUT' })).waitFor({ state: 'hidden' });
+  await home.waitFor({ state: 'visible' });
+  expect(await page.getByText('Press Back Again To Exit The App !').count()).toBe(0);
 
   await choose(page, 'MY HOME');
   await home.waitFor({ state: 'visible' });
@@ -139,6 +156,11 @@ it('the account menu: header, every entry, the e-mail dialog, and a password cha
   await choose(page, 'EMAIL MY PROFILE');
   const emailDialog = visible(page.getByRole('dialog', { name: 'Forward My Profile' }));
   await emailDialog.waitFor({ state: 'visible' });
+  // Only the close picture closes it: Back leaves it open and reaches nothing beneath.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  expect(await emailDialog.isVisible()).toBe(true);
+  expect(await page.getByText('Press Back Again To Exit The App !').count()).toBe(0);
   await emailDialog.getByRole('button', { name: 'Send Profile' }).click();
   await visible(page.getByText('Please Give Recipient Name.', { exact: true })).waitFor({ state: 'visible' });
   await page.waitForTimeout(800); // the toast's fade-in
@@ -211,5 +233,4 @@ it('the account menu: header, every entry, the e-mail dialog, and a password cha
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   const logged = consoleLines.join('\n');
   for (const secret of [token, standIn.password, newPassword]) expect(logged).not.toContain(secret);
-  await context.close();
-});
+}
