@@ -67,6 +67,7 @@ it('the dashboard: counters, pictures, a row paged past a failed page, hide and 
   await page.goto(standIn.url);
   const home = await signInThroughLogin(page);
 
+  await page.waitForTimeout(400); // the window's fade-in
   await shot(page, 'home-alert');
   const alert = page.getByLabel('Service alert').first();
   await alert.getByLabel('Close', { exact: true }).click();
@@ -128,6 +129,7 @@ it('the dashboard: counters, pictures, a row paged past a failed page, hide and 
   await until('the sheet photo to load', () =>
     sheet.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
   );
+  await page.waitForTimeout(400); // the sheet's fade-in
   await shot(page, 'home-quick-view');
   await page.mouse.click(195, 150);
   await sheet.waitFor({ state: 'hidden' });
@@ -156,6 +158,7 @@ it('the back rule: Escape first warns, the next Escape leaves the app', async ()
 
   await page.keyboard.press('Escape');
   await page.getByText('Press Back Again To Exit The App !', { exact: true }).waitFor();
+  await page.waitForTimeout(800); // the toast's fade-in
   await shot(page, 'home-back-warning');
   await page.keyboard.press('Escape');
   await page.waitForURL((url) => !url.href.startsWith(standIn.url));
