@@ -24,6 +24,8 @@ interface Field {
   value: string;
   onChangeText(text: string): void;
   secure?: boolean;
+  /** What the keyboard and the password manager offer for the field. */
+  kind?: 'email' | 'current-password' | 'new-password';
 }
 
 interface DialogProps {
@@ -73,9 +75,10 @@ function Dialog({ visible, title, fields, buttonTitle, onSubmit, onClose }: Dial
                   value={field.value}
                   onChangeText={field.onChangeText}
                   secureTextEntry={field.secure}
+                  keyboardType={field.kind === 'email' ? 'email-address' : 'default'}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  autoComplete="off"
+                  autoComplete={field.kind === 'email' || !field.kind ? 'off' : field.kind}
                   spellCheck={false}
                   returnKeyType={last ? 'send' : 'next'}
                   submitBehavior={last ? 'blurAndSubmit' : 'submit'}
@@ -123,6 +126,7 @@ export function EmailDialog({
           placeholder: 'Recipient Email Id',
           value: record.email,
           onChangeText: (t) => model.setEmailField('email', t),
+          kind: 'email',
         },
         {
           placeholder: 'Purpose of forwarding this profile',
@@ -156,18 +160,21 @@ export function PasswordDialog({
           placeholder: 'Current Password',
           value: record.currentPassword,
           onChangeText: set('currentPassword'),
+          kind: 'current-password',
           secure: true,
         },
         {
           placeholder: 'New Password',
           value: record.newPassword,
           onChangeText: set('newPassword'),
+          kind: 'new-password',
           secure: true,
         },
         {
           placeholder: 'Confirm New Password',
           value: record.cnewPassword,
           onChangeText: set('cnewPassword'),
+          kind: 'new-password',
           secure: true,
         },
       ]}
