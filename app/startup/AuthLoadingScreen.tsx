@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useServices } from '@/app/services';
 import { useScreenModel } from '@/app/model/useScreenModel';
@@ -11,21 +11,24 @@ export function AuthLoadingScreen() {
     (model) => void model.start(),
   );
   return (
-    <ImageBackground
-      source={require('@/assets/startup-background.png')}
-      style={styles.page}
-      resizeMode="cover"
-    >
-      <View style={styles.box} pointerEvents="none">
+    <View style={styles.page} pointerEvents="none">
+      {/* Sized to the screen, not to the picture, which would widen the page in a browser. */}
+      <Image
+        source={require('@/assets/startup-background.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+      />
+      <View style={styles.box}>
         <Text style={styles.text}>Please Wait Validating Device</Text>
         <Image source={require('@/assets/loading-light.gif')} style={styles.loading} contentFit="contain" />
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#489697', overflow: 'hidden' },
   // A little below the middle of the screen.
   box: { position: 'absolute', top: '56%', left: 0, right: 0, alignItems: 'center' },
   text: { color: '#fff', fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
