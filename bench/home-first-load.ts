@@ -44,7 +44,9 @@ function dashboardOver(base: string, login: LoginAnswer): HomeModel {
 }
 
 async function login(server: TestServer, password: string): Promise<LoginAnswer> {
-  const { body } = await server.call('POST', '/v2/auth/login', { form: { login: server.logins.paid.login, password } });
+  const { body } = await server.call('POST', '/v2/auth/login', {
+    form: { login: server.logins.paid.login, password },
+  });
   if (body?.status !== 'success') throw new Error('demo login refused');
   return body as LoginAnswer;
 }
@@ -64,7 +66,8 @@ async function modelBench() {
       await model.fetchData();
       times.push(performance.now() - started);
       const s = model.state;
-      const loaded = HOME_ROWS.every((row) => !s[row.loading]) && s.lastLogin !== '' && s.MemberBanner.type !== undefined;
+      const loaded =
+        HOME_ROWS.every((row) => !s[row.loading]) && s.lastLogin !== '' && s.MemberBanner.type !== undefined;
       if (!loaded) throw new Error('the dashboard did not apply every first answer');
       model.dispose();
     }
@@ -83,7 +86,9 @@ async function modelBench() {
     const oneByOne = performance.now() - started;
 
     console.log(`Stand-in latency: ${LATENCY_MS} ms per answer; ${RUNS} runs of the dashboard's first load.`);
-    console.log(`Dashboard model, all ten first answers applied: median ${fmt(median(times))}, worst ${fmt(Math.max(...times))}`);
+    console.log(
+      `Dashboard model, all ten first answers applied: median ${fmt(median(times))}, worst ${fmt(Math.max(...times))}`,
+    );
     console.log(`  runs: ${times.map((t) => Math.round(t)).join(', ')} ms`);
     console.log(`The same ten requests one after another: ${fmt(oneByOne)}`);
   } finally {
@@ -118,7 +123,8 @@ async function browserBench() {
       server.controls.latencyMs = LATENCY_MS;
       const firstAsked: number[] = [];
       page.on('request', (request) => {
-        if (/\/v2\/(user\/snap-shot|member-alert|member-banner|profiles\?)/.test(request.url())) firstAsked.push(performance.now());
+        if (/\/v2\/(user\/snap-shot|member-alert|member-banner|profiles\?)/.test(request.url()))
+          firstAsked.push(performance.now());
       });
       await page.reload();
       await page.waitForFunction(
@@ -134,9 +140,13 @@ async function browserBench() {
       times.push(done - Math.min(...firstAsked));
       await context.close();
     }
-    console.log(`Web build in Chromium, first request out to every first answer drawn: median ${fmt(median(times))}`);
+    console.log(
+      `Web build in Chromium, first request out to every first answer drawn: median ${fmt(median(times))}`,
+    );
     console.log(`  runs: ${times.map((t) => Math.round(t)).join(', ')} ms`);
-    console.log('  (Chromium opens at most six connections to one origin over HTTP/1.1: the ten requests and the');
+    console.log(
+      '  (Chromium opens at most six connections to one origin over HTTP/1.1: the ten requests and the',
+    );
     console.log("   header's own go out together but are answered in two rounds there.)");
   } finally {
     await browser.close();

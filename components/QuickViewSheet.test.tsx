@@ -25,10 +25,12 @@ it('shows the photo, number and three lines, and wires each control to its callb
   expect(screen.getByText('Name : Jency Saji')).toBeTruthy();
   expect(screen.getByText('Age : 31')).toBeTruthy();
   expect(screen.getByText('Height : 161 cm')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Dismiss quick view'));
   fireEvent.press(screen.getByLabelText('Close quick view'));
-  fireEvent.press(screen.getByLabelText('Close'));
   fireEvent.press(screen.getByText('View Profile'));
-  expect([calls.onBackdropPress, calls.hidemodal, calls.GoProfile].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+  expect([calls.onBackdropPress, calls.hidemodal, calls.GoProfile].map((f) => f.mock.calls.length)).toEqual([
+    1, 1, 1,
+  ]);
 });
 
 it('without a photo reference the left column is empty, the lines and the button stay', () => {
@@ -45,8 +47,16 @@ it.each(['SearchResults', 'MyLists', 'Interests'] as const)(
   async (host) => {
     const order: string[] = [];
     const deps = {
-      session: { writeRecord: jest.fn(async (key: string, record: unknown) => void order.push(`${key} ${JSON.stringify(record)}`)) },
-      navigator: { navigate: jest.fn((name: string, params: unknown) => void order.push(`${name} ${JSON.stringify(params)}`)) },
+      session: {
+        writeRecord: jest.fn(
+          async (key: string, record: unknown) => void order.push(`${key} ${JSON.stringify(record)}`),
+        ),
+      },
+      navigator: {
+        navigate: jest.fn(
+          (name: string, params: unknown) => void order.push(`${name} ${JSON.stringify(params)}`),
+        ),
+      },
     };
     goProfile(deps, host, withPhoto);
     await Promise.resolve();

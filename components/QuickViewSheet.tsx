@@ -22,20 +22,37 @@ export interface QuickViewSheetProps {
   GoProfile(): void;
 }
 
-export function QuickViewSheet({ profile, visible, hidemodal, onBackdropPress, GoProfile }: QuickViewSheetProps) {
+export function QuickViewSheet({
+  profile,
+  visible,
+  hidemodal,
+  onBackdropPress,
+  GoProfile,
+}: QuickViewSheetProps) {
   const photo = mediumPhoto(profile);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBackdropPress} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onBackdropPress}
+      statusBarTranslucent
+    >
       <View style={theme.modalbackdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
           accessibilityRole="button"
-          accessibilityLabel="Close quick view"
+          accessibilityLabel="Dismiss quick view"
         />
         <View style={theme.modalbody} accessibilityLabel="Profile quick view">
           <View style={local.closeRow}>
-            <Pressable onPress={hidemodal} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close">
+            <Pressable
+              onPress={hidemodal}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="Close quick view"
+            >
               <Image source={require('@/assets/close.png')} style={local.close} contentFit="contain" />
             </Pressable>
           </View>

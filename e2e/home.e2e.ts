@@ -18,10 +18,12 @@ afterAll(async () => {
 
 afterEach(() => standIn.clearFaults());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(__dirname, 'screenshots', `${name}.png`) });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: resolve(__dirname, 'screenshots', `${name}.png`) });
 
 /** The screen shown: hidden screens stay in the page, so look for a visible box only. */
-const screenBox = (page: Page, route: string) => page.getByLabel(`${route} screen`).locator('visible=true').first();
+const screenBox = (page: Page, route: string) =>
+  page.getByLabel(`${route} screen`).locator('visible=true').first();
 
 const section = (home: Locator, heading: string) => home.getByLabel(`${heading} section`);
 
@@ -57,7 +59,8 @@ function pagesAsked(page: Page, type: string): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/v2/profiles' && url.searchParams.get('type') === type) asked.push(url.searchParams.get('skip') ?? '');
+    if (url.pathname === '/v2/profiles' && url.searchParams.get('type') === type)
+      asked.push(url.searchParams.get('skip') ?? '');
   });
   return asked;
 }
@@ -70,17 +73,24 @@ it('the dashboard: counters, pictures, a row paged past a failed page, hide and 
   await page.waitForTimeout(400); // the window's fade-in
   await shot(page, 'home-alert');
   const alert = page.getByLabel('Service alert').first();
-  await alert.getByLabel('Close', { exact: true }).click();
+  await alert.getByLabel('Close alert').click();
   await alert.waitFor({ state: 'hidden' });
 
   await home.getByText(/^ Last Login : \d{1,2}-\d{1,2}-\d{4} $/).waitFor();
   await home.getByText(/^ Received Interests : \d+ $/).waitFor();
-  for (const heading of ['Highlighted Profiles', 'New Profiles (With Photo)', 'Latest Login Profiles', 'Your Recent Visits']) {
+  for (const heading of [
+    'Highlighted Profiles',
+    'New Profiles (With Photo)',
+    'Latest Login Profiles',
+    'Your Recent Visits',
+  ]) {
     await section(home, heading).getByText('[Hide]').waitFor();
   }
   // Real pictures from the service, drawn.
   const photo = section(home, 'New Profiles (With Photo)').locator('img[src*="/media/photos/"]').first();
-  await until('a card photo to load', () => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
+  await until('a card photo to load', () =>
+    photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+  );
   await shot(page, 'home-dashboard');
 
   // Scrolling a row to its end asks for the next page; a failed page is asked for again.
@@ -127,7 +137,10 @@ it('the dashboard: counters, pictures, a row paged past a failed page, hide and 
   await sheet.getByText(/^Name : \S/).waitFor();
   await sheet.getByText(/^Height : \d+ cm$/).waitFor();
   await until('the sheet photo to load', () =>
-    sheet.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    sheet
+      .locator('img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
   );
   await page.waitForTimeout(400); // the sheet's fade-in
   await shot(page, 'home-quick-view');

@@ -23,7 +23,9 @@ function keyed(rows: HomeProfile[]): Record<string, HomeProfile> {
 }
 
 /** A fake service whose answers the test hands out one by one. */
-function build(stored: Partial<Record<SessionKey, unknown>> = { ZivuUserInfo: { id: 7, name: 'Anna Mathew' } }) {
+function build(
+  stored: Partial<Record<SessionKey, unknown>> = { ZivuUserInfo: { id: 7, name: 'Anna Mathew' } },
+) {
   const calls: string[] = [];
   const pending = new Map<string, Answer[]>();
   const ask = (key: string) => {
@@ -56,7 +58,10 @@ function build(stored: Partial<Record<SessionKey, unknown>> = { ZivuUserInfo: { 
       }),
     },
     navigator: {
-      navigate: jest.fn((name: string, params?: unknown) => void order.push(`navigate ${name}${params ? ' ' + JSON.stringify(params) : ''}`)),
+      navigate: jest.fn(
+        (name: string, params?: unknown) =>
+          void order.push(`navigate ${name}${params ? ' ' + JSON.stringify(params) : ''}`),
+      ),
       goBack: jest.fn(() => false),
     },
     feedback: {
@@ -81,9 +86,15 @@ async function started(stored?: Partial<Record<SessionKey, unknown>>) {
   return { ...built, loading };
 }
 
-const FIRST_PAGES = ['newphoto', 'highlight', 'latestlogin', 'contactviews', 'contactviewers', 'visits', 'visitors'].map(
-  (type) => `${type}@0/10`,
-);
+const FIRST_PAGES = [
+  'newphoto',
+  'highlight',
+  'latestlogin',
+  'contactviews',
+  'contactviewers',
+  'visits',
+  'visitors',
+].map((type) => `${type}@0/10`);
 
 describe('loading the dashboard', () => {
   it('sends all ten requests before any answer, in order, and shows the stored name', async () => {
@@ -102,11 +113,22 @@ describe('loading the dashboard', () => {
   it('applies answers in whatever order they arrive', async () => {
     const { model, take, loading } = await started();
     take('visitors@0/10').resolve({ status: 'success', data: keyed(profiles(1, 3)) });
-    take('banner').resolve({ status: 'success', data: { type: 'text', content: 'Welcome', url: 'https://x.test/' } });
-    take('alert').resolve({ status: 'success', data: { type: 'image', content: 'https://x.test/a.png', url: '' } });
+    take('banner').resolve({
+      status: 'success',
+      data: { type: 'text', content: 'Welcome', url: 'https://x.test/' },
+    });
+    take('alert').resolve({
+      status: 'success',
+      data: { type: 'image', content: 'https://x.test/a.png', url: '' },
+    });
     take('snapshot').resolve({
       status: 'success',
-      data: { lastLogin: '2025-05-31T05:23:13+05:30', registeredOn: '2024-03-05', expiringOn: '2025-09-29', profileViews: 18 },
+      data: {
+        lastLogin: '2025-05-31T05:23:13+05:30',
+        registeredOn: '2024-03-05',
+        expiringOn: '2025-09-29',
+        profileViews: 18,
+      },
     });
     for (const key of FIRST_PAGES.slice(0, 6)) take(key).resolve({ status: 'success', data: [] });
     await loading;
@@ -132,7 +154,11 @@ describe('loading the dashboard', () => {
 
 describe('the snapshot checks the session', () => {
   it.each([
-    ['refused', (a: Answer) => a.resolve({ status: 'error', error: 'Your membership is suspended' }), 'Your membership is suspended'],
+    [
+      'refused',
+      (a: Answer) => a.resolve({ status: 'error', error: 'Your membership is suspended' }),
+      'Your membership is suspended',
+    ],
     ['refused without a reason', (a: Answer) => a.resolve({ status: 'error' }), SNAPSHOT_FAILED_TEXT],
     ['not reachable', (a: Answer) => a.reject(new ServiceError('network', 'offline')), SNAPSHOT_FAILED_TEXT],
     ['not JSON', (a: Answer) => a.reject(new ServiceError('not-json', 'html')), SNAPSHOT_FAILED_TEXT],
@@ -331,7 +357,10 @@ describe('navigation and links', () => {
     const { model, take, deps } = await started();
     model.openBanner();
     expect(deps.links.open).not.toHaveBeenCalled();
-    take('banner').resolve({ status: 'success', data: { type: 'image', content: 'https://x.test/b.png', url: 'https://x.test/upgrade' } });
+    take('banner').resolve({
+      status: 'success',
+      data: { type: 'image', content: 'https://x.test/b.png', url: 'https://x.test/upgrade' },
+    });
     await flush();
     model.openBanner();
     expect(deps.links.open).toHaveBeenCalledWith('https://x.test/upgrade');

@@ -34,7 +34,14 @@ export interface MemberNotice {
   [field: string]: unknown;
 }
 
-type RowsField = 'highlightedProfiles' | 'newProfiles' | 'lastLogins' | 'contactViews' | 'contactViewers' | 'Visits' | 'Visitors';
+type RowsField =
+  | 'highlightedProfiles'
+  | 'newProfiles'
+  | 'lastLogins'
+  | 'contactViews'
+  | 'contactViewers'
+  | 'Visits'
+  | 'Visitors';
 type PagingField =
   | 'HighlightedInfo'
   | 'newProfilesInfo'
@@ -105,13 +112,69 @@ export interface HomeRow {
 
 /** The seven rows in the order their first pages are asked for. */
 export const HOME_ROWS: readonly HomeRow[] = [
-  { type: 'newphoto', rows: 'newProfiles', paging: 'newProfilesInfo', loading: 'isProfileLoading', shown: 'isShowNewProfile', pager: 'newProfilesOnEndReached', toggle: 'HideNewProfile' },
-  { type: 'highlight', rows: 'highlightedProfiles', paging: 'HighlightedInfo', loading: 'isProfileLoading', shown: 'isShowHighlightedProfile', pager: 'highlightedProfilesOnEndReached', toggle: 'HideHighlightedProfile' },
-  { type: 'latestlogin', rows: 'lastLogins', paging: 'lastLoginsInfo', loading: 'isLoginLoading', shown: 'isShowLastLoginProfile', pager: 'latestLoginsOnEndReached', toggle: 'HideLastLoginProfile' },
-  { type: 'contactviews', rows: 'contactViews', paging: 'contactViewsInfo', loading: 'isContactLoading', shown: 'isShowContactViews', pager: 'contactviewsOnEndReached', toggle: 'HideContactViews' },
-  { type: 'contactviewers', rows: 'contactViewers', paging: 'contactViewersInfo', loading: 'isContactViewLoading', shown: 'isShowContactViewers', pager: 'contactviewersOnEndReached', toggle: 'HideContactViewers' },
-  { type: 'visits', rows: 'Visits', paging: 'visitsInfo', loading: 'isRecentLoading', shown: 'isShowVisits', pager: 'visitsOnEndReached', toggle: 'HideVisits' },
-  { type: 'visitors', rows: 'Visitors', paging: 'VisitorsInfo', loading: 'isRecentVisitLoading', shown: 'isShowVisitors', pager: 'visitorsOnEndReached', toggle: 'HideVisitors' },
+  {
+    type: 'newphoto',
+    rows: 'newProfiles',
+    paging: 'newProfilesInfo',
+    loading: 'isProfileLoading',
+    shown: 'isShowNewProfile',
+    pager: 'newProfilesOnEndReached',
+    toggle: 'HideNewProfile',
+  },
+  {
+    type: 'highlight',
+    rows: 'highlightedProfiles',
+    paging: 'HighlightedInfo',
+    loading: 'isProfileLoading',
+    shown: 'isShowHighlightedProfile',
+    pager: 'highlightedProfilesOnEndReached',
+    toggle: 'HideHighlightedProfile',
+  },
+  {
+    type: 'latestlogin',
+    rows: 'lastLogins',
+    paging: 'lastLoginsInfo',
+    loading: 'isLoginLoading',
+    shown: 'isShowLastLoginProfile',
+    pager: 'latestLoginsOnEndReached',
+    toggle: 'HideLastLoginProfile',
+  },
+  {
+    type: 'contactviews',
+    rows: 'contactViews',
+    paging: 'contactViewsInfo',
+    loading: 'isContactLoading',
+    shown: 'isShowContactViews',
+    pager: 'contactviewsOnEndReached',
+    toggle: 'HideContactViews',
+  },
+  {
+    type: 'contactviewers',
+    rows: 'contactViewers',
+    paging: 'contactViewersInfo',
+    loading: 'isContactViewLoading',
+    shown: 'isShowContactViewers',
+    pager: 'contactviewersOnEndReached',
+    toggle: 'HideContactViewers',
+  },
+  {
+    type: 'visits',
+    rows: 'Visits',
+    paging: 'visitsInfo',
+    loading: 'isRecentLoading',
+    shown: 'isShowVisits',
+    pager: 'visitsOnEndReached',
+    toggle: 'HideVisits',
+  },
+  {
+    type: 'visitors',
+    rows: 'Visitors',
+    paging: 'VisitorsInfo',
+    loading: 'isRecentVisitLoading',
+    shown: 'isShowVisitors',
+    pager: 'visitorsOnEndReached',
+    toggle: 'HideVisitors',
+  },
 ];
 
 export const PAGE_SIZE = 10;
@@ -165,11 +228,12 @@ const ISO =
 function readDate(text: string): Date | null {
   const m = ISO.exec(text);
   if (m) {
-    const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((part) => Number(part ?? 0)) as [
-      number, number, number, number, number, number,
-    ];
+    const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((part) =>
+      Number(part ?? 0),
+    ) as [number, number, number, number, number, number];
     const millis = Number(((m[7] ?? '') + '000').slice(0, 3));
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+      return null;
     const zone = m[8];
     if (zone === undefined) {
       const local = new Date(year, month - 1, day, hour, minute, second, millis);
@@ -178,7 +242,8 @@ function readDate(text: string): Date | null {
     let offsetMinutes = 0;
     if (zone.toUpperCase() !== 'Z') {
       const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0)) * (zone[0] === '-' ? -1 : 1);
+      offsetMinutes =
+        (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0)) * (zone[0] === '-' ? -1 : 1);
     }
     const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
     if (new Date(utc).getUTCDate() !== day) return null;
@@ -196,7 +261,10 @@ function rowsOf(data: unknown): HomeProfile[] {
   return memberValues(data).filter(isRecord) as HomeProfile[];
 }
 
-export interface HomeDeps extends Pick<AppServices, 'session' | 'navigator' | 'feedback' | 'links' | 'backButton'> {
+export interface HomeDeps extends Pick<
+  AppServices,
+  'session' | 'navigator' | 'feedback' | 'links' | 'backButton'
+> {
   api: {
     getHomeSnapShot(arg?: unknown): Promise<Envelope>;
     getMemberAlert(arg?: unknown): Promise<Envelope>;
@@ -241,17 +309,20 @@ export class HomeModel extends ScreenModel<HomeState> {
     const requests: Promise<void>[] = [
       this.settle(api.getHomeSnapShot(), this.applySnapshot, this.snapshotFailed),
       this.settle(api.getMemberAlert(), (answer) => {
-        if (answer.status === 'success') this.setState({ MemberAlert: isRecord(answer.data) ? answer.data : {}, isAlertModal: true });
+        if (answer.status === 'success')
+          this.setState({ MemberAlert: isRecord(answer.data) ? answer.data : {}, isAlertModal: true });
       }),
       this.settle(api.getMemberBanner(), (answer) => {
-        if (answer.status === 'success') this.setState({ MemberBanner: isRecord(answer.data) ? answer.data : {} });
+        if (answer.status === 'success')
+          this.setState({ MemberBanner: isRecord(answer.data) ? answer.data : {} });
       }),
       ...HOME_ROWS.map((row) => {
         const paging = this.state[row.paging];
         return this.settle(
           api.getHomeProfiles({ type: paging.type, skip: paging.skip, take: paging.take }),
           (answer) => {
-            if (answer.status === 'success') this.setState({ [row.rows]: rowsOf(answer.data), [row.loading]: false } as Partial<HomeState>);
+            if (answer.status === 'success')
+              this.setState({ [row.rows]: rowsOf(answer.data), [row.loading]: false } as Partial<HomeState>);
             else this.setState({ [row.loading]: false } as Partial<HomeState>);
           },
           () => this.setState({ [row.loading]: false } as Partial<HomeState>),
@@ -261,7 +332,11 @@ export class HomeModel extends ScreenModel<HomeState> {
     await Promise.all(requests);
   };
 
-  private async settle(request: Promise<Envelope>, onAnswer: (answer: Envelope) => void, onFailure?: () => void) {
+  private async settle(
+    request: Promise<Envelope>,
+    onAnswer: (answer: Envelope) => void,
+    onFailure?: () => void,
+  ) {
     let answer: Envelope;
     try {
       answer = await request;
@@ -279,7 +354,8 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   private applySnapshot = (answer: Envelope) => {
     if (answer.status !== 'success') {
-      const reason = typeof answer.error === 'string' && answer.error.trim() !== '' ? answer.error : SNAPSHOT_FAILED_TEXT;
+      const reason =
+        typeof answer.error === 'string' && answer.error.trim() !== '' ? answer.error : SNAPSHOT_FAILED_TEXT;
       this.endSession(reason);
       return;
     }
@@ -315,7 +391,11 @@ export class HomeModel extends ScreenModel<HomeState> {
     }
     if (this.isClosed) return;
     if (isRecord(answer) && answer.status === 'success') {
-      this.setState({ [row.rows]: [...held, ...rowsOf(answer.data)], [row.loading]: false, [row.paging]: next } as Partial<HomeState>);
+      this.setState({
+        [row.rows]: [...held, ...rowsOf(answer.data)],
+        [row.loading]: false,
+        [row.paging]: next,
+      } as Partial<HomeState>);
     } else {
       // The paging record stays, so the next end-reached report asks for this page again.
       this.setState({ [row.loading]: false } as Partial<HomeState>);

@@ -76,9 +76,18 @@ const settle = () => act(async () => {});
 
 it('before any answer: seven headings with [Hide], loading pictures and the empty information box', async () => {
   const pending = Object.fromEntries(
-    ['snapshot', 'alert', 'banner', 'highlight', 'newphoto', 'latestlogin', 'contactviews', 'contactviewers', 'visits', 'visitors'].map(
-      (key) => [key, 'never' as const],
-    ),
+    [
+      'snapshot',
+      'alert',
+      'banner',
+      'highlight',
+      'newphoto',
+      'latestlogin',
+      'contactviews',
+      'contactviewers',
+      'visits',
+      'visitors',
+    ].map((key) => [key, 'never' as const]),
   );
   renderHome(pending);
   await settle();
@@ -96,7 +105,12 @@ it('shows the snapshot, the notice only when there is one, and cards with their 
   renderHome({
     snapshot: {
       status: 'success',
-      data: { lastLogin: '2025-05-31 09:15:00', profileViews: 18, interestsReceived: 5, notice: 'Photos under review' },
+      data: {
+        lastLogin: '2025-05-31 09:15:00',
+        profileViews: 18,
+        interestsReceived: 5,
+        notice: 'Photos under review',
+      },
     },
     newphoto: { status: 'success', data: { 0: card(1, { activatedDate: '23 May 2025' }), 1: card(2) } },
   });
@@ -112,7 +126,8 @@ it('empty pictures follow their sections: New keeps it while hidden, others lose
   renderHome();
   await settle();
   expect(section('Highlighted Profiles').queryByLabelText('No profiles yet')).toBeNull();
-  for (const heading of HEADINGS.slice(1)) expect(section(heading).getByLabelText('No profiles yet')).toBeTruthy();
+  for (const heading of HEADINGS.slice(1))
+    expect(section(heading).getByLabelText('No profiles yet')).toBeTruthy();
 
   fireEvent.press(section('New Profiles (With Photo)').getByText('[Hide]'));
   fireEvent.press(section('Your Recent Visits ').getByText('[Hide]'));
@@ -122,7 +137,9 @@ it('empty pictures follow their sections: New keeps it while hidden, others lose
 });
 
 it('a card opens the quick view, and "View Profile" leads to that profile', async () => {
-  const services = renderHome({ latestlogin: { status: 'success', data: [card(7, { loggedInDateTime: '01 Jun 2025 10:16 AM' })] } });
+  const services = renderHome({
+    latestlogin: { status: 'success', data: [card(7, { loggedInDateTime: '01 Jun 2025 10:16 AM' })] },
+  });
   await settle();
   fireEvent.press(screen.getByLabelText('Quick view ZIVU507'));
   expect(screen.getByText('Member 7', { exact: false })).toBeTruthy();
@@ -147,7 +164,7 @@ it('the service alert opens once, and its close picture closes it', async () => 
   renderHome({ alert: { status: 'success', data: { type: 'text', content: 'Christmas offer', url: '' } } });
   await settle();
   expect(screen.getByText('Christmas offer')).toBeTruthy();
-  fireEvent.press(within(screen.getByLabelText('Service alert')).getByLabelText('Close'));
+  fireEvent.press(screen.getByLabelText('Close alert'));
   expect(screen.queryByText('Christmas offer')).toBeNull();
 });
 

@@ -106,7 +106,12 @@ function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) 
   const [aspect, setAspect] = useState(3);
   if (isImage(banner)) {
     return (
-      <Pressable onPress={onPress} style={local.bannerImageBox} accessibilityRole="link" accessibilityLabel="Banner">
+      <Pressable
+        onPress={onPress}
+        style={local.bannerImageBox}
+        accessibilityRole="link"
+        accessibilityLabel="Banner"
+      >
         <Image
           source={{ uri: String(banner.content) }}
           style={{ width: W - 20, height: (W - 20) / aspect }}
@@ -121,7 +126,11 @@ function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) 
   }
   const text = shownText(banner.content);
   return (
-    <Pressable onPress={onPress} style={[local.bannerText, text !== '' && local.bannerTextFilled]} accessibilityLabel="Banner">
+    <Pressable
+      onPress={onPress}
+      style={[local.bannerText, text !== '' && local.bannerTextFilled]}
+      accessibilityLabel="Banner"
+    >
       <Text style={local.bannerTextLine}>{text}</Text>
     </Pressable>
   );
@@ -146,10 +155,16 @@ function AlertWindow({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close alert"
+          accessibilityLabel="Dismiss alert"
         />
         <View style={local.alertBox} accessibilityLabel="Service alert">
-          <Pressable onPress={onClose} hitSlop={8} style={local.alertClose} accessibilityRole="button" accessibilityLabel="Close">
+          <Pressable
+            onPress={onClose}
+            hitSlop={8}
+            style={local.alertClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close alert"
+          >
             <Image source={require('@/assets/close.png')} style={local.close} contentFit="contain" />
           </Pressable>
           <Pressable onPress={onPress} accessibilityRole="link">

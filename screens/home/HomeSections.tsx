@@ -32,12 +32,49 @@ export interface SectionLayout {
 /** The sections in the order they are drawn. */
 export const SECTIONS: readonly SectionLayout[] = [
   { type: 'highlight', heading: 'Highlighted Profiles', second: null, myList: null, empty: 'never' },
-  { type: 'newphoto', heading: 'New Profiles (With Photo)', second: 'activatedDate', myList: null, empty: 'always' },
-  { type: 'latestlogin', heading: 'Latest Login Profiles ', second: 'loggedInDateTime', myList: null, empty: 'whenShown', downscale: true },
-  { type: 'contactviews', heading: 'Contact Details Viewed By You', second: 'viewedDate', myList: 'CDVBU', empty: 'whenShown' },
-  { type: 'contactviewers', heading: 'Members Viewed Your Contact Details', second: 'viewedDate', myList: 'MVUCD', empty: 'whenShown' },
-  { type: 'visits', heading: 'Your Recent Visits ', second: 'visitedDate', myList: 'URV', empty: 'whenShown' },
-  { type: 'visitors', heading: ' Recent Visitors To Your Profile ', second: 'visitedDate', myList: 'RVTUP', empty: 'whenShown' },
+  {
+    type: 'newphoto',
+    heading: 'New Profiles (With Photo)',
+    second: 'activatedDate',
+    myList: null,
+    empty: 'always',
+  },
+  {
+    type: 'latestlogin',
+    heading: 'Latest Login Profiles ',
+    second: 'loggedInDateTime',
+    myList: null,
+    empty: 'whenShown',
+    downscale: true,
+  },
+  {
+    type: 'contactviews',
+    heading: 'Contact Details Viewed By You',
+    second: 'viewedDate',
+    myList: 'CDVBU',
+    empty: 'whenShown',
+  },
+  {
+    type: 'contactviewers',
+    heading: 'Members Viewed Your Contact Details',
+    second: 'viewedDate',
+    myList: 'MVUCD',
+    empty: 'whenShown',
+  },
+  {
+    type: 'visits',
+    heading: 'Your Recent Visits ',
+    second: 'visitedDate',
+    myList: 'URV',
+    empty: 'whenShown',
+  },
+  {
+    type: 'visitors',
+    heading: ' Recent Visitors To Your Profile ',
+    second: 'visitedDate',
+    myList: 'RVTUP',
+    empty: 'whenShown',
+  },
 ];
 
 export interface HomeSectionProps {
