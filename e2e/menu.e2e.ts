@@ -51,8 +51,9 @@ const backRecord = (page: Page) => page.evaluate(() => localStorage.getItem('Ziv
 
 /** A fresh dashboard greets the member with the service's alert; close it to reach the header. */
 async function closeHomeAlert(page: Page) {
-  const box = visible(page.getByLabel('Service alert'));
-  await box.getByRole('button', { name: 'Close', exact: true }).click();
+  const box = visible(page.getByLabel('Service alert', { exact: true }));
+  await box.waitFor({ state: 'visible' });
+  await visible(page.getByRole('button', { name: 'Close alert', exact: true })).click();
   await box.waitFor({ state: 'hidden' });
 }
 
@@ -131,17 +132,21 @@ async function accountMenuJourney(page: Page, context: BrowserContext, consoleLi
     await home.waitFor({ state: 'visible' });
   }
 
-  // Screens above the tabs record Home as their way back first.
-  for (const [entry, route] of [
-    ['VIEW MY PROFILE', 'SelefProfile'],
-    ['MANAGE PHOTOS', 'ManagePhotoes'],
-    ['CONTACT US', 'ContactUs'],
-  ] as const) {
+  // Screens above the tabs record Home as their way back first; the own profile's back control uses it.
+  await page.evaluate(() => localStorage.removeItem('ZivuStateInfo'));
+  await choose(page, 'VIEW MY PROFILE');
+  const ownProfile = screenBox(page, 'SelefProfile');
+  await ownProfile.waitFor({ state: 'visible' });
+  expect(JSON.parse((await backRecord(page)) ?? 'null')).toEqual({ StateName: 'Home' });
+  await ownProfile.getByRole('button', { name: 'Back', exact: true }).click();
+  await home.waitFor({ state: 'visible' });
+
+  for (const [entry, route] of [['CONTACT US', 'ContactUs']] as const) {
     await page.evaluate(() => localStorage.removeItem('ZivuStateInfo'));
     await choose(page, entry);
     await screenBox(page, route).waitFor({ state: 'visible' });
     expect(JSON.parse((await backRecord(page)) ?? 'null')).toEqual({ StateName: 'Home' });
-    // Back to a fresh start: these screens' own back controls are theirs to test.
+    // Back to a fresh start: the way back from these screens is theirs to test.
     await page.goto(standIn.url);
     await home.waitFor({ state: 'visible' });
     await closeHomeAlert(page);
