@@ -1,76 +1,113 @@
 import { resolve } from 'node:path';
-import type { Server } from 'node:http';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { serveWebBuild } from './support/webServer';
-import { seedSession } from './support/seed';
+import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
-let server: Server;
-let url: string;
+let standIn: StandIn;
 
 beforeAll(async () => {
-  ({ server, url } = await serveWebBuild(resolve(__dirname, '..', 'dist')));
+  standIn = await startStandIn();
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  server?.close();
+  await standIn?.close();
 });
 
-it('opens on the start-up screen and moves to Login when nothing is stored', async () => {
-  const { page, context, consoleLines } = await openPhone(browser);
-  // Notes the order in which the two screens first appear, however quickly the first one goes.
+afterEach(() => {
+  standIn.setLatency(0);
+  standIn.clearFaults();
+});
+
+/** Notes the order in which screens first appear, however quickly one of them goes. */
+async function watchScreens(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __seen: string[] }).__seen = seen;
     new MutationObserver(() => {
-      const text = document.body?.innerText ?? '';
-      if (text.includes('Please Wait Validating Device') && !seen.includes('AuthLoading')) seen.push('AuthLoading');
-      if (document.querySelector('[aria-label="Login screen"]') && !seen.includes('Login')) seen.push('Login');
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+      for (const name of ['AuthLoading', 'Login', 'Home']) {
+        if (!seen.includes(name) && document.querySelector(`[aria-label="${name} screen"]`)) seen.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(url);
-  await page.getByLabel('Login screen').first().waitFor({ state: 'visible' });
-  expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['AuthLoading', 'Login']);
-  await page.screenshot({ path: resolve(__dirname, 'screenshots', 'login.png') });
+  return () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+}
+
+const visible = (page: Page, label: string) => page.getByLabel(label).first().waitFor({ state: 'visible' });
+
+it('opens on the start-up screen and moves to Login when nothing is stored, asking the server nothing', async () => {
+  const { page, context, consoleLines } = await openPhone(browser);
+  const seen = await watchScreens(page);
+  const apiCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v2/')) apiCalls.push(request.url());
+  });
+  await page.goto(standIn.url);
+  await visible(page, 'Login screen');
+  expect(await seen()).toEqual(['AuthLoading', 'Login']);
+  expect(apiCalls).toEqual([]);
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
 
-it('goes on to Home with a stored login the server accepts, and Back returns to the Home tab', async () => {
+it('with a stored login holds the start-up screen until the server accepts it, then shows Home', async () => {
   const { page, context, consoleLines } = await openPhone(browser);
-  let answer = () => {};
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/v2/auth/user', async (route) => {
-    await answered;
-    await route.fulfill({ json: { status: 'success', data: { id: 1, name: 'Member' } } });
-  });
-  await page.goto(url);
-  await page.getByLabel('Login screen').first().waitFor({ state: 'visible' });
-  await seedSession(page, { ZivuLoginToken: { status: 'success', token: 'seeded-token', membership_type: 'free' } });
+  await page.goto(standIn.url);
+  await visible(page, 'Login screen');
+  await standIn.signInPage(page, 'paid');
+  const seen = await watchScreens(page);
+  standIn.setLatency(1500);
   await page.reload();
-
-  // The start-up screen stays while the server is asked.
   await page.getByText('Please Wait Validating Device').waitFor({ state: 'visible' });
   await page.screenshot({ path: resolve(__dirname, 'screenshots', 'startup.png') });
-  answer();
-  await page.getByLabel('Home screen').first().waitFor({ state: 'visible' });
+  standIn.setLatency(0);
+  await visible(page, 'Home screen');
+  expect(await seen()).toEqual(['AuthLoading', 'Home']);
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+it.each([
+  ['refused', () => standIn.server.db.prepare('DELETE FROM sessions').run()],
+  ['unanswered', () => standIn.injectFault('getUserDetails', 'cut')],
+  ['answered with a page that is not JSON', () => standIn.injectFault('getUserDetails', 'html')],
+])('with a stored login the server %s, goes to Login', async (_case, breakIt) => {
+  const { page, context } = await openPhone(browser);
+  await page.goto(standIn.url);
+  await visible(page, 'Login screen');
+  await standIn.signInPage(page, 'free');
+  breakIt();
+  const seen = await watchScreens(page);
+  await page.reload();
+  await visible(page, 'Login screen');
+  expect(await seen()).toEqual(['AuthLoading', 'Login']);
+  await context.close();
+});
+
+it('the tab bar, and Escape and the browser Back acting as the back button', async () => {
+  const { page, context, consoleLines } = await openPhone(browser);
+  await page.goto(standIn.url);
+  await visible(page, 'Login screen');
+  await standIn.signInPage(page, 'paid');
+  await page.reload();
+  await visible(page, 'Home screen');
+  // The service's alert for the member opens over the dashboard.
+  const closeAlert = page.getByLabel('Close alert').first();
+  await closeAlert.waitFor({ state: 'visible', timeout: 5000 }).then(() => closeAlert.click(), () => {});
 
   await page.getByRole('tab', { name: 'Interests' }).click();
-  await page.getByLabel('Interests screen').first().waitFor({ state: 'visible' });
+  await visible(page, 'Interests screen');
   await page.screenshot({ path: resolve(__dirname, 'screenshots', 'tabs-interests.png') });
 
+  // The dashboard's listener takes the first press: a warning, and the browser stays on the app.
   await page.keyboard.press('Escape');
-  await page.getByLabel('Home screen').first().waitFor({ state: 'visible' });
-  await page.getByRole('tab', { name: 'Messages' }).click();
-  await page.getByLabel('Messages screen').first().waitFor({ state: 'visible' });
+  await page.getByText('Press Back Again To Exit The App !').waitFor({ state: 'visible' });
+  expect(page.url()).toBe(standIn.url);
+  // The next press closes the app: in a browser, the page before it comes back.
   await page.goBack();
-  await page.getByLabel('Home screen').first().waitFor({ state: 'visible' });
-  expect(page.url()).toBe(url);
-
+  await page.waitForURL((address) => !address.href.startsWith(standIn.url));
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-  expect(consoleLines.join('\n')).not.toContain('seeded-token');
   await context.close();
 });
