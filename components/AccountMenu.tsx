@@ -103,6 +103,8 @@ export function AccountMenu() {
 const menuStyles = {
   optionsContainer: {
     width: 220,
+    // Placed against the window's edge; keep clear of it.
+    marginLeft: -8,
     paddingVertical: 4,
     borderRadius: 6,
     backgroundColor: palette.white,
