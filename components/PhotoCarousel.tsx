@@ -112,7 +112,7 @@ export function PhotoCarousel({
           </View>
         )}
       />
-      <View style={styles.dots}>
+      <View style={styles.dots} role="tablist">
         {pictures.map((_, index) => {
           const selected = index === page;
           return (
@@ -120,7 +120,8 @@ export function PhotoCarousel({
               key={index}
               onPress={() => goTo(index)}
               hitSlop={8}
-              accessibilityRole="button"
+              role="tab"
+              aria-selected={selected}
               accessibilityLabel={`Show photo ${index + 1} of ${count}`}
               accessibilityState={{ selected }}
               style={[styles.dot, { backgroundColor: selected ? activeDotColor : dotColor }]}

@@ -63,9 +63,20 @@ export function Row({ label, value, labelWidth }: { label: string; value: ReactN
   return (
     <View style={styles.row}>
       <Text style={[styles.label, labelWidth ? { width: labelWidth } : styles.half]}>{label}</Text>
-      <View style={labelWidth ? styles.rest : styles.half}>
-        {typeof value === 'string' ? <Text style={styles.value}>{value}</Text> : value}
-      </View>
+      <View style={labelWidth ? styles.rest : styles.half}>{typeof value === 'string' ? <Value text={value} /> : value}</View>
+    </View>
+  );
+}
+
+const LEAD = ':  ';
+
+/** A value behind its colon; a long value wraps in line with its first word, not under the colon. */
+function Value({ text: shown }: { text: string }) {
+  if (!shown.startsWith(LEAD)) return <Text style={styles.value}>{shown}</Text>;
+  return (
+    <View style={styles.valueRow} accessible accessibilityLabel={shown}>
+      <Text style={[styles.value, styles.valueLead]}>{LEAD}</Text>
+      <Text style={[styles.value, styles.valueRest]}>{shown.slice(LEAD.length)}</Text>
     </View>
   );
 }
@@ -180,10 +191,14 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 17, fontWeight: 'bold', color: palette.primary },
   divider: { height: 1, backgroundColor: palette.default, marginTop: 8, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  half: { width: '50%' },
-  rest: { width: '75%' },
+  half: { width: '50%', minWidth: 0 },
+  rest: { width: '75%', minWidth: 0 },
   label: { fontSize: 15, lineHeight: 22, color: palette.dark, fontWeight: '600' },
   value: cardText.value,
+  valueRow: { flexDirection: 'row' },
+  valueLead: { flexShrink: 0 },
+  // minWidth 0 lets a long unbroken value (an e-mail address) wrap instead of running out of the card.
+  valueRest: { flex: 1, minWidth: 0 },
   line: { paddingVertical: 1 },
   lineLabel: { fontWeight: '600' },
   indent: { paddingLeft: 16 },

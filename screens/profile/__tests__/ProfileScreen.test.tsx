@@ -14,6 +14,10 @@ jest.mock('@react-navigation/native', () => ({
 // The texts keep their own blanks: the profile shows them exactly as written.
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
+/** A value row keeps its colon apart from the value and names itself with the whole text. */
+type Queries = Pick<typeof screen, 'queryAllByText' | 'queryAllByLabelText'>;
+const shown = (text: string, q: Queries = screen) => [...q.queryAllByText(text, exact), ...q.queryAllByLabelText(text, exact)];
+
 async function show(profile = profileFixture(), membership: string | null = 'gold') {
   const built = fakeServices({ profile, membership });
   renderWith(built.services, <ProfileScreen />);
@@ -61,15 +65,15 @@ describe('sections', () => {
       ' Latin Catholic ',
       'A God-fearing partner.',
     ]) {
-      expect(screen.getAllByText(value, exact).length).toBeGreaterThan(0);
+      expect(shown(value).length).toBeGreaterThan(0);
     }
     expect(screen.getByText('click here to view contact Details ', exact)).toBeTruthy();
   });
 
   it('gives sibling totals with their parts in brackets, in order', async () => {
     await show();
-    expect(screen.getByText(':  3 (2 Unmarried) (1 Priests)', exact)).toBeTruthy();
-    expect(screen.getByText(':  2 (1 Married) (1 Nuns) ', exact)).toBeTruthy();
+    expect(shown(':  3 (2 Unmarried) (1 Priests)')).toHaveLength(1);
+    expect(shown(':  2 (1 Married) (1 Nuns) ')).toHaveLength(1);
   });
 
   it('brothers all at zero show the total alone', async () => {
@@ -78,15 +82,15 @@ describe('sections', () => {
         family: { brothers: { married: 0, unmarried: 0, priests: 0 }, sisters: { married: 2, unmarried: 1, nuns: 0 } },
       }),
     );
-    expect(screen.getByText(':  0', exact)).toBeTruthy();
-    expect(screen.getByText(':  3 (1 Unmarried) (2 Married) ', exact)).toBeTruthy();
+    expect(shown(':  0')).toHaveLength(1);
+    expect(shown(':  3 (1 Unmarried) (2 Married) ')).toHaveLength(1);
   });
 
   it('reads only "Y" as a yes among the ten flags', async () => {
     await show();
     const card = within(screen.getByLabelText('Partner Preference card'));
-    expect(card.getAllByText(':  Yes ', exact)).toHaveLength(2);
-    expect(card.getAllByText(':  No ', exact)).toHaveLength(8);
+    expect(shown(':  Yes ', card)).toHaveLength(2);
+    expect(shown(':  No ', card)).toHaveLength(8);
     expect(card.getByText('Intercaste Parents')).toBeTruthy();
   });
 
@@ -103,7 +107,9 @@ describe('sections', () => {
     expect(education.getByText('Education')).toBeTruthy();
     expect(education.queryByText('Occupation')).toBeNull();
     expect(screen.queryByText('Marital Status')).toBeNull();
-    expect(within(screen.getByLabelText('Primary Details card')).getAllByText(':  ', exact)).toHaveLength(1);
+    const primary = within(screen.getByLabelText('Primary Details card'));
+    expect(primary.getByText('Educated at')).toBeTruthy();
+    expect(primary.queryByText(' Kerala ', exact)).toBeNull();
     expect(screen.queryByText('Father')).toBeNull();
     expect(screen.queryByText('Brothers')).toBeNull();
     expect(screen.queryByText('Adoption')).toBeNull();
@@ -137,9 +143,9 @@ describe('paid-member gating', () => {
     expect(screen.queryByText('Father')).toBeNull();
     expect(screen.queryByText('Brothers')).toBeNull();
     // The other cards stay whole.
-    expect(screen.getByText(':  Anna Joseph ', exact)).toBeTruthy();
+    expect(shown(':  Anna Joseph ')).toHaveLength(1);
     expect(screen.getByText('A God-fearing partner.')).toBeTruthy();
-    expect(screen.getAllByText(':  Yes ', exact)).toHaveLength(2);
+    expect(shown(':  Yes ')).toHaveLength(2);
 
     fireEvent.press(screen.getAllByText('CLICK HERE TO UPGRADE  ', exact)[0]!);
     expect(services.links.open).toHaveBeenCalledTimes(1);
@@ -159,10 +165,10 @@ describe('contact details', () => {
     await show();
     fireEvent.press(screen.getByText('click here to view contact Details ', exact));
     const card = within(screen.getByLabelText('Contact Details card'));
-    expect(await card.findByText(':  anna@example.com', exact)).toBeTruthy();
-    expect(card.getByText(':  9847000001', exact)).toBeTruthy();
+    expect(await card.findByLabelText(':  anna@example.com', exact)).toBeTruthy();
+    expect(shown(':  9847000001', card)).toHaveLength(1);
     expect(card.getByText('parent Mobile No :')).toBeTruthy();
-    expect(card.getByText(':  Puthenpura House Market Road Aluva PO Aluva Pincode : 683101', exact)).toBeTruthy();
+    expect(shown(':  Puthenpura House Market Road Aluva PO Aluva Pincode : 683101', card)).toHaveLength(1);
   });
 
   it('contact details without a phone show the e-mail and address only', async () => {

@@ -34,7 +34,7 @@ it('shows every card in one column, without gating, with the own contact details
     expect(screen.getByText(line, exact)).toBeTruthy();
   }
   expect(screen.getByText(' Kerala ', exact)).toBeTruthy();
-  expect(screen.getByText(':  3 (2 Unmarried) (1 Priests)', exact)).toBeTruthy();
+  expect(screen.getByLabelText(':  3 (2 Unmarried) (1 Priests)', exact)).toBeTruthy();
   expect(screen.queryByText(/Only Paid Memebers/)).toBeNull();
   expect(screen.queryByText(/click here/)).toBeNull();
 });
