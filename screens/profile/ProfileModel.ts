@@ -159,12 +159,14 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     this.onDispose(backButton.add(() => this.handleBackButtonClick()));
 
     const login = await session.readRecord('ZivuLoginToken').catch(() => null);
+    if (this.isClosed) return;
     const membership = login?.membership_type;
     this.setState({ membership_type: typeof membership === 'string' ? membership : undefined, isLoading: true });
 
     void this.loadMessages();
 
     const stateInfo = await session.readRecord('ZivuStateInfo').catch(() => null);
+    if (this.isClosed) return;
     this.setState({ StateName: text(stateInfo?.StateName) });
 
     await this.fetchProfile(PROFILE_TEXTS.loadFailed);

@@ -61,6 +61,7 @@ export class SelefProfileModel extends ScreenModel<SelefProfileState> {
     this.setState({ isLoading: true });
 
     const stateInfo = await session.readRecord('ZivuStateInfo').catch(() => null);
+    if (this.isClosed) return;
     this.setState({ StateName: text(stateInfo?.StateName) });
 
     const user = await session.readRecord('ZivuUserInfo').catch(() => null);

@@ -478,3 +478,12 @@ it('the upgrade link opens the upgrade page', async () => {
   model.openUpgrade();
   expect(links.open).toHaveBeenCalledWith('https://site.test/upgrade');
 });
+
+it('a screen closed while its records are read asks the server for nothing', async () => {
+  const { model, api } = build();
+  const started = model.start();
+  model.dispose();
+  await started;
+  expect(api.getProfileDetils).not.toHaveBeenCalled();
+  expect(api.getInMessages).not.toHaveBeenCalled();
+});
