@@ -1,7 +1,7 @@
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '@/server/test/harness';
 import { seedSession } from './seed';
+import { webRoot } from './webRoot';
 
 export interface StandIn {
   /** The site root, serving the web build and the API on one origin, e.g. http://127.0.0.1:40123/ */
@@ -22,13 +22,13 @@ export interface StandIn {
 }
 
 /**
- * A fresh stand-in service, seeded in memory, serving the exported web app (dist/, built by the
- * journeys' global setup) at its root. One per test file keeps journeys from seeing each other's changes.
+ * A fresh stand-in service, seeded in memory, serving the web app that the journeys' global
+ * setup exported at its root. One per test file keeps journeys from seeing each other's changes.
  */
 export async function startStandIn(options: { latencyMs?: number } = {}): Promise<StandIn> {
   const server = await startTestServer({
     settings: { latencyMs: options.latencyMs ?? 0 },
-    app: { webRoot: resolve(__dirname, '..', '..', 'dist') },
+    app: { webRoot: webRoot() },
   });
   const password = server.settings.demoPassword;
   return {
