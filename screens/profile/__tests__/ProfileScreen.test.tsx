@@ -12,6 +12,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 // The texts keep their own blanks: the profile shows them exactly as written.
+// A cold first run loads the image, icon and list modules inside the first test.
+jest.setTimeout(20_000);
+
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** A value row keeps its colon apart from the value and names itself with the whole text. */

@@ -4,6 +4,9 @@ import { SelefProfileScreen } from '../SelefProfileScreen';
 import { CONTACT, profileFixture } from './fakes';
 import { fakeServices, renderWith } from './renderScreen';
 
+// A cold first run loads the image, icon and list modules inside the first test.
+jest.setTimeout(20_000);
+
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 async function show(profile = profileFixture({ id: 7, contact: CONTACT }), membership = 'free') {
