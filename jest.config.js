@@ -2,6 +2,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
+  // A cold first run transforms React Native for every worker at once; give it room.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -15,7 +15,13 @@ holdSplash();
 export default function App({ services: given }: { services?: AppServices }) {
   const [services] = useState(() => given ?? createAppServices());
   useEffect(
-    () => listenHardwareBack(() => handleBackPress(services.backButton, services.navigator, exitAppForBack)),
+    () =>
+      listenHardwareBack(() => {
+        // A shown alert takes the press, as a phone's own alert box would.
+        const shown = services.feedback.getState().alert;
+        if (shown) services.feedback.dismissAlert(shown.id);
+        else handleBackPress(services.backButton, services.navigator, exitAppForBack);
+      }),
     [services],
   );
   return (

@@ -298,3 +298,27 @@ it('the own profile from the account menu: contact details at once, a still caro
   noPageErrors(consoleLines);
   await context.close();
 });
+
+it('Escape over an alert closes the alert only: the profile stays', async () => {
+  const { page, context, consoleLines } = await openPhone(browser);
+  const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+  const candidate = (await dashboardCandidates(token)).find((c) => c.id !== standIn.logins.free.id);
+  expect(candidate).toBeDefined();
+  await signIn(page, 'paid');
+  const profile = await openFromDashboard(page, candidate!.profile);
+
+  // The bookmark goes through; the reload after it gets an error page and says so in an alert.
+  // (A cut connection would not do: the browser sends a GET again by itself.)
+  standIn.injectFault('getProfileDetils', 'html', 1);
+  const bookmark = visible(profile.getByRole('button', { name: /Bookmark this Profile|Remove Bookmark/ }));
+  await bookmark.click();
+  const alertText = visible(page.getByText('Error On Fetching New Profiles', { exact: true }));
+  await alertText.waitFor({ state: 'visible' });
+
+  await page.keyboard.press('Escape');
+  await alertText.waitFor({ state: 'hidden' });
+  await page.waitForTimeout(300);
+  await expect(screenBox(page, 'Profile').isVisible()).resolves.toBe(true);
+  noPageErrors(consoleLines);
+  await context.close();
+});
