@@ -22,6 +22,10 @@ module.exports = defineConfig([
             { name: 'react-native', importNames: ['Linking', 'Alert', 'BackHandler'], message: 'Use the adapters in app/platform.' },
             { name: '@react-native-async-storage/async-storage', message: 'Use app/session.' },
             { name: 'expo-secure-store', message: 'Use app/session.' },
+            {
+              name: '@expo/vector-icons',
+              message: 'Import one icon set (@expo/vector-icons/MaterialIcons): the package root ships every font.',
+            },
           ],
         },
       ],

@@ -1,7 +1,7 @@
 // The dialogs of the profile screens: forward by e-mail, express interest, send a message,
 // and the request to the service's team for contact details. Each mounts its own feedback
 // host, so that its checks' toasts show above it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, type ReactNode } from 'react';
 import {
