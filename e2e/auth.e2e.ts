@@ -81,6 +81,14 @@ it('signs in: a refusal toasts the reason, a ticked login reaches Home and survi
   await page.reload();
   const again = onLogin(page);
   await again.waitFor({ state: 'visible' });
+  // The saved login is unsealed after the screen opens, so its fields fill a moment later.
+  await page.waitForFunction(
+    (expected) =>
+      [...document.querySelectorAll<HTMLInputElement>('input[placeholder="Email / Profile ID"]')].some(
+        (input) => input.value === expected,
+      ),
+    standIn.logins.paid.login,
+  );
   expect(await again.getByPlaceholder('Email / Profile ID').inputValue()).toBe(standIn.logins.paid.login);
   expect(await again.getByPlaceholder('Password').inputValue()).toBe(standIn.password);
   expect(await again.getByRole('checkbox', { name: 'Save Password?' }).getAttribute('aria-checked')).toBe('true');
