@@ -17,7 +17,8 @@ import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 
-import type { AccountMenuModel, EmailRequest, PasswordRecord } from './AccountMenuModel';
+import type { AccountMenuModel, PasswordRecord } from './AccountMenuModel';
+import type { EmailRequest } from './emailRequest';
 
 interface Field {
   placeholder: string;

@@ -3,21 +3,16 @@ import type { AppServices } from '@/app/services';
 import type { UserInfo } from '@/app/session/records';
 import { webPage } from '@/app/settings';
 import { signOut2 } from '@/screens/home/signOut';
+import { answerOf, succeeded } from '@/services/answers';
 import type { ChangePasswordArgs, EmailProfileArgs, Envelope } from '@/services/types';
+
+import { EMAIL_FAILED, EMAIL_SENT, emailRequestProblem, newEmailRequest, type EmailField, type EmailRequest } from './emailRequest';
 
 /** The member's own details as the header keeps them. */
 export type UserRecord = UserInfo & {
   profile?: unknown;
   profilePhoto?: { big?: unknown; thumb?: unknown } | null;
 };
-
-/** What the e-mail dialog sends: the member's own profile ("self") to a recipient. */
-export interface EmailRequest {
-  profile: 'self';
-  name: string;
-  email: string;
-  purpose: string;
-}
 
 export interface PasswordRecord {
   currentPassword: string;
@@ -68,7 +63,8 @@ export interface AccountMenuDeps {
 export function initialAccountMenuState(): AccountMenuState {
   return {
     User: { profilePhoto: { big: '', thumb: '' } },
-    email: { profile: 'self', name: '', email: '', purpose: '' },
+    // The member's own profile, named "self".
+    email: newEmailRequest(),
     password: { currentPassword: '', newPassword: '', cnewPassword: '' },
     isModalVisible: false,
     isModalVisiblePassword: false,
@@ -185,7 +181,7 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
     return signOut2(this.deps);
   }
 
-  setEmailField(field: Exclude<keyof EmailRequest, 'profile'>, value: string): void {
+  setEmailField(field: EmailField, value: string): void {
     this.setState((s) => ({ email: { ...s.email, [field]: value } }));
   }
 
@@ -223,21 +219,14 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
   async sendProfile(): Promise<void> {
     const { feedback } = this.deps;
     const request = this.state.email;
-    if (request.name === '') return feedback.toast('Please Give Recipient Name.');
-    if (request.email === '') return feedback.toast('Please Give Recipient Email Id.');
-    if (request.purpose === '') return feedback.toast('Please Give Purpose.');
+    const problem = emailRequestProblem(request);
+    if (problem) return feedback.toast(problem);
 
-    let sent = false;
-    try {
-      const answer = await this.deps.api.emailMyProfile({ ...request });
-      sent = answer?.status === 'success';
-    } catch {
-      sent = false;
-    }
+    const sent = succeeded(await answerOf(() => this.deps.api.emailMyProfile({ ...request })));
     if (this.isClosed) return;
-    if (!sent) return feedback.toast('Error Sending Email');
+    if (!sent) return feedback.toast(EMAIL_FAILED);
     this.showDialogs({ isModalVisible: false });
-    feedback.toast('Successfully Send Email');
+    feedback.toast(EMAIL_SENT);
   }
 
   /** "Reset Password": changes the password, confirms, and signs out two seconds later. */
@@ -249,13 +238,7 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
     if (record.cnewPassword === '') return feedback.toast('Please Confirm Password.');
     if (record.cnewPassword !== record.newPassword) return feedback.toast('Password not matching.');
 
-    let changed = false;
-    try {
-      const answer = await this.deps.api.changePassword({ ...record });
-      changed = answer?.status === 'success';
-    } catch {
-      changed = false;
-    }
+    const changed = succeeded(await answerOf(() => this.deps.api.changePassword({ ...record })));
     if (this.isClosed) return;
     if (!changed) return feedback.toast('Error Changing Password');
     this.showDialogs({ isModalVisiblePassword: false });

@@ -1,3 +1,4 @@
+export { answerOf, succeeded } from './answers';
 export { ApiConfig, API_HEADDERS, apiConfigResolution, resolveApiConfig } from './ApiConfig';
 export type { ApiConfigRecord, ApiConfigResolution, ApiEnv } from './ApiConfig';
 export { ApiService } from './ApiService';

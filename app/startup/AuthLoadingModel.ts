@@ -1,6 +1,7 @@
 import { ScreenModel } from '@/app/model/ScreenModel';
 import type { SessionStore } from '@/app/session/records';
 import type { Navigator } from '@/app/navigation/navigator';
+import { answerOf, succeeded } from '@/services/answers';
 
 export interface AuthLoadingDeps {
   session: Pick<SessionStore, 'readRecord'>;
@@ -32,13 +33,7 @@ export class AuthLoadingModel extends ScreenModel<Record<string, never>> {
       navigator.navigate('Login');
       return;
     }
-    let accepted = false;
-    try {
-      const answer = await api.getUserDetails();
-      accepted = answer?.status === 'success';
-    } catch {
-      accepted = false;
-    }
+    const accepted = succeeded(await answerOf(() => api.getUserDetails()));
     if (this.isClosed) return;
     navigator.navigate(accepted ? 'Home' : 'Login');
   }

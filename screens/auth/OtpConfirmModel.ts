@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services';
 import type { Feedback } from '@/app/platform/feedback';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { DeviceRegistration } from '@/app/session/records';
+import { answerOf, succeeded } from '@/services/answers';
 import type { Id } from '@/services/types';
 
 export interface OtpConfirmState {
@@ -117,13 +118,7 @@ export class OtpConfirmModel extends ScreenModel<OtpConfirmState> {
   /** The blue text: asks for a new code, no checks and no busy indicator. */
   doResend = async (): Promise<void> => {
     const { feedback, auth } = this.deps;
-    let resent = false;
-    try {
-      const answer = await auth.resendOtp({ drid: this.state.drid });
-      resent = answer.status === 'success';
-    } catch {
-      resent = false;
-    }
+    const resent = succeeded(await answerOf(() => auth.resendOtp({ drid: this.state.drid })));
     if (this.isClosed) return;
     feedback.toast(resent ? OTP_CONFIRM_TEXTS.resent : OTP_CONFIRM_TEXTS.resendFailed);
   };

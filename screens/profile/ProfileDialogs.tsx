@@ -21,7 +21,7 @@ import type { FeedbackChannel } from '@/app/platform/feedback';
 import { palette } from '@/app/theme/palette';
 import { styles as shared } from '@/app/theme/styles';
 
-import type { EmailField, EmailRequest } from './emailRequest';
+import type { EmailField, EmailRequest } from '@/components/emailRequest';
 
 interface DialogProps {
   visible: boolean;

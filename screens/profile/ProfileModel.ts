@@ -6,10 +6,11 @@ import type { Feedback } from '@/app/platform/feedback';
 import type { AppServices } from '@/app/services';
 import type { SessionStore } from '@/app/session/records';
 import { PLACEHOLDER_PHOTO, webPage } from '@/app/settings';
+import { answerOf, succeeded } from '@/services/answers';
 import { memberValues } from '@/services/memberValues';
 import type { Envelope, Id } from '@/services/types';
 
-import { EMAIL_FAILED, EMAIL_SENT, emailRequestProblem, newEmailRequest, type EmailField, type EmailRequest } from './emailRequest';
+import { EMAIL_FAILED, EMAIL_SENT, emailRequestProblem, newEmailRequest, type EmailField, type EmailRequest } from '@/components/emailRequest';
 import {
   emptyParts,
   hasArrived,
@@ -98,18 +99,6 @@ export function backTarget(stateName: unknown, own: RouteName): RouteName {
     ? (stateName as RouteName)
     : 'Home';
 }
-
-/** An answer, or null when none usable arrived (network failure, unreadable body). */
-async function answerOf(request: () => Promise<Envelope>): Promise<Envelope | null> {
-  try {
-    const answer = await request();
-    return answer !== null && typeof answer === 'object' ? answer : null;
-  } catch {
-    return null;
-  }
-}
-
-const succeeded = (answer: Envelope) => answer.status === 'success';
 
 export function initialProfileState(profileId: Id, placeholder: Photo = PLACEHOLDER_PHOTO): ProfileState {
   return {

@@ -5,9 +5,10 @@ import type { Feedback } from '@/app/platform/feedback';
 import type { AppServices } from '@/app/services';
 import type { SessionStore } from '@/app/session/records';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
-import type { Envelope, Id } from '@/services/types';
+import { answerOf, succeeded } from '@/services/answers';
+import type { Id } from '@/services/types';
 
-import { EMAIL_FAILED, EMAIL_SENT, emailRequestProblem, newEmailRequest, type EmailField, type EmailRequest } from './emailRequest';
+import { EMAIL_FAILED, EMAIL_SENT, emailRequestProblem, newEmailRequest, type EmailField, type EmailRequest } from '@/components/emailRequest';
 import { backTarget, type Photo } from './ProfileModel';
 import { emptyParts, isUsableId, part, photoAddresses, takeApart, text, type ContactRecord, type ProfileParts } from './profileRecord';
 
@@ -75,19 +76,14 @@ export class SelefProfileModel extends ScreenModel<SelefProfileState> {
     }
     this.setState({ ProfileId: ownId });
 
-    let answer: Envelope | null;
-    try {
-      answer = await api.getProfileDetils(ownId);
-    } catch {
-      answer = null;
-    }
+    const answer = await answerOf(() => api.getProfileDetils(ownId));
     if (this.isClosed) return;
-    if (answer && typeof answer === 'object' && answer.status !== 'success') {
+    if (answer && !succeeded(answer)) {
       this.setState({ isLoading: false });
       void feedback.alert(text(answer.error));
       return;
     }
-    const parts = answer && typeof answer === 'object' ? takeApart(answer.data) : null;
+    const parts = answer ? takeApart(answer.data) : null;
     if (!parts) {
       this.setState({ isLoading: false });
       void feedback.alert(SELF_LOAD_FAILED);
@@ -124,18 +120,13 @@ export class SelefProfileModel extends ScreenModel<SelefProfileState> {
     }
     // The own profile is always named "self".
     const email = { ...this.state.email, profile: 'self' };
-    let answer: Envelope | null;
-    try {
-      answer = await api.emailMyProfile(email);
-    } catch {
-      answer = null;
-    }
+    const answer = await answerOf(() => api.emailMyProfile(email));
     if (this.isClosed) return;
-    if (!answer || typeof answer !== 'object') {
+    if (!answer) {
       feedback.toast(EMAIL_FAILED);
       return;
     }
-    if (answer.status !== 'success') {
+    if (!succeeded(answer)) {
       void feedback.alert(text(answer.error));
       return;
     }

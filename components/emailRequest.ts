@@ -1,4 +1,4 @@
-// The "forward this profile by e-mail" request that both profile screens edit and send.
+// The "forward a profile by e-mail" request that the profile screens and the account menu edit and send.
 
 import type { Id } from '@/services/types';
 
