@@ -1,6 +1,6 @@
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
+import { screenBox, shot, until } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -15,11 +15,6 @@ afterAll(async () => {
   await browser?.close();
   await standIn?.close();
 });
-
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(__dirname, 'screenshots', `${name}.png`) });
-
-/** The screen shown: hidden screens stay in the page, so look for a visible box only. */
-const screenBox = (page: Page, route: string) => page.getByLabel(`${route} screen`).locator('visible=true').first();
 
 /** A control of the Login screen itself, not of a screen kept hidden behind it. */
 const onLogin = (page: Page) => screenBox(page, 'Login');
@@ -82,14 +77,9 @@ it('signs in: a refusal toasts the reason, a ticked login reaches Home and survi
   const again = onLogin(page);
   await again.waitFor({ state: 'visible' });
   // The saved login is unsealed after the screen opens, so its fields fill a moment later.
-  await page.waitForFunction(
-    (expected) =>
-      [...document.querySelectorAll<HTMLInputElement>('input[placeholder="Email / Profile ID"]')].some(
-        (input) => input.value === expected,
-      ),
-    standIn.logins.paid.login,
-  );
-  expect(await again.getByPlaceholder('Email / Profile ID').inputValue()).toBe(standIn.logins.paid.login);
+  const savedName = again.getByPlaceholder('Email / Profile ID');
+  await until('the saved login', async () => (await savedName.inputValue()) === standIn.logins.paid.login);
+  expect(await savedName.inputValue()).toBe(standIn.logins.paid.login);
   expect(await again.getByPlaceholder('Password').inputValue()).toBe(standIn.password);
   expect(await again.getByRole('checkbox', { name: 'Save Password?' }).getAttribute('aria-checked')).toBe('true');
 

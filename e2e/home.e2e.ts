@@ -1,6 +1,6 @@
-import { resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
+import { screenBox, shot, until } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -18,22 +18,7 @@ afterAll(async () => {
 
 afterEach(() => standIn.clearFaults());
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: resolve(__dirname, 'screenshots', `${name}.png`) });
-
-/** The screen shown: hidden screens stay in the page, so look for a visible box only. */
-const screenBox = (page: Page, route: string) =>
-  page.getByLabel(`${route} screen`).locator('visible=true').first();
-
 const section = (home: Locator, heading: string) => home.getByLabel(`${heading} section`);
-
-async function until(what: string, check: () => Promise<boolean> | boolean, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 async function signInThroughLogin(page: Page) {
   const login = screenBox(page, 'Login');

@@ -1,6 +1,6 @@
-import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
+import { closeHomeAlert, screenBox, shot, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -15,14 +15,6 @@ afterAll(async () => {
   await browser?.close();
   await standIn?.close();
 });
-
-const shot = (target: Page | Locator, name: string) =>
-  target.screenshot({ path: resolve(__dirname, 'screenshots', `${name}.png`) });
-
-/** The screen shown: hidden screens stay in the page, so look for a visible box only. */
-const screenBox = (page: Page, route: string) =>
-  page.getByLabel(`${route} screen`).locator('visible=true').first();
-const visible = (locator: Locator) => locator.locator('visible=true').first();
 
 const ENTRIES = [
   'MY HOME',
@@ -48,14 +40,6 @@ async function choose(page: Page, entry: string) {
 }
 
 const backRecord = (page: Page) => page.evaluate(() => localStorage.getItem('ZivuStateInfo'));
-
-/** A fresh dashboard greets the member with the service's alert; close it to reach the header. */
-async function closeHomeAlert(page: Page) {
-  const box = visible(page.getByLabel('Service alert', { exact: true }));
-  await box.waitFor({ state: 'visible' });
-  await visible(page.getByRole('button', { name: 'Close alert', exact: true })).click();
-  await box.waitFor({ state: 'hidden' });
-}
 
 async function signInThroughForm(page: Page, password: string) {
   const login = screenBox(page, 'Login');

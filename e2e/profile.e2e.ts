@@ -1,6 +1,6 @@
-import { resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
+import { closeHomeAlert, screenBox, shot as save, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -19,12 +19,9 @@ afterAll(async () => {
 /** A screenshot once fades (dialogs, the closing quick view) have run their course. */
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(700);
-  await page.screenshot({ path: resolve(__dirname, 'screenshots', `profile-${name}.png`) });
+  await save(page, `profile-${name}`);
 }
 
-/** Hidden screens stay in the page: look at visible elements only. */
-const visible = (locator: Locator) => locator.locator('visible=true').first();
-const screenBox = (page: Page, route: string) => visible(page.getByLabel(`${route} screen`));
 const dialog = (page: Page, name: string) => visible(page.getByRole('dialog', { name }));
 
 const ROW_TYPES = ['highlight', 'newphoto', 'latestlogin', 'contactviews', 'contactviewers', 'visits', 'visitors'];
@@ -60,11 +57,7 @@ async function signIn(page: Page, which: 'paid' | 'free') {
   await standIn.signInPage(page, which);
   await page.reload();
   await screenBox(page, 'Home').waitFor({ state: 'visible' });
-  // A fresh dashboard greets the member with the service's alert.
-  const alert = visible(page.getByLabel('Service alert'));
-  await alert.waitFor({ state: 'visible' });
-  await alert.getByRole('button', { name: 'Close alert', exact: true }).click();
-  await alert.waitFor({ state: 'hidden' });
+  await closeHomeAlert(page);
 }
 
 /** Dashboard card, quick view, "View Profile": the way a member opens a profile. */

@@ -1,6 +1,6 @@
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
+import { shot } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -61,7 +61,7 @@ it('with a stored login holds the start-up screen until the server accepts it, t
   standIn.setLatency(1500);
   await page.reload();
   await page.getByText('Please Wait Validating Device').waitFor({ state: 'visible' });
-  await page.screenshot({ path: resolve(__dirname, 'screenshots', 'startup.png') });
+  await shot(page, 'startup');
   standIn.setLatency(0);
   await visible(page, 'Home screen');
   expect(await seen()).toEqual(['AuthLoading', 'Home']);
@@ -99,7 +99,7 @@ it('the tab bar, and Escape and the browser Back acting as the back button', asy
 
   await page.getByRole('tab', { name: 'Interests' }).click();
   await visible(page, 'Interests screen');
-  await page.screenshot({ path: resolve(__dirname, 'screenshots', 'tabs-interests.png') });
+  await shot(page, 'tabs-interests');
 
   // The dashboard's listener takes the first press: a warning, and the browser stays on the app.
   await page.keyboard.press('Escape');

@@ -1,0 +1,32 @@
+// Finding things in the app's page, and waiting on it.
+import { resolve } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+const SCREENSHOTS = resolve(__dirname, '..', 'screenshots');
+
+/** Saves a picture of the page, or of one part of it, for looking at afterwards. */
+export const shot = (target: Page | Locator, name: string) =>
+  target.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
+
+/** Hidden screens stay in the page: look at visible elements only. */
+export const visible = (locator: Locator) => locator.locator('visible=true').first();
+
+/** The screen shown for a route. */
+export const screenBox = (page: Page, route: string) => visible(page.getByLabel(`${route} screen`));
+
+/** Waits until `check` holds, for what the page cannot be asked to wait on itself. */
+export async function until(what: string, check: () => Promise<boolean> | boolean, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** A fresh dashboard greets the member with the service's alert; closes it to reach the screen. */
+export async function closeHomeAlert(page: Page) {
+  const alert = visible(page.getByLabel('Service alert', { exact: true }));
+  await alert.waitFor({ state: 'visible' });
+  await alert.getByRole('button', { name: 'Close alert', exact: true }).click();
+  await alert.waitFor({ state: 'hidden' });
+}
