@@ -8,6 +8,7 @@ import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 
+import { CloseButton } from './Dialog';
 import { hasPhoto, mediumPhoto, shownText, type ProfileSummary } from './QuickViewSheetModel';
 
 export interface QuickViewSheetProps {
@@ -47,14 +48,7 @@ export function QuickViewSheet({
         />
         <View style={theme.modalbody} accessibilityLabel="Profile quick view">
           <View style={local.closeRow}>
-            <Pressable
-              onPress={hidemodal}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="Close quick view"
-            >
-              <Image source={require('@/assets/close.png')} style={local.close} contentFit="contain" />
-            </Pressable>
+            <CloseButton onPress={hidemodal} label="Close quick view" />
           </View>
           <View style={local.columns}>
             <View style={local.left}>
@@ -109,7 +103,6 @@ export function QuickViewSheet({
 
 const local = StyleSheet.create({
   closeRow: { alignItems: 'flex-end' },
-  close: { width: 30, height: 30 },
   columns: { flexDirection: 'row', marginTop: 4 },
   left: { flex: 1, alignItems: 'center' },
   right: { flex: 2, paddingLeft: 10 },

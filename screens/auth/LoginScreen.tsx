@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { Checkbox } from 'expo-checkbox';
-import { Image } from 'expo-image';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
 import { webPage } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
+import { Dialog, DialogTitle } from '@/components/Dialog';
 
 import { LoginModel, type LoginState } from './LoginModel';
 import { IconButton, SignInButton, SignInField, SignInFrame } from './SignInParts';
@@ -88,48 +88,35 @@ export function LoginScreen() {
         {'  to embark on the journey to find your life partner.'}
       </Text>
 
-      <Modal
+      <Dialog
         visible={state.isModalVisible}
-        transparent
-        animationType="fade"
-        onRequestClose={model.closeModal}
-        statusBarTranslucent
+        label="Password Recovery"
+        onClose={model.closeModal}
+        onBack={model.closeModal}
+        style={local.dialog}
       >
-        <View style={theme.dialogbackdrop}>
-          <View style={[theme.modalbody2, local.dialog]} role="dialog" aria-modal aria-label="Password Recovery">
-            <Pressable
-              onPress={model.closeModal}
-              role="button"
-              accessibilityLabel="Close"
-              hitSlop={10}
-              style={local.close}
-            >
-              <Image source={require('@/assets/close.png')} style={local.closeImage} contentFit="contain" />
-            </Pressable>
-            <Text style={local.dialogTitle}>Password Recovery</Text>
-            <SignInField
-              icon="person"
-              placeholder="Email / Profile ID"
-              value={state.forgotLogin}
-              onChangeText={model.setForgotLogin}
-              keyboardType="default"
-              returnKeyType="done"
-              onSubmitEditing={() => void model.sendPassword()}
-            />
-            <SignInButton
-              title="Send Password"
-              busy={state.showLoading2}
-              onPress={() => void model.sendPassword()}
-              style={[theme.modalbtn, local.sendButton]}
-            />
-            {state.errorText !== '' && (
-              <Text style={local.errorText} role="alert">
-                {state.errorText}
-              </Text>
-            )}
-          </View>
-        </View>
-      </Modal>
+        <DialogTitle>Password Recovery</DialogTitle>
+        <SignInField
+          icon="person"
+          placeholder="Email / Profile ID"
+          value={state.forgotLogin}
+          onChangeText={model.setForgotLogin}
+          keyboardType="default"
+          returnKeyType="done"
+          onSubmitEditing={() => void model.sendPassword()}
+        />
+        <SignInButton
+          title="Send Password"
+          busy={state.showLoading2}
+          onPress={() => void model.sendPassword()}
+          style={[theme.modalbtn, local.sendButton]}
+        />
+        {state.errorText !== '' && (
+          <Text style={local.errorText} role="alert">
+            {state.errorText}
+          </Text>
+        )}
+      </Dialog>
     </SignInFrame>
   );
 }
@@ -142,10 +129,7 @@ const local = StyleSheet.create({
   forgotText: { fontSize: 15, color: palette.secondary, fontWeight: '600' },
   register: { marginTop: 16, fontSize: 14, lineHeight: 21, color: palette.dark, textAlign: 'center' },
   link: { color: palette.primary, fontWeight: 'bold', textDecorationLine: 'underline' },
-  dialog: { alignItems: 'center', paddingTop: 18, paddingBottom: 20, paddingHorizontal: 20, maxWidth: 420 },
-  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
-  closeImage: { width: 30, height: 30 },
-  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: palette.dark, marginTop: 18, marginBottom: 10 },
+  dialog: { alignItems: 'center' },
   sendButton: { alignSelf: 'stretch', height: 45, marginTop: 16 },
   // The recovery dialog tells its problems in red.
   errorText: { marginTop: 12, color: 'red', fontSize: 14, textAlign: 'center' },

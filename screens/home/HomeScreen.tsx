@@ -8,6 +8,7 @@ import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { startWindow, styles as theme } from '@/app/theme/styles';
 import { AccountMenu } from '@/components/AccountMenu';
+import { CloseButton } from '@/components/Dialog';
 import { QuickViewSheet } from '@/components/QuickViewSheet';
 import { shownText } from '@/components/QuickViewSheetModel';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
@@ -158,15 +159,7 @@ function AlertWindow({
           accessibilityLabel="Dismiss alert"
         />
         <View style={local.alertBox} accessibilityLabel="Service alert">
-          <Pressable
-            onPress={onClose}
-            hitSlop={8}
-            style={local.alertClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close alert"
-          >
-            <Image source={require('@/assets/close.png')} style={local.close} contentFit="contain" />
-          </Pressable>
+          <CloseButton onPress={onClose} label="Close alert" style={local.alertClose} />
           <Pressable onPress={onPress} accessibilityRole="link">
             {isImage(alert) ? (
               <Image
@@ -222,7 +215,6 @@ const local = StyleSheet.create({
   bannerTextLine: { textAlign: 'center', fontSize: 15, color: palette.dark },
   alertBox: { width: W - 50 },
   alertClose: { alignSelf: 'flex-end', marginBottom: 6 },
-  close: { width: 30, height: 30 },
   alertImage: { width: W - 50, height: H / 2 },
   alertText: { padding: 20, borderRadius: 10, backgroundColor: palette.white },
   alertTextLine: { textAlign: 'center', fontSize: 16, lineHeight: 23, color: palette.dark },

@@ -6,9 +6,10 @@ import { readParam, type AppStackParamList } from '@/app/navigation/routes';
 import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { EmailDialog } from '@/components/EmailDialog';
 import { PhotoCarousel } from '@/components/PhotoCarousel';
 
-import { AdminRequestDialog, EmailDialog, InterestDialog, MessageDialog } from './ProfileDialogs';
+import { AdminRequestDialog, InterestDialog, MessageDialog } from './ProfileDialogs';
 import { ProfileModel, type ProfileState } from './ProfileModel';
 import {
   ActionButton,
@@ -135,11 +136,12 @@ export function ProfileScreen() {
       />
       <EmailDialog
         visible={state.isModalVisible}
-        heading=" Email Profile "
+        title=" Email Profile "
         email={state.email}
         onChange={(field, value) => model.set(field, value)}
         onSend={() => void model.emailProfile()}
         onClose={() => model.hidemodal()}
+        onBack={() => model.hidemodal()}
         feedback={services.feedback}
       />
       <AdminRequestDialog

@@ -4,9 +4,9 @@ import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { EmailDialog } from '@/components/EmailDialog';
 import { PhotoCarousel } from '@/components/PhotoCarousel';
 
-import { EmailDialog } from './ProfileDialogs';
 import {
   ActionButton,
   BodyText,
@@ -84,11 +84,12 @@ export function SelefProfileScreen() {
 
       <EmailDialog
         visible={state.isModalVisible}
-        heading=" Forward My Profile "
+        title=" Forward My Profile "
         email={state.email}
         onChange={(field, value) => model.set(field, value)}
         onSend={() => void model.emailProfile()}
         onClose={() => model.hidemodal()}
+        onBack={() => model.hidemodal()}
         feedback={services.feedback}
       />
     </View>

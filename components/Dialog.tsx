@@ -1,0 +1,171 @@
+// The app's dialog window and its pieces: white and rounded over a dimmed screen, a close
+// picture at the top right, a bold title, one-line fields on a light panel, a primary button.
+import { Image } from 'expo-image';
+import { useRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { FeedbackHost } from '@/app/platform/FeedbackHost';
+import type { FeedbackChannel } from '@/app/platform/feedback';
+import { palette } from '@/app/theme/palette';
+import { styles as theme } from '@/app/theme/styles';
+
+/** The close picture as a button. */
+export function CloseButton({
+  onPress,
+  label = 'Close',
+  style,
+}: {
+  onPress(): void;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable onPress={onPress} style={style} hitSlop={8} accessibilityRole="button" accessibilityLabel={label}>
+      <Image source={require('@/assets/close.png')} style={local.closeImage} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+const stayOpen = () => {};
+
+export interface DialogProps {
+  visible: boolean;
+  /** Names the dialog for screen readers and journeys. */
+  label: string;
+  onClose(): void;
+  /** What the phone's back button does while the dialog is open; by default nothing. */
+  onBack?: () => void;
+  /** Given when the dialog's own checks toast: the toasts then show above it. */
+  feedback?: FeedbackChannel;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A tap beside the window does nothing: only the close picture (or `onBack`) closes it. */
+export function Dialog({ visible, label, onClose, onBack = stayOpen, feedback, style, children }: DialogProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onBack} statusBarTranslucent>
+      <KeyboardAvoidingView style={theme.dialogbackdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[theme.modalbody2, local.box, style]} role="dialog" aria-modal aria-label={label}>
+          <CloseButton onPress={onClose} style={local.close} />
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+      {visible && feedback && <FeedbackHost channel={feedback} />}
+    </Modal>
+  );
+}
+
+export function DialogTitle({ children }: { children: string }) {
+  return (
+    <Text style={local.title} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+export function DialogButton({ title, onPress, busy = false }: { title: string; onPress(): void; busy?: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [theme.modalbtn, local.button, pressed && local.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ busy }}
+    >
+      {busy ? <ActivityIndicator color={palette.white} /> : <Text style={theme.modalbtnText}>{title}</Text>}
+    </Pressable>
+  );
+}
+
+export interface DialogField {
+  /** Read out for the field; also its placeholder unless it has one of its own. */
+  label: string;
+  placeholder?: string;
+  value: string;
+  onChangeText(text: string): void;
+  secure?: boolean;
+  /** What the keyboard and the password manager offer for the field. */
+  kind?: 'email' | 'current-password' | 'new-password';
+}
+
+/**
+ * One-line fields on a light panel. Nothing typed is capitalised or corrected; the return key
+ * moves to the next field, and on the last one runs `onSubmit`.
+ */
+export function DialogFields({ fields, onSubmit }: { fields: readonly DialogField[]; onSubmit(): void }) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  return (
+    <View style={local.panel}>
+      {fields.map((field, index) => {
+        const last = index === fields.length - 1;
+        return (
+          <TextInput
+            key={field.label}
+            ref={(input) => {
+              inputs.current[index] = input;
+            }}
+            style={[local.input, last && local.inputLast]}
+            placeholder={field.placeholder ?? field.label}
+            placeholderTextColor="#8a8a8a"
+            value={field.value}
+            onChangeText={field.onChangeText}
+            secureTextEntry={field.secure}
+            keyboardType={field.kind === 'email' ? 'email-address' : 'default'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={field.kind === 'email' || !field.kind ? 'off' : field.kind}
+            spellCheck={false}
+            returnKeyType={last ? 'send' : 'next'}
+            submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+            onSubmitEditing={last ? onSubmit : () => inputs.current[index + 1]?.focus()}
+            accessibilityLabel={field.label}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { paddingTop: 18, paddingBottom: 20, paddingHorizontal: 18, elevation: 8 },
+  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  closeImage: { width: 30, height: 30 },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: palette.dark,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 16,
+    marginHorizontal: 34,
+  },
+  panel: {
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(72,150,151,0.08)',
+  },
+  input: {
+    height: 46,
+    fontSize: 15,
+    color: palette.dark,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(51,51,51,0.35)',
+  },
+  inputLast: { borderBottomWidth: 0 },
+  button: { marginTop: 18, minHeight: 46 },
+  pressed: { opacity: 0.85 },
+});
