@@ -105,13 +105,8 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
 
   /** Loads the member's details and keeps them for the dashboard and the own-profile screen. */
   async getUser(): Promise<void> {
-    let answer: Envelope;
-    try {
-      answer = await this.deps.api.getUserDetails();
-    } catch {
-      return;
-    }
-    if (this.isClosed || answer?.status !== 'success') return;
+    const answer = await answerOf(() => this.deps.api.getUserDetails());
+    if (this.isClosed || !answer || !succeeded(answer)) return;
     const data = answer.data;
     // A success without a record would leave nothing to show or store.
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
