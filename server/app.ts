@@ -30,7 +30,14 @@ export const HANDLERS: Partial<Record<OperationName, Handler>> = {
 /** Test and benchmark controls; changed at run time through /__control. */
 export interface Controls {
   latencyMs: number;
-  faults: Partial<Record<OperationName, { kind: FaultKind; times?: number }>>;
+  faults: Partial<Record<OperationName, Fault>>;
+}
+
+/** `delay` answers normally after `ms`; `stall` accepts the request and never answers. */
+export interface Fault {
+  kind: FaultKind;
+  times?: number;
+  ms?: number;
 }
 
 export interface AppOptions {
@@ -72,7 +79,7 @@ function clientErrorText(error: { code?: string; statusCode?: number }): string 
   return 'The request could not be read.';
 }
 
-function injectFault(kind: FaultKind, request: FastifyRequest, reply: FastifyReply) {
+function injectFault(kind: Exclude<FaultKind, 'delay'>, request: FastifyRequest, reply: FastifyReply) {
   switch (kind) {
     case 'html':
       return reply
@@ -87,17 +94,21 @@ function injectFault(kind: FaultKind, request: FastifyRequest, reply: FastifyRep
       reply.hijack();
       request.raw.socket.destroy();
       return reply;
+    case 'stall':
+      // Held open until the client gives up or the server closes.
+      reply.hijack();
+      return reply;
   }
 }
 
-function takeFault(controls: Controls, op: OperationName): FaultKind | null {
+function takeFault(controls: Controls, op: OperationName): Fault | null {
   const fault = controls.faults[op];
   if (!fault) return null;
   if (fault.times !== undefined) {
     fault.times -= 1;
     if (fault.times <= 0) delete controls.faults[op];
   }
-  return fault.kind;
+  return fault;
 }
 
 function parseControls(body: Params): Controls {
@@ -111,13 +122,19 @@ function parseControls(body: Params): Controls {
   if (typeof faults !== 'object' || faults === null || Array.isArray(faults)) throw badRequest('faults must be an object.');
   for (const [op, value] of Object.entries(faults as Record<string, unknown>)) {
     if (!(op in OPERATIONS)) throw badRequest(`Unknown operation "${op.slice(0, 40)}".`);
-    const fault = typeof value === 'string' ? { kind: value } : (value as { kind?: unknown; times?: unknown });
-    if (!isFaultKind(fault?.kind)) throw badRequest('A fault is one of html, json500, cut, notjson.');
-    const times = fault.times;
+    const fault = typeof value === 'string' ? { kind: value } : (value as { kind?: unknown; times?: unknown; ms?: unknown });
+    if (!isFaultKind(fault?.kind)) throw badRequest('A fault is one of html, json500, cut, notjson, stall, delay.');
+    const { times, ms } = fault;
     if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
       throw badRequest('times must be a positive whole number.');
     }
-    controls.faults[op as OperationName] = times === undefined ? { kind: fault.kind } : { kind: fault.kind, times };
+    if (fault.kind === 'delay' && (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 1 || ms > 60000)) {
+      throw badRequest('A delay needs ms, a whole number from 1 to 60000.');
+    }
+    const parsed: Fault = { kind: fault.kind };
+    if (times !== undefined) parsed.times = times;
+    if (fault.kind === 'delay') parsed.ms = ms as number;
+    controls.faults[op as OperationName] = parsed;
   }
   return controls;
 }
@@ -202,9 +219,10 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
         if (controls.latencyMs > 0) await sleep(controls.latencyMs);
         if (!op) throw badRequest('The request names no known action.');
         const fault = takeFault(controls, op);
-        if (fault) {
-          if (fault === 'cut') server.log(`${request.method} ${path} cut (injected)`);
-          return injectFault(fault, request, reply);
+        if (fault?.kind === 'delay') await sleep(fault.ms ?? 0);
+        else if (fault) {
+          if (fault.kind === 'cut' || fault.kind === 'stall') server.log(`${request.method} ${path} ${fault.kind} (injected)`);
+          return injectFault(fault.kind, request, reply);
         }
         const session = OPERATIONS[op].auth ? authenticate(server, request.headers.authorization) : null;
         const answer = await HANDLERS[op]!({

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 type Env = Record<string, string | undefined>;
 
-export type FaultKind = 'html' | 'json500' | 'cut' | 'notjson';
+export type FaultKind = 'html' | 'json500' | 'cut' | 'notjson' | 'stall' | 'delay';
 
 export interface Settings {
   host: string;
@@ -26,7 +26,7 @@ export interface Settings {
   log: boolean;
 }
 
-const FAULT_KINDS: readonly FaultKind[] = ['html', 'json500', 'cut', 'notjson'];
+const FAULT_KINDS: readonly FaultKind[] = ['html', 'json500', 'cut', 'notjson', 'stall', 'delay'];
 
 function defaultDataDir(env: Env): string {
   const base = env.XDG_DATA_HOME || path.join(env.HOME || os.homedir() || os.tmpdir(), '.local', 'share');

@@ -10,3 +10,12 @@ export async function answerOf<T>(request: () => Promise<T>): Promise<(T & objec
 
 /** The server did what was asked. */
 export const succeeded = (answer: { status?: unknown } | null): boolean => answer?.status === 'success';
+
+/**
+ * What a refusal tells the member: the server's own `error` when it is a non-empty text,
+ * else the screen's fallback, so no alert or line is ever left blank.
+ */
+export function refusalText(answer: { error?: unknown } | null | undefined, fallback: string): string {
+  const reason = answer?.error;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : fallback;
+}

@@ -40,6 +40,29 @@ it('cuts the connection of the named operation', async () => {
   expect((await s.call('GET', '/v2/master/regions')).body.status).toBe('success');
 });
 
+it('stalls the named operation: the request is taken and never answered', async () => {
+  await control({ faults: { getHomeSnapShot: { kind: 'stall', times: 1 } } });
+  const stalled = fetch(`${s.base}/v2/user/snap-shot`, {
+    headers: { Authorization: `Bearer ${token}` },
+    signal: AbortSignal.timeout(800),
+  });
+  await expect(stalled).rejects.toMatchObject({ name: 'TimeoutError' });
+  expect((await snapshot()).status).toBe(200);
+});
+
+it('holds back the named operation for the given time, then answers normally', async () => {
+  await control({ faults: { getHomeSnapShot: { kind: 'delay', ms: 400, times: 1 } } });
+  const started = Date.now();
+  const [held, other] = await Promise.all([
+    snapshot().then(async (r) => ({ body: await r.json(), at: Date.now() - started })),
+    s.call('GET', '/v2/member-alert', { token }).then(() => Date.now() - started),
+  ]);
+  expect(held.body.status).toBe('success');
+  expect(held.at).toBeGreaterThanOrEqual(400);
+  expect(other).toBeLessThan(400);
+  expect((await snapshot()).status).toBe(200);
+});
+
 it('tells apart operations that share a path', async () => {
   await control({ faults: { getSearchResults: 'json500', makeProfilePhoto: 'html' } });
   const home = await s.call('GET', '/v2/profiles', { token, query: { type: 'visits', skip: 0, take: 10 } });
@@ -67,7 +90,8 @@ it('adds the set latency to every answer', async () => {
 
 it.each([
   [{ faults: { noSuchOperation: 'html' } }, 'Unknown operation "noSuchOperation".'],
-  [{ faults: { login: 'explode' } }, 'A fault is one of html, json500, cut, notjson.'],
+  [{ faults: { login: 'explode' } }, 'A fault is one of html, json500, cut, notjson, stall, delay.'],
+  [{ faults: { login: 'delay' } }, 'A delay needs ms, a whole number from 1 to 60000.'],
   [{ latencyMs: -5 }, 'latencyMs must be a whole number from 0 to 60000.'],
 ])('refuses the setting %j', async (body, error) => {
   const answer = await control(body);
