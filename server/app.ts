@@ -33,11 +33,16 @@ export interface Controls {
   faults: Partial<Record<OperationName, Fault>>;
 }
 
-/** `delay` answers normally after `ms`; `stall` accepts the request and never answers. */
+/**
+ * `delay` answers normally after `ms`; `stall` accepts the request and never answers. With
+ * `query`, only requests whose query holds every one of those values are hit (one row of a
+ * paged list among the others on the same path).
+ */
 export interface Fault {
   kind: FaultKind;
   times?: number;
   ms?: number;
+  query?: Record<string, string>;
 }
 
 export interface AppOptions {
@@ -101,9 +106,10 @@ function injectFault(kind: Exclude<FaultKind, 'delay'>, request: FastifyRequest,
   }
 }
 
-function takeFault(controls: Controls, op: OperationName): Fault | null {
+function takeFault(controls: Controls, op: OperationName, query: Params): Fault | null {
   const fault = controls.faults[op];
   if (!fault) return null;
+  if (fault.query && Object.entries(fault.query).some(([key, value]) => String(query[key] ?? '') !== value)) return null;
   if (fault.times !== undefined) {
     fault.times -= 1;
     if (fault.times <= 0) delete controls.faults[op];
@@ -122,7 +128,8 @@ function parseControls(body: Params): Controls {
   if (typeof faults !== 'object' || faults === null || Array.isArray(faults)) throw badRequest('faults must be an object.');
   for (const [op, value] of Object.entries(faults as Record<string, unknown>)) {
     if (!(op in OPERATIONS)) throw badRequest(`Unknown operation "${op.slice(0, 40)}".`);
-    const fault = typeof value === 'string' ? { kind: value } : (value as { kind?: unknown; times?: unknown; ms?: unknown });
+    const fault =
+      typeof value === 'string' ? { kind: value } : (value as { kind?: unknown; times?: unknown; ms?: unknown; query?: unknown });
     if (!isFaultKind(fault?.kind)) throw badRequest('A fault is one of html, json500, cut, notjson, stall, delay.');
     const { times, ms } = fault;
     if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
@@ -131,8 +138,13 @@ function parseControls(body: Params): Controls {
     if (fault.kind === 'delay' && (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 1 || ms > 60000)) {
       throw badRequest('A delay needs ms, a whole number from 1 to 60000.');
     }
+    const query = fault.query;
+    const isTextRecord = (v: unknown): v is Record<string, string> =>
+      typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string');
+    if (query !== undefined && !isTextRecord(query)) throw badRequest('query must be an object of texts.');
     const parsed: Fault = { kind: fault.kind };
     if (times !== undefined) parsed.times = times;
+    if (query !== undefined) parsed.query = query;
     if (fault.kind === 'delay') parsed.ms = ms as number;
     controls.faults[op as OperationName] = parsed;
   }
@@ -218,7 +230,7 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
         const op = resolveOperation(method, path, query);
         if (controls.latencyMs > 0) await sleep(controls.latencyMs);
         if (!op) throw badRequest('The request names no known action.');
-        const fault = takeFault(controls, op);
+        const fault = takeFault(controls, op, query);
         if (fault?.kind === 'delay') await sleep(fault.ms ?? 0);
         else if (fault) {
           if (fault.kind === 'cut' || fault.kind === 'stall') server.log(`${request.method} ${path} ${fault.kind} (injected)`);

@@ -5,6 +5,22 @@ import { Linking } from 'react-native';
 // Browsers drop tabs and newlines inside a scheme ("java\nscript:"), so such text is refused outright.
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
+const AUTHORITY = /^\/\/([^/?#]*)/;
+// A host name or an IPv4 address, or an IPv6 address in brackets, then an optional port.
+// "\" is refused because browsers end the host there and other parsers do not, so the two
+// disagree on where the link leads; "%" because a browser decodes it into the host.
+const HOST_AND_PORT = /^(?:[^\s@:[\]%\\]+|\[[0-9a-f:.]+\])(?::\d*)?$/i;
+
+/**
+ * The part after "http:" or "https:" names a host and nothing else. User information
+ * ("user:pass@", or a trusted-looking name before "@") makes a link look as if it led
+ * elsewhere than it does, so any "@" in the authority refuses the address.
+ */
+function isPlainWebAuthority(rest: string): boolean {
+  const authority = AUTHORITY.exec(rest)?.[1];
+  return authority !== undefined && HOST_AND_PORT.test(authority);
+}
+
 function isOpenable(url: string): boolean {
   if (CONTROL_CHARACTERS.test(url)) return false;
   const match = /^([a-z][a-z0-9+.-]*):(.*)$/is.exec(url);
@@ -13,11 +29,8 @@ function isOpenable(url: string): boolean {
   const rest = match[2]!;
   switch (scheme) {
     case 'http':
-    case 'https': {
-      const authority = /^\/\/([^/?#]*)/.exec(rest)?.[1] ?? '';
-      const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
-      return host !== '' && !/\s/.test(authority);
-    }
+    case 'https':
+      return isPlainWebAuthority(rest);
     case 'tel':
       return /\d/.test(rest);
     case 'mailto':

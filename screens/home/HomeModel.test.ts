@@ -141,6 +141,22 @@ describe('loading the dashboard', () => {
     expect([s.registeredOn, s.expiringOn]).toEqual(['5-3-2024', '29-9-2025']);
   });
 
+  it.each([
+    ['a text', { type: 'text', content: 'Offer ends Sunday' }, true],
+    ['a picture address', { type: 'image', content: 'https://x.test/a.png' }, true],
+    ['an empty text', { type: 'text', content: '' }, false],
+    ['only blanks', { type: 'image', content: '   ' }, false],
+    ['no content', { type: 'text', url: 'https://x.test/' }, false],
+    ['a number', { type: 'text', content: 42 }, false],
+    ['a record', { type: 'image', content: { src: 'https://x.test/a.png' } }, false],
+    ['no data at all', undefined, false],
+  ])('an alert with %s: the window opens %p', async (_, data, opens) => {
+    const { model, take } = await started();
+    take('alert').resolve({ status: 'success', data });
+    await flush();
+    expect(model.state.isAlertModal).toBe(opens);
+  });
+
   it('ignores a refused or failed alert and banner', async () => {
     const { model, take } = await started();
     take('alert').resolve({ status: 'error', data: { content: 'x' } });
@@ -252,45 +268,97 @@ describe('paging a row', () => {
     expect(model.state.newProfilesInfo).toEqual({ type: 'newphoto', skip: 10, take: 10 });
   });
 
-  it('two reports before the first answer ask for the same page, and each row is held once', async () => {
+  const pagesAsked = (calls: string[], type = 'newphoto') => calls.filter((c) => c.startsWith(`${type}@`));
+
+  it('a report while a page is under way asks for nothing more, and each row is held once', async () => {
     const { model, take, calls } = await withFirstPage();
     void model.newProfilesOnEndReached();
     void model.newProfilesOnEndReached();
-    expect(calls.filter((c) => c === 'newphoto@10/10')).toHaveLength(2);
-    take('newphoto@10/10').resolve({ status: 'success', data: keyed(profiles(10, 10)) });
+    expect(pagesAsked(calls)).toEqual(['newphoto@0/10', 'newphoto@10/10']);
     take('newphoto@10/10').resolve({ status: 'success', data: keyed(profiles(10, 10)) });
     await flush();
-    const ids = model.state.newProfiles.map((row) => row.id);
-    expect(ids).toHaveLength(20);
-    expect(new Set(ids).size).toBe(20);
+    void model.newProfilesOnEndReached();
+    take('newphoto@20/10').resolve({ status: 'success', data: keyed(profiles(20, 10)) });
+    await flush();
+    expect(model.state.newProfiles.map((row) => row.id)).toEqual(profiles(0, 30).map((row) => row.id));
   });
 
-  it('an empty page adds nothing and the next report asks 10 further', async () => {
-    const { model, take, calls } = await withFirstPage();
-    void model.newProfilesOnEndReached();
-    take('newphoto@10/10').resolve({ status: 'success', data: [] });
+  it('the New row asks for nothing while its own first page is under way, though Highlighted has ended the shared loading', async () => {
+    const { model, take, calls } = await started();
+    take('highlight@0/10').resolve({ status: 'success', data: keyed(profiles(1, 10)) });
     await flush();
-    expect(model.state.newProfiles).toHaveLength(10);
+    expect(model.state.isProfileLoading).toBe(false);
+    // The empty New row reports its end as soon as it is drawn.
     void model.newProfilesOnEndReached();
-    expect(calls.at(-1)).toBe('newphoto@20/10');
+    model.rowScrolled('newphoto');
+    void model.newProfilesOnEndReached();
+    expect(pagesAsked(calls)).toEqual(['newphoto@0/10']);
+    take('newphoto@0/10').resolve({ status: 'success', data: keyed(profiles(0, 10)) });
+    await flush();
+    void model.newProfilesOnEndReached();
+    take('newphoto@10/10').resolve({ status: 'success', data: keyed(profiles(10, 10)) });
+    await flush();
+    expect(model.state.newProfiles.map((row) => row.id)).toEqual(profiles(0, 20).map((row) => row.id));
+    expect(model.state.newProfilesInfo).toEqual({ type: 'newphoto', skip: 10, take: 10 });
   });
 
   it.each([
     ['refused', (a: Answer) => a.resolve({ status: 'error' })],
     ['failed', (a: Answer) => a.reject(new ServiceError('network', 'offline'))],
-  ])('a %s page is asked for again at the same skip, and nothing is lost', async (_, answer) => {
-    const { model, take, calls, order } = await withFirstPage();
-    void model.newProfilesOnEndReached();
-    answer(take('newphoto@10/10'));
+  ])('a %s first page leaves the row empty and asks for nothing by itself', async (_, answer) => {
+    const { model, take, calls } = await started();
+    answer(take('newphoto@0/10'));
     await flush();
-    expect(model.state.newProfilesInfo.skip).toBe(0);
-    void model.newProfilesOnEndReached();
-    expect(calls.at(-1)).toBe('newphoto@10/10');
-    take('newphoto@10/10').resolve({ status: 'success', data: keyed(profiles(10, 10)) });
-    await flush();
-    expect(model.state.newProfiles.map((row) => row.id)).toEqual(profiles(0, 20).map((row) => row.id));
-    expect(order).toEqual([]);
+    for (let i = 0; i < 3; i++) void model.newProfilesOnEndReached();
+    expect(pagesAsked(calls)).toEqual(['newphoto@0/10']);
+    expect([model.state.newProfiles, model.state.isProfileLoading]).toEqual([[], false]);
   });
+
+  it.each([
+    ['an empty page', 0],
+    ['a short page', 3],
+  ])('after %s the row asks for nothing more, even when scrolled', async (_, count) => {
+    const { model, take, calls } = await withFirstPage();
+    void model.newProfilesOnEndReached();
+    take('newphoto@10/10').resolve({ status: 'success', data: keyed(profiles(10, count)) });
+    await flush();
+    expect(model.state.newProfiles).toHaveLength(10 + count);
+    model.rowScrolled('newphoto');
+    void model.newProfilesOnEndReached();
+    expect(pagesAsked(calls)).toEqual(['newphoto@0/10', 'newphoto@10/10']);
+  });
+
+  it('a short first page ends the row: later end reports (on every return to the screen) ask nothing', async () => {
+    const { model, take, calls } = await started();
+    take('visits@0/10').resolve({ status: 'success', data: keyed(profiles(0, 4)) });
+    await flush();
+    for (let i = 0; i < 3; i++) void model.visitsOnEndReached();
+    expect(pagesAsked(calls, 'visits')).toEqual(['visits@0/10']);
+  });
+
+  it.each([
+    ['refused', (a: Answer) => a.resolve({ status: 'error' })],
+    ['failed', (a: Answer) => a.reject(new ServiceError('network', 'offline'))],
+  ])(
+    'a %s page is asked for again at the same skip once the member scrolls, and nothing is lost',
+    async (_, answer) => {
+      const { model, take, calls, order } = await withFirstPage();
+      void model.newProfilesOnEndReached();
+      answer(take('newphoto@10/10'));
+      await flush();
+      expect(model.state.newProfilesInfo.skip).toBe(0);
+      // End reports that no scrolling caused (the web list reports its end on layout) ask nothing.
+      void model.newProfilesOnEndReached();
+      expect(pagesAsked(calls)).toEqual(['newphoto@0/10', 'newphoto@10/10']);
+      model.rowScrolled('newphoto');
+      void model.newProfilesOnEndReached();
+      expect(calls.at(-1)).toBe('newphoto@10/10');
+      take('newphoto@10/10').resolve({ status: 'success', data: keyed(profiles(10, 10)) });
+      await flush();
+      expect(model.state.newProfiles.map((row) => row.id)).toEqual(profiles(0, 20).map((row) => row.id));
+      expect(order).toEqual([]);
+    },
+  );
 
   it.each([
     ['highlightedProfilesOnEndReached', 'highlight', 'highlightedProfiles', 'HighlightedInfo'],
@@ -300,12 +368,15 @@ describe('paging a row', () => {
     ['visitsOnEndReached', 'visits', 'Visits', 'visitsInfo'],
     ['visitorsOnEndReached', 'visitors', 'Visitors', 'VisitorsInfo'],
   ] as const)('%s pages its own row', async (pager, type, rows, paging) => {
-    const { model, take } = await started();
+    const { model, take, calls } = await started();
+    take(`${type}@0/10`).resolve({ status: 'success', data: keyed(profiles(0, 10)) });
+    await flush();
     void model[pager]();
     take(`${type}@10/10`).resolve({ status: 'success', data: keyed(profiles(10, 2)) });
     await flush();
-    expect(model.state[rows].map((row) => row.id)).toEqual([10, 11]);
+    expect(model.state[rows].map((row) => row.id)).toEqual(profiles(0, 12).map((row) => row.id));
     expect(model.state[paging]).toEqual({ type, skip: 10, take: 10 });
+    expect(calls.filter((c) => c.startsWith('newphoto@'))).toEqual(['newphoto@0/10']);
   });
 
   it('hiding and showing a section keeps its rows and paging record', async () => {

@@ -1,6 +1,8 @@
+import { Pager, type PageTicket } from '@/app/model/pager';
 import { ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
+import { refusalText } from '@/services/answers';
 import { memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
 import { signOut2 } from './signOut';
@@ -278,6 +280,9 @@ export interface HomeDeps extends Pick<
  * holds), a banner and an alert, and seven rows that grow a page at a time.
  */
 export class HomeModel extends ScreenModel<HomeState> {
+  /** One pager a row, keyed by the row's type: it decides when the row may ask for a page. */
+  private pagers = new Map(HOME_ROWS.map((row) => [row.type, new Pager(PAGE_SIZE)]));
+
   constructor(
     private deps: HomeDeps,
     /** Closes the app (on the web: leaves the page). */
@@ -309,25 +314,17 @@ export class HomeModel extends ScreenModel<HomeState> {
     const requests: Promise<void>[] = [
       this.settle(api.getHomeSnapShot(), this.applySnapshot, this.snapshotFailed),
       this.settle(api.getMemberAlert(), (answer) => {
-        if (answer.status === 'success')
-          this.setState({ MemberAlert: isRecord(answer.data) ? answer.data : {}, isAlertModal: true });
+        if (answer.status !== 'success') return;
+        const alert: MemberNotice = isRecord(answer.data) ? answer.data : {};
+        // A window with nothing in it is no message: it opens only for a text or a picture address.
+        const hasContent = typeof alert.content === 'string' && alert.content.trim() !== '';
+        this.setState({ MemberAlert: alert, isAlertModal: hasContent });
       }),
       this.settle(api.getMemberBanner(), (answer) => {
         if (answer.status === 'success')
           this.setState({ MemberBanner: isRecord(answer.data) ? answer.data : {} });
       }),
-      ...HOME_ROWS.map((row) => {
-        const paging = this.state[row.paging];
-        return this.settle(
-          api.getHomeProfiles({ type: paging.type, skip: paging.skip, take: paging.take }),
-          (answer) => {
-            if (answer.status === 'success')
-              this.setState({ [row.rows]: rowsOf(answer.data), [row.loading]: false } as Partial<HomeState>);
-            else this.setState({ [row.loading]: false } as Partial<HomeState>);
-          },
-          () => this.setState({ [row.loading]: false } as Partial<HomeState>),
-        );
-      }),
+      ...HOME_ROWS.map((row) => this.fetchPage(row, this.pagerOf(row).load())),
     ];
     await Promise.all(requests);
   };
@@ -354,9 +351,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   private applySnapshot = (answer: Envelope) => {
     if (answer.status !== 'success') {
-      const reason =
-        typeof answer.error === 'string' && answer.error.trim() !== '' ? answer.error : SNAPSHOT_FAILED_TEXT;
-      this.endSession(reason);
+      this.endSession(refusalText(answer, SNAPSHOT_FAILED_TEXT));
       return;
     }
     const data: SnapData = isRecord(answer.data) ? answer.data : {};
@@ -379,28 +374,52 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** The shared sign-out: clears the login and the verified device, then Login. */
   signOut2 = (): Promise<void> => signOut2(this.deps);
 
-  private async nextPage(row: HomeRow): Promise<void> {
-    const held = this.state[row.rows];
-    const current = this.state[row.paging];
-    const next: PagingArgs = { type: row.type, skip: current.skip + PAGE_SIZE, take: current.take };
-    let answer: Envelope;
-    try {
-      answer = await this.deps.api.getHomeProfiles(next);
-    } catch {
-      answer = { status: 'failed' };
-    }
-    if (this.isClosed) return;
-    if (isRecord(answer) && answer.status === 'success') {
-      this.setState({
-        [row.rows]: [...held, ...rowsOf(answer.data)],
-        [row.loading]: false,
-        [row.paging]: next,
-      } as Partial<HomeState>);
-    } else {
-      // The paging record stays, so the next end-reached report asks for this page again.
-      this.setState({ [row.loading]: false } as Partial<HomeState>);
-    }
+  private pagerOf(row: HomeRow): Pager {
+    return this.pagers.get(row.type)!;
   }
+
+  /**
+   * Asks for one page of a row. The first page replaces the row; a later one is appended to it.
+   * The paging record becomes the page that arrived. A refused or failed page says nothing; its
+   * pager asks for it again once the member scrolls the row.
+   */
+  private fetchPage(row: HomeRow, ticket: PageTicket): Promise<void> {
+    const pager = this.pagerOf(row);
+    const paging: PagingArgs = { type: row.type, skip: ticket.skip, take: ticket.take };
+    return this.settle(
+      this.deps.api.getHomeProfiles(paging),
+      (answer) => {
+        if (answer.status !== 'success') {
+          if (pager.failed(ticket)) this.setState({ [row.loading]: false } as Partial<HomeState>);
+          return;
+        }
+        const rows = rowsOf(answer.data);
+        if (!pager.received(ticket, rows.length)) return;
+        this.setState(
+          (state) =>
+            ({
+              [row.rows]: ticket.first ? rows : [...state[row.rows], ...rows],
+              [row.loading]: false,
+              [row.paging]: paging,
+            }) as Partial<HomeState>,
+        );
+      },
+      () => {
+        if (pager.failed(ticket)) this.setState({ [row.loading]: false } as Partial<HomeState>);
+      },
+    );
+  }
+
+  /** A row reports its end: the next page, when its pager allows one now. */
+  private async nextPage(row: HomeRow): Promise<void> {
+    const ticket = this.pagerOf(row).endReached();
+    if (ticket) await this.fetchPage(row, ticket);
+  }
+
+  /** The member scrolled a row (by its type): a page that failed may be asked for again. */
+  rowScrolled = (type: string) => {
+    this.pagers.get(type)?.scrolled();
+  };
 
   highlightedProfilesOnEndReached = () => this.nextPage(rowByPager('highlightedProfilesOnEndReached'));
   newProfilesOnEndReached = () => this.nextPage(rowByPager('newProfilesOnEndReached'));

@@ -30,7 +30,10 @@ const card = (n: number, extra: object = {}) => ({
 
 type Pages = Partial<Record<string, Envelope | 'never'>>;
 
-/** A dashboard over fake services; every answer comes at once unless marked 'never'. */
+/**
+ * A dashboard over fake services; every answer comes at once unless marked 'never'. A page is
+ * answered by its `type@skip` entry, else by its `type` entry.
+ */
 function renderHome(answers: Pages = {}) {
   const never = new Promise<Envelope>(() => {});
   const answer = (key: string, fallback: Envelope) => {
@@ -45,7 +48,10 @@ function renderHome(answers: Pages = {}) {
       getHomeSnapShot: jest.fn(() => answer('snapshot', { status: 'success', data: {} })),
       getMemberAlert: jest.fn(() => answer('alert', { status: 'error' })),
       getMemberBanner: jest.fn(() => answer('banner', { status: 'error' })),
-      getHomeProfiles: jest.fn((args: PagingArgs) => answer(args.type, { status: 'success', data: [] })),
+      getHomeProfiles: jest.fn((args: PagingArgs) => {
+        const page = `${args.type}@${args.skip}`;
+        return answer(page in answers ? page : args.type, { status: 'success', data: [] });
+      }),
     },
     session: {
       readRecord: jest.fn(async () => ({ id: 1, name: 'Anna Mathew' })),
@@ -64,6 +70,7 @@ function renderHome(answers: Pages = {}) {
     </ServicesProvider>,
   );
   return services as unknown as {
+    api: { getHomeProfiles: jest.Mock };
     navigator: { navigate: jest.Mock };
     links: { open: jest.Mock };
     feedback: typeof feedback;
@@ -180,4 +187,32 @@ it('the first back press warns with a toast', async () => {
   await settle();
   act(() => void services.backButton.offer());
   expect(services.feedback.getState().toast?.text).toBe('Press Back Again To Exit The App !');
+});
+
+it('a row whose page failed asks for it again only after the member has scrolled it', async () => {
+  const services = renderHome({
+    newphoto: { status: 'success', data: Array.from({ length: 10 }, (_, i) => card(i)) },
+    'newphoto@10': { status: 'error' },
+  });
+  await settle();
+  const row = screen.getByLabelText('New Profiles (With Photo) row');
+  const asked = () =>
+    services.api.getHomeProfiles.mock.calls
+      .map(([args]: [PagingArgs]) => args)
+      .filter((args) => args.type === 'newphoto')
+      .map((args) => args.skip);
+  const reachEnd = () => act(async () => fireEvent(row, 'endReached', { distanceFromEnd: 0 }));
+  await reachEnd();
+  expect(asked()).toEqual([0, 10]);
+  await reachEnd();
+  expect(asked()).toEqual([0, 10]);
+  fireEvent.scroll(row, {
+    nativeEvent: {
+      contentOffset: { x: 40, y: 0 },
+      contentSize: { width: 1200, height: 150 },
+      layoutMeasurement: { width: 390, height: 150 },
+    },
+  });
+  await reachEnd();
+  expect(asked()).toEqual([0, 10, 10]);
 });

@@ -44,6 +44,7 @@ export function HomeScreen() {
               shown={state[row.shown]}
               onToggle={model[row.toggle]}
               onEndReached={model[row.pager]}
+              onScrolled={model.rowScrolled}
               onOpen={model.toggleModal}
               onHeading={model.GoMyLists}
             />

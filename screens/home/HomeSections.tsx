@@ -84,6 +84,8 @@ export interface HomeSectionProps {
   shown: boolean;
   onToggle(): void;
   onEndReached(): void;
+  /** The member scrolled the row (called with the row's type). */
+  onScrolled(type: string): void;
   onOpen(row: HomeProfile): void;
   onHeading(code: MyListCode): void;
 }
@@ -95,6 +97,7 @@ export const HomeSection = memo(function HomeSection({
   shown,
   onToggle,
   onEndReached,
+  onScrolled,
   onOpen,
   onHeading,
 }: HomeSectionProps) {
@@ -124,7 +127,13 @@ export const HomeSection = memo(function HomeSection({
             accessibilityLabel="Loading"
           />
         ) : (
-          <ProfileRow layout={layout} rows={rows} onEndReached={onEndReached} onOpen={onOpen} />
+          <ProfileRow
+            layout={layout}
+            rows={rows}
+            onEndReached={onEndReached}
+            onScrolled={onScrolled}
+            onOpen={onOpen}
+          />
         ))}
       {showEmpty && (
         <Image
@@ -150,14 +159,18 @@ function ProfileRow({
   layout,
   rows,
   onEndReached,
+  onScrolled,
   onOpen,
 }: {
   layout: SectionLayout;
   rows: HomeProfile[];
   onEndReached(): void;
+  onScrolled(type: string): void;
   onOpen(row: HomeProfile): void;
 }) {
-  const { second, downscale } = layout;
+  const { second, downscale, type } = layout;
+  // A scroll event means the row moved; the end reports that the web sends on layout alone do not.
+  const onScroll = useCallback(() => onScrolled(type), [onScrolled, type]);
   const renderItem = useCallback<ListRenderItem<HomeProfile>>(
     ({ item }) => <ProfileCard row={item} second={second} downscale={downscale === true} onOpen={onOpen} />,
     [second, downscale, onOpen],
@@ -172,6 +185,7 @@ function ProfileRow({
       // Asks for the next page while less than one row-width of cards is left unseen.
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
+      onScroll={onScroll}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={5}

@@ -72,6 +72,15 @@ it('tells apart operations that share a path', async () => {
   expect([home.status, search.status, move.status, profile.status]).toEqual([200, 500, 200, 502]);
 });
 
+it('hits only the requests whose query matches, and counts only those', async () => {
+  await control({ faults: { getHomeProfiles: { kind: 'json500', times: 1, query: { type: 'newphoto', skip: '0' } } } });
+  const page = (type: string, skip: number) =>
+    s.call('GET', '/v2/profiles', { token, query: { type, skip, take: 10 } }).then((r) => r.status);
+  expect([await page('highlight', 0), await page('newphoto', 10), await page('newphoto', 0), await page('newphoto', 0)]).toEqual([
+    200, 200, 500, 200,
+  ]);
+});
+
 it('stops a fault after the given number of answers', async () => {
   await control({ faults: { getHomeSnapShot: { kind: 'json500', times: 2 } } });
   expect([(await snapshot()).status, (await snapshot()).status, (await snapshot()).status]).toEqual([500, 500, 200]);
@@ -92,6 +101,7 @@ it.each([
   [{ faults: { noSuchOperation: 'html' } }, 'Unknown operation "noSuchOperation".'],
   [{ faults: { login: 'explode' } }, 'A fault is one of html, json500, cut, notjson, stall, delay.'],
   [{ faults: { login: 'delay' } }, 'A delay needs ms, a whole number from 1 to 60000.'],
+  [{ faults: { getHomeProfiles: { kind: 'html', query: { skip: 0 } } } }, 'query must be an object of texts.'],
   [{ latencyMs: -5 }, 'latencyMs must be a whole number from 0 to 60000.'],
 ])('refuses the setting %j', async (body, error) => {
   const answer = await control(body);
