@@ -1,12 +1,8 @@
 // The records kept on the phone between runs, one per key, each stored as JSON text.
+import type { LoginAnswer } from '@/services/types';
 
-/** The whole answer of a successful login, stored as received. */
-export interface LoginAnswer {
-  status: string;
-  token: string;
-  membership_type: string;
-  [field: string]: unknown;
-}
+// The login answer is the service client's own type: it reads the token back from it.
+export type { LoginAnswer };
 
 export interface SavedLogin {
   isSave: boolean;

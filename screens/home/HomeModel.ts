@@ -3,7 +3,7 @@ import type { AppServices } from '@/app/services';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
-import { signOut2 } from './signOut';
+import { signOut2 } from '@/app/session/signOut';
 
 /** One card of a dashboard row: a profile summary with the row's date texts. */
 export interface HomeProfile extends ProfileSummary {

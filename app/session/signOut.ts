@@ -1,4 +1,4 @@
-import type { SessionStore } from '@/app/session/records';
+import type { SessionStore } from './records';
 import type { Navigator } from '@/app/navigation/navigator';
 
 /**
