@@ -49,4 +49,9 @@ export const SECURE_KEYS: readonly SessionKey[] = ['ZivuLoginToken', 'ZivuLoginP
 export interface SessionStore {
   readRecord<K extends SessionKey>(key: K): Promise<SessionRecords[K] | null>;
   writeRecord<K extends SessionKey>(key: K, record: SessionRecords[K] | null): Promise<void>;
+  /**
+   * Calls `listener` with the record after each write of `key` that reached storage, so a screen
+   * shows what another one has just stored; gives the function that stops it. Stand-ins may lack it.
+   */
+  watchRecord?<K extends SessionKey>(key: K, listener: (record: SessionRecords[K] | null) => void): () => void;
 }

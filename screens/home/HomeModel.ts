@@ -286,10 +286,24 @@ export class HomeModel extends ScreenModel<HomeState> {
     super(initialHomeState());
   }
 
+  /** This session's own details have been stored since the screen opened. */
+  private detailsArrived = false;
+
   /** Runs once when the screen is created. */
   start(): Promise<void> {
     this.onDispose(this.deps.backButton.add(this.onBackPress));
+    // The account menu stores this session's details when they come: show the name at once.
+    const stopWatching = this.deps.session.watchRecord?.('ZivuUserInfo', (user) => {
+      this.detailsArrived = true;
+      this.showName(user);
+    });
+    if (stopWatching) this.onDispose(stopWatching);
     return this.fetchData();
+  }
+
+  private showName(user: { name?: unknown } | null): void {
+    const name = user?.name;
+    this.setState({ ProfileName: typeof name === 'string' || typeof name === 'number' ? String(name) : '' });
   }
 
   /** Resolves once every first answer has been applied (or has failed). */
@@ -301,8 +315,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       user = null;
     }
     if (this.isClosed) return;
-    const name = user?.name;
-    if (typeof name === 'string' || typeof name === 'number') this.setState({ ProfileName: String(name) });
+    if (!this.detailsArrived) this.showName(user);
 
     const { api } = this.deps;
     // All ten leave together; each answer is applied whenever it comes.
