@@ -143,8 +143,19 @@ it('recovers a password: a bad id shows the red line, a good one closes the dial
   await context.close();
 });
 
-it('"Save Password?" flips once for a click on its box, a click on its label, and the space key', async () => {
-  const { page, context, consoleLines } = await openPhone(browser);
+async function openDesktop() {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('pageerror', (err) => consoleLines.push(`pageerror: ${err.message}`));
+  return { context, page, consoleLines };
+}
+
+it.each([
+  ['phone', () => openPhone(browser)],
+  ['desktop', openDesktop],
+])('"Save Password?" on a %s flips once for a click on its box, on its label, and the space key', async (size, open) => {
+  const { page, context, consoleLines } = await open();
   await page.goto(standIn.url);
   const login = onLogin(page);
   await login.waitFor({ state: 'visible' });
@@ -167,7 +178,7 @@ it('"Save Password?" flips once for a click on its box, a click on its label, an
     expected = !expected;
     await page.waitForTimeout(150);
     expect([what, await ticked()]).toEqual([what, expected]);
-    if (what === 'a click on the box') await shot(login, 'auth-save-password-ticked');
+    if (what === 'a click on the box') await shot(page, `auth-save-password-ticked-${size}`);
   }
   // The space key scrolled nothing away: the card is where it was.
   expect((await tick.boundingBox())?.y).toBe(area.y);
