@@ -76,26 +76,37 @@ const visitsBetween = (visitor: Member, visited: Member) =>
       .get(visitor.id, visited.id) as { n: number }
   ).n;
 
-it("after one member signs out, the next one sees only her own details, also when hers fail to load once", async () => {
+it("after one member's session ends, the next one sees only her own details, also when hers fail to load once", async () => {
   const paid = await member('paid');
   const free = await member('free');
   const { page, context, consoleLines } = await openPhone(browser);
   const nameLine = await watchNameLine(page, [paid.name, free.name]);
   await page.goto(standIn.url);
 
-  const cases: [string, (() => void) | null][] = [
-    ['answered normally', null],
-    ['refused once', () => standIn.injectFault('getUserDetails', 'json500', 1)],
-    ['answered with an error page once', () => standIn.injectFault('getUserDetails', 'html', 1)],
+  // How his session ends, and how her details answer.
+  const cases: [string, 'sign-out' | 'refused at start', (() => void) | null][] = [
+    ['answered normally', 'sign-out', null],
+    ['refused once', 'sign-out', () => standIn.injectFault('getUserDetails', 'json500', 1)],
+    ['answered with an error page once', 'sign-out', () => standIn.injectFault('getUserDetails', 'html', 1)],
+    ['answered normally, his session ended by the service', 'refused at start', null],
+    ['refused once, his session ended by the service', 'refused at start', () => standIn.injectFault('getUserDetails', 'json500', 1)],
   ];
-  for (const [detailsCase, breakDetails] of cases) {
+  for (const [detailsCase, ending, breakDetails] of cases) {
     // The paid member's visit: his details are kept for his own screens.
     let home = await signIn(page, paid);
     await home.getByText(` ${paid.name} `, { exact: true }).waitFor();
     expect(JSON.parse((await userInfo(page)) ?? 'null')).toMatchObject({ id: paid.id });
-    await choose(page, 'SIGN OUT');
-    await screenBox(page, 'Login').waitFor({ state: 'visible' });
-    expect([detailsCase, await userInfo(page)]).toEqual([detailsCase, null]);
+    if (ending === 'sign-out') {
+      await choose(page, 'SIGN OUT');
+      await screenBox(page, 'Login').waitFor({ state: 'visible' });
+      expect([detailsCase, await userInfo(page)]).toEqual([detailsCase, null]);
+    } else {
+      // No sign-out: the next start finds his login refused and opens Login with his details still kept.
+      await page.waitForLoadState('networkidle');
+      standIn.server.db.prepare('DELETE FROM sessions').run();
+      await page.reload();
+      await screenBox(page, 'Login').waitFor({ state: 'visible' });
+    }
 
     await nameLine.forget();
     breakDetails?.();
