@@ -2,6 +2,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const platformDoors = [
+  { name: 'react-native', importNames: ['Linking', 'Alert', 'BackHandler'], message: 'Use the adapters in app/platform.' },
+  { name: '@react-native-async-storage/async-storage', message: 'Use app/session.' },
+  { name: 'expo-secure-store', message: 'Use app/session.' },
+  {
+    name: '@expo/vector-icons',
+    message: 'Import one icon set (@expo/vector-icons/MaterialIcons): the package root ships every font.',
+  },
+];
+
+const notInTests = ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'] },
@@ -13,21 +25,29 @@ module.exports = defineConfig([
   {
     // Platform doors: these modules are used only through app/platform and app/session.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['app/platform/**', 'app/session/**', 'test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'server/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    ignores: ['app/platform/**', 'app/session/**', ...notInTests, 'server/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformDoors }] },
+  },
+  {
+    // Layers: shared pieces use no screen, and the service client nothing of the app. (A later
+    // block replaces the rule's options, so the platform doors are repeated here.)
+    files: ['components/**/*.ts', 'components/**/*.tsx'],
+    ignores: notInTests,
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            { name: 'react-native', importNames: ['Linking', 'Alert', 'BackHandler'], message: 'Use the adapters in app/platform.' },
-            { name: '@react-native-async-storage/async-storage', message: 'Use app/session.' },
-            { name: 'expo-secure-store', message: 'Use app/session.' },
-            {
-              name: '@expo/vector-icons',
-              message: 'Import one icon set (@expo/vector-icons/MaterialIcons): the package root ships every font.',
-            },
-          ],
-        },
+        { paths: platformDoors, patterns: [{ group: ['@/screens/*'], message: 'Shared pieces use no screen.' }] },
+      ],
+    },
+  },
+  {
+    // The default wiring (defaultServices.ts) alone reaches the session store for the token.
+    files: ['services/**/*.ts'],
+    ignores: [...notInTests, 'services/defaultServices.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: platformDoors, patterns: [{ group: ['@/app/*', '@/screens/*', '@/components/*'], message: 'The service client depends on nothing of the app.' }] },
       ],
     },
   },

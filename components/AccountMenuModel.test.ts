@@ -102,7 +102,7 @@ describe('menu entries', () => {
     ['MANAGE PHOTOS', [home, 'navigate ManagePhotoes']],
     ['UPGRADE MY PROFILE', ['open https://site.test/upgrade']],
     ['CONTACT US', [home, 'navigate ContactUs']],
-    ['SIGN OUT', ['write ZivuLoginToken null', 'write ZivuInstallInfo null', 'navigate Login']],
+    ['SIGN OUT', ['write ZivuLoginToken null', 'write ZivuInstallInfo null', 'write ZivuUserInfo null', 'navigate Login']],
   ] as const)('%s', async (entry, expected) => {
     const { deps, events, model } = build();
     await model.selectEntry(entry);
@@ -220,6 +220,7 @@ describe('password dialog', () => {
     expect(events.slice(1)).toEqual([
       'write ZivuLoginToken null',
       'write ZivuInstallInfo null',
+      'write ZivuUserInfo null',
       'navigate Login',
     ]);
   });

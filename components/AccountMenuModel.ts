@@ -2,7 +2,7 @@ import { ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import type { UserInfo } from '@/app/session/records';
 import { webPage } from '@/app/settings';
-import { signOut2 } from '@/screens/home/signOut';
+import { signOut2 } from '@/app/session/signOut';
 import { answerOf, succeeded } from '@/services/answers';
 import type { ChangePasswordArgs, EmailProfileArgs, Envelope } from '@/services/types';
 

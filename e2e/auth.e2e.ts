@@ -142,3 +142,46 @@ it('recovers a password: a bad id shows the red line, a good one closes the dial
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
+
+async function openDesktop() {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('pageerror', (err) => consoleLines.push(`pageerror: ${err.message}`));
+  return { context, page, consoleLines };
+}
+
+it.each([
+  ['phone', () => openPhone(browser)],
+  ['desktop', openDesktop],
+])('"Save Password?" on a %s flips once for a click on its box, on its label, and the space key', async (size, open) => {
+  const { page, context, consoleLines } = await open();
+  await page.goto(standIn.url);
+  const login = onLogin(page);
+  await login.waitFor({ state: 'visible' });
+  const tick = login.getByRole('checkbox', { name: 'Save Password?' });
+  const ticked = async () => (await tick.getAttribute('aria-checked')) === 'true';
+  const area = await tick.boundingBox();
+  if (!area) throw new Error('the tick box is not laid out');
+
+  const presses: [string, () => Promise<void>][] = [
+    ['a click on the box', () => tick.click({ position: { x: 10, y: area.height / 2 } })],
+    ['a click on the label', () => tick.getByText('Save Password?', { exact: true }).click()],
+    ['the space key', async () => {
+      await tick.focus();
+      await page.keyboard.press('Space');
+    }],
+  ];
+  let expected = false;
+  for (const [what, press] of presses) {
+    await press();
+    expected = !expected;
+    await page.waitForTimeout(150);
+    expect([what, await ticked()]).toEqual([what, expected]);
+    if (what === 'a click on the box') await shot(page, `auth-save-password-ticked-${size}`);
+  }
+  // The space key scrolled nothing away: the card is where it was.
+  expect((await tick.boundingBox())?.y).toBe(area.y);
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});

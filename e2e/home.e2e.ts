@@ -143,7 +143,7 @@ it('the dashboard: counters, pictures, a row paged past a failed page, hide and 
   await context.close();
 });
 
-it('the back rule: Escape first warns, the next Escape leaves the app', async () => {
+it("the back rule: the first press warns, the browser's Back then leaves the app", async () => {
   const { page, context } = await openPhone(browser);
   await page.goto(standIn.url);
   await standIn.signInPage(page, 'paid');
@@ -158,7 +158,8 @@ it('the back rule: Escape first warns, the next Escape leaves the app', async ()
   await page.getByText('Press Back Again To Exit The App !', { exact: true }).waitFor();
   await page.waitForTimeout(800); // the toast's fade-in
   await shot(page, 'home-back-warning');
-  await page.keyboard.press('Escape');
+  // Escape is a key inside the page: only the browser's own Back leaves.
+  await page.goBack();
   await page.waitForURL((url) => !url.href.startsWith(standIn.url));
   await context.close();
 });

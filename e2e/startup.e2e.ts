@@ -111,3 +111,40 @@ it('the tab bar, and Escape and the browser Back acting as the back button', asy
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
+
+it('Escape never leaves the app: on the start-up screen, on Login, or pressed again on Home', async () => {
+  const { page, context, consoleLines } = await openPhone(browser);
+  /** Presses Escape, gives the page time to go wherever it would, and checks it stayed on `route`. */
+  const escapeStaysOn = async (route: string) => {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(600);
+    expect(page.url()).toBe(standIn.url);
+    await visible(page, `${route} screen`);
+  };
+
+  await page.goto(standIn.url);
+  await visible(page, 'Login screen');
+  await escapeStaysOn('Login');
+  await escapeStaysOn('Login');
+
+  await standIn.signInPage(page, 'paid');
+  standIn.setLatency(2500);
+  await page.reload();
+  await page.getByText('Please Wait Validating Device').waitFor({ state: 'visible' });
+  await escapeStaysOn('AuthLoading');
+  standIn.setLatency(0);
+  await visible(page, 'Home screen');
+
+  const closeAlert = page.getByLabel('Close alert').first();
+  await closeAlert.waitFor({ state: 'visible', timeout: 5000 }).then(() => closeAlert.click(), () => {});
+  await escapeStaysOn('Home');
+  await page.getByText('Press Back Again To Exit The App !').waitFor({ state: 'visible' });
+  await escapeStaysOn('Home');
+  await escapeStaysOn('Home');
+
+  // The browser's own Back still leaves, as a phone's back button closes the app.
+  await page.goBack();
+  await page.waitForURL((address) => !address.href.startsWith(standIn.url));
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});

@@ -1,10 +1,8 @@
-import type { LoginAnswer } from '@/app/session/records';
-
 import type { ApiConfigRecord, ApiConfigResolution } from './ApiConfig';
 import { paramText, pathSegment, percentEncode } from './encoding';
 import { ARG, answerKind, operations, type LooseOperation } from './operations';
 import { ServiceError } from './ServiceError';
-import type { ApiServiceApi, AuthServiceApi, OperationKey } from './types';
+import type { ApiServiceApi, AuthServiceApi, LoginAnswer, OperationKey } from './types';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 

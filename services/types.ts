@@ -1,5 +1,3 @@
-import type { LoginAnswer } from '@/app/session/records';
-
 import type { ParamValue } from './encoding';
 
 export type { ParamValue };
@@ -20,7 +18,15 @@ export interface Envelope<D = unknown> {
   [field: string]: unknown;
 }
 
-/** The login answer: stored whole under ZivuLoginToken on success. */
+/** The answer of a successful login, kept whole by the app; its `token` signs every authenticated request. */
+export interface LoginAnswer {
+  status: string;
+  token: string;
+  membership_type: string;
+  [field: string]: unknown;
+}
+
+/** What the login operation answers: a login answer on success, else an envelope with the reason. */
 export type LoginEnvelope = Envelope & Partial<Pick<LoginAnswer, 'token' | 'membership_type'>>;
 
 export interface SavedSearchRecord {

@@ -1,9 +1,11 @@
 // The browser has no back button of the app's own: Escape and the browser's Back
 // stand in for it. A guard entry in the page history catches Back; when the app
 // would close, the guard is dropped and the browser leaves the page as usual.
+// Escape is a key inside the page, not the browser's Back: a press of it never leaves.
 
 const GUARD = { zivuBackGuard: true };
 let leaving = false;
+let pressedByKey = false;
 
 function pushGuard() {
   window.history.pushState(GUARD, '');
@@ -20,7 +22,13 @@ export function listenHardwareBack(onPress: () => void): () => void {
     onPress();
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) onPress();
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    pressedByKey = true;
+    try {
+      onPress();
+    } finally {
+      pressedByKey = false;
+    }
   };
   window.addEventListener('popstate', onPopState);
   window.addEventListener('keydown', onKeyDown);
@@ -31,7 +39,8 @@ export function listenHardwareBack(onPress: () => void): () => void {
 }
 
 export function exitAppForBack(): void {
-  if (typeof window === 'undefined') return;
+  // Closing the app from Escape would throw the member out of the site on a stray key.
+  if (typeof window === 'undefined' || pressedByKey) return;
   leaving = true;
   // Step over the guard and the entry beneath it: the page before the app.
   window.history.go(-2);

@@ -1,12 +1,8 @@
 // The records kept on the phone between runs, one per key, each stored as JSON text.
+import type { LoginAnswer } from '@/services/types';
 
-/** The whole answer of a successful login, stored as received. */
-export interface LoginAnswer {
-  status: string;
-  token: string;
-  membership_type: string;
-  [field: string]: unknown;
-}
+// The login answer is the service client's own type: it reads the token back from it.
+export type { LoginAnswer };
 
 export interface SavedLogin {
   isSave: boolean;
@@ -53,4 +49,9 @@ export const SECURE_KEYS: readonly SessionKey[] = ['ZivuLoginToken', 'ZivuLoginP
 export interface SessionStore {
   readRecord<K extends SessionKey>(key: K): Promise<SessionRecords[K] | null>;
   writeRecord<K extends SessionKey>(key: K, record: SessionRecords[K] | null): Promise<void>;
+  /**
+   * Calls `listener` with the record after each write of `key` that reached storage, so a screen
+   * shows what another one has just stored; gives the function that stops it. Stand-ins may lack it.
+   */
+  watchRecord?<K extends SessionKey>(key: K, listener: (record: SessionRecords[K] | null) => void): () => void;
 }

@@ -152,3 +152,35 @@ describe('ordering', () => {
     await expect(store.readRecord('ZivuLoginPassword')).resolves.toMatchObject({ login: 'M9' });
   });
 });
+
+describe('watching a record', () => {
+  it('tells each stored write of its key, not a failed one nor other keys, until stopped', async () => {
+    const plain = memoryBackend();
+    const set = plain.setItem;
+    const store = createSessionStore({ secure: memoryBackend(), plain });
+    const seen: unknown[] = [];
+    const stop = store.watchRecord!('ZivuUserInfo', (record) => void seen.push(record));
+
+    await store.writeRecord('ZivuUserInfo', { id: 37, name: 'Jobin Thomas' });
+    await store.writeRecord('ZivuStateInfo', { StateName: 'Home' });
+    plain.setItem = () => Promise.reject(new Error('disk full'));
+    await expect(store.writeRecord('ZivuUserInfo', { id: 1, name: 'Not stored' })).rejects.toThrow();
+    plain.setItem = set;
+    await store.writeRecord('ZivuUserInfo', null);
+    stop();
+    await store.writeRecord('ZivuUserInfo', { id: 52, name: 'Ann Mary Joseph' });
+
+    expect(seen).toEqual([{ id: 37, name: 'Jobin Thomas' }, null]);
+  });
+
+  it('a watcher that throws spoils neither the write nor the other watchers', async () => {
+    const store = createSessionStore({ secure: memoryBackend(), plain: memoryBackend() });
+    const seen: unknown[] = [];
+    store.watchRecord!('ZivuUserInfo', () => {
+      throw new Error('watcher bug');
+    });
+    store.watchRecord!('ZivuUserInfo', (record) => void seen.push(record));
+    await expect(store.writeRecord('ZivuUserInfo', { id: 37 })).resolves.toBeUndefined();
+    expect(seen).toEqual([{ id: 37 }]);
+  });
+});

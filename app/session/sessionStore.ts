@@ -55,6 +55,18 @@ export function createSessionStore(backends: SessionBackends): SessionStore {
     return result;
   }
 
+  const watchers = new Map<SessionKey, Set<(record: never) => void>>();
+  function tell(key: SessionKey, record: unknown) {
+    for (const listener of [...(watchers.get(key) ?? [])]) {
+      try {
+        // A copy as a read would give it: no watcher can change what another one sees.
+        listener(parseRecord(record == null ? null : JSON.stringify(record)) as never);
+      } catch {
+        // A watcher's fault is its own; the write itself went through.
+      }
+    }
+  }
+
   return {
     readRecord<K extends SessionKey>(key: K): Promise<SessionRecords[K] | null> {
       return enqueue(key, async () => {
@@ -79,7 +91,17 @@ export function createSessionStore(backends: SessionBackends): SessionStore {
         } catch (error) {
           throw new SessionWriteError(key, error);
         }
+        tell(key, record);
       });
+    },
+
+    watchRecord<K extends SessionKey>(key: K, listener: (record: SessionRecords[K] | null) => void): () => void {
+      const set = watchers.get(key) ?? new Set();
+      watchers.set(key, set);
+      // A wrapper per call, so the same listener watching twice is stopped once per call.
+      const entry = (record: never) => listener(record);
+      set.add(entry);
+      return () => void set.delete(entry);
     },
   };
 }

@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services';
 import type { Feedback } from '@/app/platform/feedback';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { LoginAnswer } from '@/app/session/records';
+import { refusalText } from '@/services/answers';
 
 export interface LoginState {
   login: string;
@@ -67,6 +68,13 @@ export function forgotLoginAsSent(forgotLogin: string): string {
   return PROFILE_PREFIXES.reduce((text, prefix) => text.replace(prefix, ''), forgotLogin);
 }
 
+/** The answer as a login answer when it signs in: status "success" and a token to send. */
+function signedIn(answer: unknown): answer is LoginAnswer {
+  if (answer === null || typeof answer !== 'object') return false;
+  const { status, token } = answer as { status?: unknown; token?: unknown };
+  return status === 'success' && typeof token === 'string' && token !== '';
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
@@ -120,7 +128,7 @@ export class LoginModel extends ScreenModel<LoginState> {
 
     const login = loginAsSent(typed);
     this.setState({ login, showLoading: true });
-    let answer;
+    let answer: unknown;
     try {
       answer = await auth.login({ login, password });
     } catch {
@@ -131,16 +139,22 @@ export class LoginModel extends ScreenModel<LoginState> {
     if (this.isClosed) return;
     this.setState({ showLoading: false });
 
-    if (answer.status !== 'success') {
-      const reason = answer.error;
-      if (typeof reason === 'string' && reason !== '') feedback.toast(reason);
-      return;
+    // Without a token nothing after this could work: it is a failed login, said in words.
+    if (!signedIn(answer)) {
+      const refusal = answer !== null && typeof answer === 'object' ? (answer as { error?: unknown }) : null;
+      return feedback.toast(refusalText(refusal, LOGIN_TEXTS.offline));
     }
 
     const { session, navigator } = this.deps;
     try {
+      // The last member's details go with the last login, so none of them reach this session.
+      await session.writeRecord('ZivuUserInfo', null);
+    } catch {
+      // The account menu overwrites them as soon as this member's own arrive.
+    }
+    try {
       // Stored whole, exactly as the server sent it.
-      await session.writeRecord('ZivuLoginToken', answer as LoginAnswer);
+      await session.writeRecord('ZivuLoginToken', answer);
       if (this.state.isSavePassword) await session.writeRecord('ZivuLoginPassword', { isSave: true, login, password });
     } catch (error) {
       // Told, then on as usual: the member is signed in on the server either way.

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { Checkbox } from 'expo-checkbox';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
@@ -54,24 +54,7 @@ export function LoginScreen() {
         }
       />
 
-      <Pressable
-        style={local.saveRow}
-        onPress={model.toggleSavePassword}
-        role="checkbox"
-        aria-checked={state.isSavePassword}
-        accessibilityLabel="Save Password?"
-        hitSlop={6}
-      >
-        <Checkbox
-          value={state.isSavePassword}
-          onValueChange={model.toggleSavePassword}
-          color={state.isSavePassword ? palette.secondary : undefined}
-          style={local.checkbox}
-          importantForAccessibility="no"
-          aria-hidden
-        />
-        <Text style={local.saveText}>Save Password?</Text>
-      </Pressable>
+      <SaveTick checked={state.isSavePassword} onToggle={model.toggleSavePassword} />
 
       <SignInButton title="LOG IN" busy={state.showLoading} onPress={() => void model.doLogin()} />
 
@@ -121,9 +104,55 @@ export function LoginScreen() {
   );
 }
 
+/**
+ * "Save Password?": one control for the box and its label, so a click anywhere on it, a tap,
+ * or the space key flips it exactly once. The box is drawn, not a native check box, which
+ * would flip it a second time from inside.
+ */
+function SaveTick({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  // A focused check box answers the space key in a browser; the press handler answers Enter only.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault(); // not a page scroll
+            if (!event.repeat) onToggle();
+          },
+        }
+      : null;
+  return (
+    <Pressable
+      style={local.saveRow}
+      onPress={onToggle}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityLabel="Save Password?"
+      hitSlop={6}
+      {...(keys as object)}
+    >
+      <View style={[local.checkbox, checked && local.checkboxTicked]}>
+        {checked && <MaterialIcons name="check" size={16} color={palette.white} />}
+      </View>
+      <Text style={local.saveText}>Save Password?</Text>
+    </Pressable>
+  );
+}
+
 const local = StyleSheet.create({
   saveRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 14 },
-  checkbox: { width: 20, height: 20, borderRadius: 4, marginRight: 10 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: '#657786',
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  checkboxTicked: { backgroundColor: palette.secondary, borderColor: palette.secondary },
   saveText: { fontSize: 15, color: palette.dark },
   forgot: { marginTop: 16, paddingVertical: 4 },
   forgotText: { fontSize: 15, color: palette.secondary, fontWeight: '600' },

@@ -3,7 +3,7 @@ import type { AppServices } from '@/app/services';
 import type { Feedback } from '@/app/platform/feedback';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { DeviceRegistration } from '@/app/session/records';
-import { answerOf, succeeded } from '@/services/answers';
+import { answerOf, refusalText, succeeded } from '@/services/answers';
 import type { Id } from '@/services/types';
 
 export interface OtpConfirmState {
@@ -95,8 +95,10 @@ export class OtpConfirmModel extends ScreenModel<OtpConfirmState> {
     }
     if (this.isClosed) return;
     this.setState({ showLoading: false });
+    // A body that is no record tells nothing: as good as no answer.
+    if (answer === null || typeof answer !== 'object') return feedback.toast(OTP_CONFIRM_TEXTS.verifyFailed);
     if (answer.status !== 'success') {
-      void feedback.alert(typeof answer.error === 'string' ? answer.error : '');
+      void feedback.alert(refusalText(answer, OTP_CONFIRM_TEXTS.verifyFailed));
       return;
     }
     feedback.toast(OTP_CONFIRM_TEXTS.verified);

@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services';
 import type { Feedback } from '@/app/platform/feedback';
 import type { Navigator } from '@/app/navigation/navigator';
 import { firstSimText, type SimInfo } from '@/app/platform/simInfoRecord';
+import { refusalText } from '@/services/answers';
 
 export interface RelationChoice {
   label: string;
@@ -90,8 +91,10 @@ export class OtpModel extends ScreenModel<OtpState> {
     }
     if (this.isClosed) return;
     this.setState({ showLoading: false });
+    // A body that is no record tells nothing: as good as no answer.
+    if (answer === null || typeof answer !== 'object') return feedback.toast(OTP_TEXTS.sendFailed);
     if (answer.status !== 'success') {
-      void feedback.alert(typeof answer.error === 'string' ? answer.error : '');
+      void feedback.alert(refusalText(answer, OTP_TEXTS.sendFailed));
       return;
     }
     feedback.toast(OTP_TEXTS.sent);

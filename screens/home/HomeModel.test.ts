@@ -178,7 +178,7 @@ describe('the snapshot checks the session', () => {
     ['refused without a reason', (a: Answer) => a.resolve({ status: 'error' }), SNAPSHOT_FAILED_TEXT],
     ['not reachable', (a: Answer) => a.reject(new ServiceError('network', 'offline')), SNAPSHOT_FAILED_TEXT],
     ['not JSON', (a: Answer) => a.reject(new ServiceError('not-json', 'html')), SNAPSHOT_FAILED_TEXT],
-  ])('%s: alerts, clears the login and the device, then Login', async (_, answer, text) => {
+  ])("%s: alerts, clears the login, the device and the member's details, then Login", async (_, answer, text) => {
     const { take, order, records } = await started();
     answer(take('snapshot'));
     await flush();
@@ -186,9 +186,10 @@ describe('the snapshot checks the session', () => {
       `alert ${text}`,
       'write ZivuLoginToken=null',
       'write ZivuInstallInfo=null',
+      'write ZivuUserInfo=null',
       'navigate Login',
     ]);
-    expect(records.get('ZivuUserInfo')).toEqual({ id: 7, name: 'Anna Mathew' });
+    expect(records.get('ZivuUserInfo')).toBeNull();
   });
 
   it('signs out even when every other answer succeeds', async () => {

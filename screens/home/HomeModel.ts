@@ -5,7 +5,7 @@ import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel
 import { refusalText } from '@/services/answers';
 import { memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
-import { signOut2 } from './signOut';
+import { signOut2 } from '@/app/session/signOut';
 
 /** One card of a dashboard row: a profile summary with the row's date texts. */
 export interface HomeProfile extends ProfileSummary {
@@ -291,10 +291,24 @@ export class HomeModel extends ScreenModel<HomeState> {
     super(initialHomeState());
   }
 
+  /** This session's own details have been stored since the screen opened. */
+  private detailsArrived = false;
+
   /** Runs once when the screen is created. */
   start(): Promise<void> {
     this.onDispose(this.deps.backButton.add(this.onBackPress));
+    // The account menu stores this session's details when they come: show the name at once.
+    const stopWatching = this.deps.session.watchRecord?.('ZivuUserInfo', (user) => {
+      this.detailsArrived = true;
+      this.showName(user);
+    });
+    if (stopWatching) this.onDispose(stopWatching);
     return this.fetchData();
+  }
+
+  private showName(user: { name?: unknown } | null): void {
+    const name = user?.name;
+    this.setState({ ProfileName: typeof name === 'string' || typeof name === 'number' ? String(name) : '' });
   }
 
   /** Resolves once every first answer has been applied (or has failed). */
@@ -306,8 +320,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       user = null;
     }
     if (this.isClosed) return;
-    const name = user?.name;
-    if (typeof name === 'string' || typeof name === 'number') this.setState({ ProfileName: String(name) });
+    if (!this.detailsArrived) this.showName(user);
 
     const { api } = this.deps;
     // All ten leave together; each answer is applied whenever it comes.

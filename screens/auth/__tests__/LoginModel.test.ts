@@ -94,7 +94,7 @@ describe('logging in', () => {
     await typed(model, '123', 'pw');
     model.toggleSavePassword();
     await model.doLogin();
-    expect(session.writes).toEqual(['ZivuLoginToken', 'ZivuLoginPassword']);
+    expect(session.writes).toEqual(['ZivuUserInfo', 'ZivuLoginToken', 'ZivuLoginPassword']);
     expect(session.peek('ZivuLoginToken')).toEqual(answerOk);
     expect(events).toEqual([`toast ${LOGIN_TEXTS.loggedIn}`, 'navigate Home']);
   });
@@ -120,6 +120,40 @@ describe('logging in', () => {
     expect(events).toEqual(['toast Invalid profile number / e-mail or password.']);
     expect(session.writes).toEqual([]);
     expect(model.state.showLoading).toBe(false);
+  });
+
+  it.each([
+    ['an empty answer', {}, LOGIN_TEXTS.offline],
+    ['a success without a token', { status: 'success', membership_type: 'free' }, LOGIN_TEXTS.offline],
+    ['a success with an empty token', { status: 'success', token: '' }, LOGIN_TEXTS.offline],
+    ['a success with a token that is no text', { status: 'success', token: 42 }, LOGIN_TEXTS.offline],
+    ['a success without a token but with a reason', { status: 'success', error: 'Account on hold' }, 'Account on hold'],
+    ['a refusal whose reason is no text', { status: 'error', error: { code: 3 } }, LOGIN_TEXTS.offline],
+    ['a refusal with a blank reason', { status: 'error', error: '  ' }, LOGIN_TEXTS.offline],
+    ['no record at all', null, LOGIN_TEXTS.offline],
+  ])('%s is a failed login: it is said, nothing is stored, the screen stays', async (_case, answer, text) => {
+    const { model, session, events } = build({ login: jest.fn(async () => answer) });
+    await typed(model, '123', 'pw');
+    model.toggleSavePassword();
+    await model.doLogin();
+    expect(events).toEqual([`toast ${text}`]);
+    expect(session.writes).toEqual([]);
+    expect(model.state.showLoading).toBe(false);
+  });
+
+  it("a new login drops the details kept from the last member's session; a refused one leaves them", async () => {
+    const session = memorySession({ ZivuUserInfo: { id: 11, name: 'Jobin Thomas' } });
+    const refused = build({ session, login: jest.fn(async () => ({ status: 'error', error: 'No' })) });
+    await typed(refused.model, '123', 'pw');
+    await refused.model.doLogin();
+    expect(session.peek('ZivuUserInfo')).toEqual({ id: 11, name: 'Jobin Thomas' });
+
+    const accepted = build({ session });
+    await typed(accepted.model, 'annmary.joseph@example.com', 'pw');
+    await accepted.model.doLogin();
+    expect(session.peek('ZivuUserInfo')).toBeNull();
+    expect(session.peek('ZivuLoginToken')).toEqual(answerOk);
+    expect(accepted.events).toEqual([`toast ${LOGIN_TEXTS.loggedIn}`, 'navigate Home']);
   });
 
   it('tells the member to check the connection when the request fails', async () => {

@@ -65,17 +65,31 @@ describe('confirming', () => {
     expect(events).toEqual([`toast ${OTP_CONFIRM_TEXTS.verified}`, 'navigate Home']);
   });
 
-  it("shows the server's reason in an alert and stores nothing", async () => {
+  it.each([
+    ['the reason', 'The OTP is not correct.', 'The OTP is not correct.'],
+    ['no reason', undefined, OTP_CONFIRM_TEXTS.verifyFailed],
+    ['an empty reason', '', OTP_CONFIRM_TEXTS.verifyFailed],
+    ['a reason that is no text', ['expired'], OTP_CONFIRM_TEXTS.verifyFailed],
+  ])('a refusal with %s shows an alert with words, and stores nothing', async (_case, error, shown) => {
     const { model, session, events } = build({
       stored: registration,
-      validateOtp: jest.fn(async () => ({ status: 'error', error: 'The OTP is not correct.' })),
+      validateOtp: jest.fn(async () => ({ status: 'error', error })),
     });
     await model.start();
     model.setOtp('000000');
     await model.doConfirm();
-    expect(events).toEqual(['alert The OTP is not correct.']);
+    expect(events).toEqual([`alert ${shown}`]);
     expect(session.peek('ZivuInstallInfo')).toBeNull();
     expect(model.state.showLoading).toBe(false);
+  });
+
+  it('an answer that is no record is a failed confirmation', async () => {
+    const { model, session, events } = build({ stored: registration, validateOtp: jest.fn(async () => null) });
+    await model.start();
+    model.setOtp('000000');
+    await model.doConfirm();
+    expect(events).toEqual([`toast ${OTP_CONFIRM_TEXTS.verifyFailed}`]);
+    expect(session.peek('ZivuInstallInfo')).toBeNull();
   });
 
   it('toasts the validation error when the request fails', async () => {

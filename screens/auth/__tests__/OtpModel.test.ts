@@ -90,15 +90,26 @@ describe('proceeding', () => {
     expect(events).toEqual([`toast ${OTP_TEXTS.sent}`, 'navigate OtpConfirm']);
   });
 
-  it("shows the server's reason in an alert and stores nothing", async () => {
-    const { model, session, events } = build({
-      sendOTP: jest.fn(async () => ({ status: 'error', error: 'Please give a valid phone number (10 to 13 digits).' })),
-    });
+  it.each([
+    ['the reason', 'Please give a valid phone number (10 to 13 digits).', 'Please give a valid phone number (10 to 13 digits).'],
+    ['no reason', undefined, OTP_TEXTS.sendFailed],
+    ['a blank reason', ' ', OTP_TEXTS.sendFailed],
+    ['a reason that is no text', { code: 7 }, OTP_TEXTS.sendFailed],
+  ])('a refusal with %s shows an alert with words, and stores nothing', async (_case, error, shown) => {
+    const { model, session, events } = build({ sendOTP: jest.fn(async () => ({ status: 'error', error })) });
     fill(model, '12', 'Anna', 'Self');
     await model.doProceed();
-    expect(events).toEqual(['alert Please give a valid phone number (10 to 13 digits).']);
+    expect(events).toEqual([`alert ${shown}`]);
     expect(session.writes).toEqual([]);
     expect(model.state.showLoading).toBe(false);
+  });
+
+  it('an answer that is no record is a failed send', async () => {
+    const { model, session, events } = build({ sendOTP: jest.fn(async () => null) });
+    fill(model, '9876543210', 'Anna', 'Self');
+    await model.doProceed();
+    expect(events).toEqual([`toast ${OTP_TEXTS.sendFailed}`]);
+    expect(session.writes).toEqual([]);
   });
 
   it('toasts the send error when the request fails', async () => {

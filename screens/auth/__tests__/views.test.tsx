@@ -50,6 +50,14 @@ describe('Login', () => {
     expect(events).toEqual(['toast Wrong password']);
   });
 
+  it('"Save Password?" is one control: a press flips it once, and again back', async () => {
+    await show(LoginScreen);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Save Password?', checked: false }));
+    expect(screen.getByRole('checkbox', { name: 'Save Password?', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByText('Save Password?'));
+    expect(screen.getByRole('checkbox', { name: 'Save Password?', checked: false })).toBeTruthy();
+  });
+
   it('the eye shows the password and turns into the hide control', async () => {
     await show(LoginScreen);
     fireEvent.press(screen.getByLabelText('Show password'));
