@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Handler, Member, ServerContext } from './context';
 import { ApiError, badRequest, failure, type Params } from './http';
 import { registerMedia } from './media';
-import { OPERATIONS, resolveOperation, routeKeys, type OperationName } from './operations';
+import { isOperationName, OPERATIONS, resolveOperation, routeKeys, type OperationName } from './operations';
 import { accountHandlers } from './routes/account';
 import { authHandlers } from './routes/auth';
 import { chatHandlers } from './routes/chat';
@@ -121,7 +121,7 @@ function parseControls(body: Params): Controls {
   const faults = body.faults ?? {};
   if (typeof faults !== 'object' || faults === null || Array.isArray(faults)) throw badRequest('faults must be an object.');
   for (const [op, value] of Object.entries(faults as Record<string, unknown>)) {
-    if (!(op in OPERATIONS)) throw badRequest(`Unknown operation "${op.slice(0, 40)}".`);
+    if (!isOperationName(op)) throw badRequest(`Unknown operation "${op.slice(0, 40)}".`);
     const fault = typeof value === 'string' ? { kind: value } : (value as { kind?: unknown; times?: unknown; ms?: unknown });
     if (!isFaultKind(fault?.kind)) throw badRequest('A fault is one of html, json500, cut, notjson, stall, delay.');
     const { times, ms } = fault;
@@ -134,7 +134,7 @@ function parseControls(body: Params): Controls {
     const parsed: Fault = { kind: fault.kind };
     if (times !== undefined) parsed.times = times;
     if (fault.kind === 'delay') parsed.ms = ms as number;
-    controls.faults[op as OperationName] = parsed;
+    controls.faults[op] = parsed;
   }
   return controls;
 }
@@ -146,7 +146,11 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const controls: Controls = {
     latencyMs: server.settings.latencyMs,
-    faults: Object.fromEntries(Object.entries(server.settings.faults).map(([op, kind]) => [op, { kind }])),
+    faults: Object.fromEntries(
+      Object.entries(server.settings.faults)
+        .filter(([op]) => isOperationName(op))
+        .map(([op, kind]) => [op, { kind }]),
+    ),
   };
 
   // The client sends "Content-Type: application/json" on body-less POSTs too.
@@ -163,9 +167,18 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
+  // Requests whose form is being read: an error raised meanwhile without a status of its own is the
+  // form parser refusing a broken body (cut short, bad part headers), so it is the sender's fault.
+  const readingForm = new WeakSet<FastifyRequest>();
+  app.addHook('preValidation', async (request) => {
+    readingForm.add(request);
+  });
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fieldSize: 10 * 1024 * 1024, fileSize: 10 * 1024 * 1024, fields: 20, files: 2, parts: 24 },
+  });
+  app.addHook('preValidation', async (request) => {
+    readingForm.delete(request);
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -181,8 +194,7 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(failure(error.message));
-    // Busboy's refusals of a broken form carry no status code.
-    if (/^Multipart:|Unexpected end of form|Malformed part header/.test(error.message)) {
+    if (readingForm.has(request) && error.statusCode === undefined) {
       return reply.code(400).send(failure('The form could not be read.'));
     }
     const code = error.statusCode ?? 500;

@@ -180,3 +180,29 @@ describe('odd input', () => {
     }
   });
 });
+
+describe('hostile input', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])('answers the photo action %s as unknown', async (action) => {
+    const answer = await s.call('POST', '/v2/photos/manage', { token, query: { action, photoId: 1 } });
+    expect(answer).toMatchObject({ status: 400, body: { error: 'The request names no known action.' } });
+  });
+
+  const BOUNDARY = 'zivu-boundary';
+  const part = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="login"\r\n\r\nZIVU100037\r\n`;
+  it.each([
+    ['cut inside a value', part.slice(0, -8)],
+    ['cut inside the part headers', `--${BOUNDARY}\r\nContent-Disposition: form-da`],
+    ['without the closing boundary', part],
+    ['with a part header line that never ends', `--${BOUNDARY}\r\n${'x'.repeat(100)}`],
+  ])('answers a multipart body %s with 400', async (_label, body) => {
+    for (const path of ['/v2/auth/login', '/v2/photos/upload']) {
+      const response = await fetch(`${s.base}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, Authorization: `Bearer ${token}` },
+        body,
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ status: 'error', error: 'The form could not be read.' });
+    }
+  });
+});
