@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { Handler, Member, ServerContext } from './context';
+import { isWaiting, type Answer, type Handler, type Member, type OpRequest, type ServerContext } from './context';
+import type { Db } from './db';
 import { ApiError, badRequest, failure, type Params } from './http';
 import { registerMedia } from './media';
 import { isOperationName, OPERATIONS, resolveOperation, routeKeys, type OperationName } from './operations';
@@ -51,6 +52,23 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '/';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One transaction per request: a refusal rolls back whatever the handler wrote before it. */
+function inTransaction(db: Db, handler: Handler, req: OpRequest): Answer | Promise<Answer> {
+  if (isWaiting(handler)) return handler(req);
+  let kept: ApiError | undefined;
+  const answer = db.transaction(() => {
+    try {
+      return handler(req);
+    } catch (error) {
+      if (!(error instanceof ApiError && error.keepWrites)) throw error;
+      kept = error;
+      return null;
+    }
+  })();
+  if (kept) throw kept;
+  return answer as Answer;
+}
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   return !!address && (address === '::1' || /^(?:::ffff:)?127\.\d+\.\d+\.\d+$/.test(address));
@@ -237,7 +255,7 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
           return injectFault(fault.kind, request, reply);
         }
         const session = OPERATIONS[op].auth ? authenticate(server, request.headers.authorization) : null;
-        const answer = await HANDLERS[op]!({
+        const answer = await inTransaction(server.db, HANDLERS[op]!, {
           server,
           query,
           body: bodyOf(request),

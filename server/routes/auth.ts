@@ -137,7 +137,7 @@ const validateOtp: Handler = (req) => {
   if (device.otp_expires <= req.server.now().toISOString()) throw badRequest('The OTP has expired. Please ask for a new OTP.');
   if (digest(otp) !== device.otp_hash) {
     req.server.db.prepare('UPDATE devices SET attempts = attempts + 1 WHERE id = ?').run(device.id);
-    throw badRequest('The OTP is not correct.');
+    throw new ApiError(400, 'The OTP is not correct.', true);
   }
   const dtoken = newToken();
   req.server.db

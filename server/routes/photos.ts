@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Handler, OpRequest } from '../context';
+import { waits, type Handler, type OpRequest } from '../context';
 import { dayText } from '../dates';
 import { ApiError, badRequest, conflict, id, notFound, success, wholeNumber } from '../http';
 import type { OperationName } from '../operations';
@@ -138,7 +138,7 @@ function mimeOf(bytes: Buffer): string | null {
   return null;
 }
 
-const uploadPhoto: Handler = async (req) => {
+const uploadPhoto = waits(async (req) => {
   const bytes = photoBytes(req.body.photo);
   if (bytes.length > MAX_BYTES) throw new ApiError(413, 'The photo is too large (at most 5 MB).');
   const mime = mimeOf(bytes);
@@ -157,7 +157,7 @@ const uploadPhoto: Handler = async (req) => {
     .run(req.member.id, crypto.randomBytes(12).toString('hex'), bytes, mime, req.server.now().toISOString());
   const row = db.prepare(`SELECT ${COLUMNS} FROM photos WHERE id = ?`).get(Number(result.lastInsertRowid)) as PhotoRow;
   return success(item(req, row), { message: 'Photo uploaded. It shows on your profile once our team approves it.' });
-};
+});
 
 export const photoHandlers: Partial<Record<OperationName, Handler>> = {
   getPhotoes,
