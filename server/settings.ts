@@ -16,7 +16,10 @@ export interface Settings {
   membersToSeed: number;
   /** Absolute origin used in picture addresses; empty means "from the request's Host header". */
   publicUrl: string;
-  tokenTtlHours: number;
+  /** A session ends after this many hours without use... */
+  sessionIdleHours: number;
+  /** ...and this many hours after its sign-in, in use or not. */
+  sessionMaxHours: number;
   /** Extra delay before every API answer (test and benchmark control). */
   latencyMs: number;
   /** Operation name -> fault to inject (test control). */
@@ -79,7 +82,8 @@ export function readSettings(env: Env = process.env): Settings {
     seed: intSetting(env, 'ZIVU_SEED', 20240601, 0, 2 ** 31 - 1),
     membersToSeed: intSetting(env, 'ZIVU_MEMBERS', 420, 50, 20000),
     publicUrl: (env.ZIVU_PUBLIC_URL || '').replace(/\/+$/, ''),
-    tokenTtlHours: intSetting(env, 'ZIVU_TOKEN_TTL_HOURS', 24 * 30, 1, 24 * 365),
+    sessionIdleHours: intSetting(env, 'ZIVU_SESSION_IDLE_HOURS', 24 * 30, 1, 24 * 365),
+    sessionMaxHours: intSetting(env, 'ZIVU_SESSION_MAX_HOURS', 24 * 90, 1, 24 * 365),
     // Test controls never apply to a server reachable from other machines.
     latencyMs: loopback ? latencyMs : 0,
     faults: loopback ? faults : {},
@@ -97,7 +101,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seed: 7,
     membersToSeed: 420,
     publicUrl: '',
-    tokenTtlHours: 24,
+    sessionIdleHours: 24,
+    sessionMaxHours: 72,
     latencyMs: 0,
     faults: {},
     controls: false,

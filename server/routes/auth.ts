@@ -6,7 +6,7 @@ import { maskAddress, deliver } from '../outbox';
 import { digest, hashPassword, newToken, randomDigits, verifyPassword } from '../passwords';
 import { normaliseProfileNumber, photoRef } from '../profiles';
 import { profileText } from '../seed';
-import { createSession, dropOtherSessions } from '../sessions';
+import { createSession, endSessions } from '../sessions';
 
 const OTP_MINUTES = 10;
 const OTP_ATTEMPTS = 5;
@@ -50,7 +50,7 @@ const login: Handler = (req) => {
     status: 'success',
     token,
     membership_type: member.membership_type,
-    expires_in: req.server.settings.tokenTtlHours * 3600,
+    expires_in: Math.min(req.server.settings.sessionIdleHours, req.server.settings.sessionMaxHours) * 3600,
     data: { id: member.id, profile: profileText(member.profile_number), name: member.name },
     error: '',
     message: 'Login successful.',
@@ -189,8 +189,8 @@ const changePassword: Handler = (req) => {
   if (next.length < 6) throw badRequest('The new password needs at least 6 characters.');
   if (next === current) throw badRequest('The new password must differ from the current one.');
   req.server.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(next), req.member.id);
-  // Other devices must sign in again with the new password.
-  dropOtherSessions(req.server, req.member.id, req.tokenHash);
+  // Every device signs in again with the new password, this one too (the app signs out anyway).
+  endSessions(req.server, req.member.id);
   return success(null, { message: 'Your password has been changed.' });
 };
 

@@ -38,15 +38,32 @@ describe('an authenticated operation', () => {
     });
   });
 
-  it('is refused once its token has expired', async () => {
+  it('is refused once its token has gone unused for the idle span', async () => {
     const late = await s.token(s.logins.free.login);
-    s.clock.now = new Date(s.clock.now.getTime() + (s.settings.tokenTtlHours + 1) * 3600000);
+    s.clock.now = new Date(s.clock.now.getTime() + (s.settings.sessionIdleHours + 1) * 3600000);
     try {
       const { status, body } = await s.call('GET', '/v2/auth/user', { token: late });
       expect(status).toBe(401);
       expect(body.error).toBe('Your session has expired. Please sign in again.');
     } finally {
-      s.clock.now = new Date(s.clock.now.getTime() - (s.settings.tokenTtlHours + 1) * 3600000);
+      s.clock.now = new Date(s.clock.now.getTime() - (s.settings.sessionIdleHours + 1) * 3600000);
+    }
+  });
+
+  it('keeps a token in use alive past the idle span, but not past the longest life of a session', async () => {
+    const { sessionIdleHours: idle, sessionMaxHours: max } = s.settings;
+    expect(max).toBeGreaterThan(idle);
+    const started = s.clock.now;
+    const kept = await s.token(s.logins.free.login);
+    const at = (hours: number) => {
+      s.clock.now = new Date(started.getTime() + hours * 3600000);
+      return s.call('GET', '/v2/auth/user', { token: kept });
+    };
+    try {
+      for (let hours = idle - 1; hours < max; hours += idle - 1) expect((await at(hours)).status).toBe(200);
+      expect((await at(max + 0.01)).status).toBe(401);
+    } finally {
+      s.clock.now = started;
     }
   });
 });
