@@ -264,6 +264,7 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
           member: session?.member as Member,
           tokenHash: session?.tokenHash ?? '',
           origin: originOf(server, request),
+          address: request.socket.remoteAddress ?? '',
         });
         return reply.code(200).send(answer);
       },

@@ -32,6 +32,8 @@ export interface OpRequest {
   tokenHash: string;
   /** "http://host:port", the origin for picture addresses. */
   origin: string;
+  /** The peer's IP address as the socket saw it (no forwarding headers are trusted). */
+  address: string;
 }
 
 export type Answer = Envelope | unknown[];

@@ -20,6 +20,13 @@ export interface Settings {
   sessionIdleHours: number;
   /** ...and this many hours after its sign-in, in use or not. */
   sessionMaxHours: number;
+  /** Failed sign-ins before an account is locked for `loginLockMinutes`. */
+  loginAccountLimit: number;
+  /** Failed sign-ins from one address, over all accounts, before the address is locked. */
+  loginAddressLimit: number;
+  loginLockMinutes: number;
+  /** First delay of a sign-in after repeated failures; it doubles with each further one. */
+  loginDelayMs: number;
   /** Extra delay before every API answer (test and benchmark control). */
   latencyMs: number;
   /** Operation name -> fault to inject (test control). */
@@ -84,6 +91,10 @@ export function readSettings(env: Env = process.env): Settings {
     publicUrl: (env.ZIVU_PUBLIC_URL || '').replace(/\/+$/, ''),
     sessionIdleHours: intSetting(env, 'ZIVU_SESSION_IDLE_HOURS', 24 * 30, 1, 24 * 365),
     sessionMaxHours: intSetting(env, 'ZIVU_SESSION_MAX_HOURS', 24 * 90, 1, 24 * 365),
+    loginAccountLimit: intSetting(env, 'ZIVU_LOGIN_ACCOUNT_LIMIT', 10, 1, 100000),
+    loginAddressLimit: intSetting(env, 'ZIVU_LOGIN_ADDRESS_LIMIT', 100, 1, 1000000),
+    loginLockMinutes: intSetting(env, 'ZIVU_LOGIN_LOCK_MINUTES', 15, 1, 24 * 60),
+    loginDelayMs: intSetting(env, 'ZIVU_LOGIN_DELAY_MS', 250, 0, 10000),
     // Test controls never apply to a server reachable from other machines.
     latencyMs: loopback ? latencyMs : 0,
     faults: loopback ? faults : {},
@@ -103,6 +114,11 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     publicUrl: '',
     sessionIdleHours: 24,
     sessionMaxHours: 72,
+    // Tests and journeys sign in many times from one address, some on purpose with a wrong password.
+    loginAccountLimit: 50,
+    loginAddressLimit: 5000,
+    loginLockMinutes: 15,
+    loginDelayMs: 0,
     latencyMs: 0,
     faults: {},
     controls: false,

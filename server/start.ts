@@ -51,7 +51,7 @@ async function main(): Promise<void> {
     now: new Date(),
   });
   const stored = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(logins.paid.id) as { password_hash: string };
-  const passwordHolds = verifyPassword(settings.demoPassword, stored.password_hash);
+  const passwordHolds = await verifyPassword(settings.demoPassword, stored.password_hash);
 
   const server: ServerContext = {
     db,
