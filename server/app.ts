@@ -15,7 +15,7 @@ import { profileHandlers } from './routes/profiles';
 import { searchHandlers } from './routes/search';
 import { authenticate } from './sessions';
 import { isFaultKind, type FaultKind } from './settings';
-import { serveWeb } from './web';
+import { LOCKED_POLICY, serveWeb } from './web';
 
 export const HANDLERS: Partial<Record<OperationName, Handler>> = {
   ...authHandlers,
@@ -200,6 +200,8 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    // Every answer is read as the type it declares; pages of the app replace the policy with their own.
+    reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', LOCKED_POLICY);
     const origin = request.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
@@ -225,7 +227,7 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
     const path = pathOf(request);
     const api = path.startsWith('/v2/') || path === '/v2';
     if (options.webRoot && !api && !path.startsWith('/media/') && (request.method === 'GET' || request.method === 'HEAD')) {
-      return serveWeb(options.webRoot, request, reply);
+      return serveWeb(options.webRoot, request, reply, server.settings.publicUrl);
     }
     return reply.code(404).send(failure(api ? `Unknown operation: ${request.method} ${path.slice(0, 100)}` : 'Not found.'));
   });

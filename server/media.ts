@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { checkPicture, decodes } from './pictures';
+import { PAGE_POLICY } from './web';
 import { renderBanner, renderNoPhoto, renderPortrait, scalePicture, type PhotoSize } from './portraits';
 
 const SIZES: readonly PhotoSize[] = ['big', 'm', 's'];
@@ -95,11 +96,13 @@ export function registerMedia(app: FastifyInstance, server: ServerContext): void
   app.get('/terms', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_POLICY)
       .send(page('Register with Zevadador', '<p>This is the local stand-in of the service. Registration is not available here; use one of the demo logins printed at start.</p>')),
   );
   app.get('/upgrade', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_POLICY)
       .send(page('Upgrade your membership', '<p>Gold and Platinum members see contact details and can send messages. Payments are not available in this stand-in.</p>')),
   );
 }

@@ -55,6 +55,19 @@ it('serves each photo as a JPEG of its size, the same picture every time', async
   expect(Buffer.from(await (await fetch(first!.big)).arrayBuffer()).equals(bytes)).toBe(true);
 });
 
+it('lets shared caches keep approved pictures only', async () => {
+  const list = await photos();
+  const cacheOf = async (p: Item) => (await fetch(p.big.replace('big.jpg', 's.jpg'))).headers.get('cache-control');
+  const approved = list.find((p) => p.isApproved === 'Y' && p.isRejected === 'N')!;
+  const awaiting = list.find((p) => p.isApproved === 'N' && p.isRejected === 'N')!;
+  const rejected = list.find((p) => p.isRejected === 'Y')!;
+  expect(await cacheOf(approved)).toMatch(/^public/);
+  for (const hidden of [awaiting, rejected]) {
+    // Asked twice: the second answer comes from the server's own picture cache.
+    for (let i = 0; i < 2; i++) expect(await cacheOf(hidden)).toMatch(/^private/);
+  }
+});
+
 it('moves a photo to a taken position by swapping the two', async () => {
   const before = await photos();
   const third = before.find((p) => p.position === 3)!;
