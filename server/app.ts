@@ -1,9 +1,10 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { Handler, Member, ServerContext } from './context';
+import { isWaiting, type Answer, type Handler, type Member, type OpRequest, type ServerContext } from './context';
+import type { Db } from './db';
 import { ApiError, badRequest, failure, type Params } from './http';
 import { registerMedia } from './media';
-import { OPERATIONS, resolveOperation, routeKeys, type OperationName } from './operations';
+import { isOperationName, OPERATIONS, resolveOperation, routeKeys, type OperationName } from './operations';
 import { accountHandlers } from './routes/account';
 import { authHandlers } from './routes/auth';
 import { chatHandlers } from './routes/chat';
@@ -14,7 +15,7 @@ import { profileHandlers } from './routes/profiles';
 import { searchHandlers } from './routes/search';
 import { authenticate } from './sessions';
 import { isFaultKind, type FaultKind } from './settings';
-import { serveWeb } from './web';
+import { LOCKED_POLICY, serveWeb } from './web';
 
 export const HANDLERS: Partial<Record<OperationName, Handler>> = {
   ...authHandlers,
@@ -56,6 +57,23 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '/';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One transaction per request: a refusal rolls back whatever the handler wrote before it. */
+function inTransaction(db: Db, handler: Handler, req: OpRequest): Answer | Promise<Answer> {
+  if (isWaiting(handler)) return handler(req);
+  let kept: ApiError | undefined;
+  const answer = db.transaction(() => {
+    try {
+      return handler(req);
+    } catch (error) {
+      if (!(error instanceof ApiError && error.keepWrites)) throw error;
+      kept = error;
+      return null;
+    }
+  })();
+  if (kept) throw kept;
+  return answer as Answer;
+}
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   return !!address && (address === '::1' || /^(?:::ffff:)?127\.\d+\.\d+\.\d+$/.test(address));
@@ -127,7 +145,7 @@ function parseControls(body: Params): Controls {
   const faults = body.faults ?? {};
   if (typeof faults !== 'object' || faults === null || Array.isArray(faults)) throw badRequest('faults must be an object.');
   for (const [op, value] of Object.entries(faults as Record<string, unknown>)) {
-    if (!(op in OPERATIONS)) throw badRequest(`Unknown operation "${op.slice(0, 40)}".`);
+    if (!isOperationName(op)) throw badRequest(`Unknown operation "${op.slice(0, 40)}".`);
     const fault =
       typeof value === 'string' ? { kind: value } : (value as { kind?: unknown; times?: unknown; ms?: unknown; query?: unknown });
     if (!isFaultKind(fault?.kind)) throw badRequest('A fault is one of html, json500, cut, notjson, stall, delay.');
@@ -146,7 +164,7 @@ function parseControls(body: Params): Controls {
     if (times !== undefined) parsed.times = times;
     if (query !== undefined) parsed.query = query;
     if (fault.kind === 'delay') parsed.ms = ms as number;
-    controls.faults[op as OperationName] = parsed;
+    controls.faults[op] = parsed;
   }
   return controls;
 }
@@ -158,7 +176,11 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const controls: Controls = {
     latencyMs: server.settings.latencyMs,
-    faults: Object.fromEntries(Object.entries(server.settings.faults).map(([op, kind]) => [op, { kind }])),
+    faults: Object.fromEntries(
+      Object.entries(server.settings.faults)
+        .filter(([op]) => isOperationName(op))
+        .map(([op, kind]) => [op, { kind }]),
+    ),
   };
 
   // The client sends "Content-Type: application/json" on body-less POSTs too.
@@ -175,12 +197,23 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
+  // Requests whose form is being read: an error raised meanwhile without a status of its own is the
+  // form parser refusing a broken body (cut short, bad part headers), so it is the sender's fault.
+  const readingForm = new WeakSet<FastifyRequest>();
+  app.addHook('preValidation', async (request) => {
+    readingForm.add(request);
+  });
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fieldSize: 10 * 1024 * 1024, fileSize: 10 * 1024 * 1024, fields: 20, files: 2, parts: 24 },
   });
+  app.addHook('preValidation', async (request) => {
+    readingForm.delete(request);
+  });
 
   app.addHook('onRequest', async (request, reply) => {
+    // Every answer is read as the type it declares; pages of the app replace the policy with their own.
+    reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', LOCKED_POLICY);
     const origin = request.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
@@ -193,8 +226,7 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(failure(error.message));
-    // Busboy's refusals of a broken form carry no status code.
-    if (/^Multipart:|Unexpected end of form|Malformed part header/.test(error.message)) {
+    if (readingForm.has(request) && error.statusCode === undefined) {
       return reply.code(400).send(failure('The form could not be read.'));
     }
     const code = error.statusCode ?? 500;
@@ -207,7 +239,7 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
     const path = pathOf(request);
     const api = path.startsWith('/v2/') || path === '/v2';
     if (options.webRoot && !api && !path.startsWith('/media/') && (request.method === 'GET' || request.method === 'HEAD')) {
-      return serveWeb(options.webRoot, request, reply);
+      return serveWeb(options.webRoot, request, reply, server.settings.publicUrl);
     }
     return reply.code(404).send(failure(api ? `Unknown operation: ${request.method} ${path.slice(0, 100)}` : 'Not found.'));
   });
@@ -237,7 +269,7 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
           return injectFault(fault.kind, request, reply);
         }
         const session = OPERATIONS[op].auth ? authenticate(server, request.headers.authorization) : null;
-        const answer = await HANDLERS[op]!({
+        const answer = await inTransaction(server.db, HANDLERS[op]!, {
           server,
           query,
           body: bodyOf(request),
@@ -246,6 +278,7 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
           member: session?.member as Member,
           tokenHash: session?.tokenHash ?? '',
           origin: originOf(server, request),
+          address: request.socket.remoteAddress ?? '',
         });
         return reply.code(200).send(answer);
       },

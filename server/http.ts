@@ -3,6 +3,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** The request's writes stand despite the refusal (a wrong one-time code is counted). */
+    readonly keepWrites = false,
   ) {
     super(message);
   }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
+import { checkPicture, decodes } from './pictures';
+import { PAGE_POLICY } from './web';
 import { renderBanner, renderNoPhoto, renderPortrait, scalePicture, type PhotoSize } from './portraits';
 
 const SIZES: readonly PhotoSize[] = ['big', 'm', 's'];
@@ -27,33 +29,48 @@ interface PhotoRow {
   bytes: Buffer | null;
   mime: string;
   gender: 'M' | 'F';
+  approved: 'Y' | 'N';
+  rejected: 'Y' | 'N';
 }
+
+type Reply = import('fastify').FastifyReply;
+
+// Pictures are fetched by address, without a token: only approved ones may sit in shared caches.
+const PUBLIC_CACHE = 'public, max-age=86400';
+const PRIVATE_CACHE = 'private, max-age=3600';
 
 export function registerMedia(app: FastifyInstance, server: ServerContext): void {
   const cache = new PictureCache();
-  const send = (reply: import('fastify').FastifyReply, picture: { bytes: Buffer; mime: string }) =>
-    reply.header('Content-Type', picture.mime).header('Cache-Control', 'public, max-age=86400').send(picture.bytes);
+  const send = (reply: Reply, picture: { bytes: Buffer; mime: string }, cacheControl = PUBLIC_CACHE) =>
+    reply.header('Content-Type', picture.mime).header('Cache-Control', cacheControl).send(picture.bytes);
+  const lookUp = server.db.prepare(
+    `SELECT p.art_seed, p.bytes, p.mime, p.approved, p.rejected, m.gender
+     FROM photos p JOIN members m ON m.id = p.member_id WHERE p.url_key = ?`,
+  );
 
   app.get<{ Params: { key: string; file: string } }>('/media/photos/:key/:file', async (request, reply) => {
     const { key, file } = request.params;
     const size = file.replace(/\.jpg$/, '') as PhotoSize;
     if (!/^[a-f0-9]{16,64}$/.test(key) || !SIZES.includes(size)) return reply.code(404).send({ status: 'error', error: 'No such picture.' });
+    // Looked up on every request: a deleted photo is gone at once, even while its picture is cached.
+    const row = lookUp.get(key) as PhotoRow | undefined;
+    if (!row) return reply.code(404).send({ status: 'error', error: 'No such picture.' });
+    const cacheControl = row.approved === 'Y' && row.rejected === 'N' ? PUBLIC_CACHE : PRIVATE_CACHE;
     const cacheKey = `${key}/${size}`;
     const cached = cache.get(cacheKey);
-    if (cached) return send(reply, cached);
-    const row = server.db
-      .prepare('SELECT p.art_seed, p.bytes, p.mime, m.gender FROM photos p JOIN members m ON m.id = p.member_id WHERE p.url_key = ?')
-      .get(key) as PhotoRow | undefined;
-    if (!row) return reply.code(404).send({ status: 'error', error: 'No such picture.' });
+    if (cached) return send(reply, cached, cacheControl);
     let picture: { bytes: Buffer; mime: string };
-    if (row.bytes) {
-      const scaled = size === 'big' ? null : await scalePicture(row.bytes, size);
+    if (row.bytes && !checkPicture(row.bytes).ok) {
+      // Stored before uploads were checked, and not a picture this server would take today.
+      picture = { bytes: renderNoPhoto(size), mime: 'image/jpeg' };
+    } else if (row.bytes) {
+      const scaled = size === 'big' ? null : await decodes.run(() => scalePicture(row.bytes!, size));
       picture = scaled ? { bytes: scaled, mime: 'image/jpeg' } : { bytes: row.bytes, mime: row.mime };
     } else {
       picture = { bytes: renderPortrait(row.art_seed ?? 1, row.gender, size), mime: 'image/jpeg' };
     }
     cache.set(cacheKey, picture);
-    return send(reply, picture);
+    return send(reply, picture, cacheControl);
   });
 
   app.get<{ Params: { file: string } }>('/media/no-photo/:file', async (request, reply) => {
@@ -79,11 +96,13 @@ export function registerMedia(app: FastifyInstance, server: ServerContext): void
   app.get('/terms', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_POLICY)
       .send(page('Register with Zevadador', '<p>This is the local stand-in of the service. Registration is not available here; use one of the demo logins printed at start.</p>')),
   );
   app.get('/upgrade', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_POLICY)
       .send(page('Upgrade your membership', '<p>Gold and Platinum members see contact details and can send messages. Payments are not available in this stand-in.</p>')),
   );
 }

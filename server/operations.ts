@@ -74,12 +74,18 @@ export const OPERATIONS = {
 
 export type OperationName = keyof typeof OPERATIONS;
 
-const PHOTO_ACTIONS: Record<string, OperationName> = {
-  change_position: 'getPhotoPosition',
-  remove_from_gallery: 'removeFromGallery',
-  set_profile_photo: 'makeProfilePhoto',
-  add_to_gallery: 'makeImageActive',
-};
+// Maps, not objects: a query may name `__proto__` or `constructor`.
+const PHOTO_ACTIONS = new Map<string, OperationName>([
+  ['change_position', 'getPhotoPosition'],
+  ['remove_from_gallery', 'removeFromGallery'],
+  ['set_profile_photo', 'makeProfilePhoto'],
+  ['add_to_gallery', 'makeImageActive'],
+]);
+
+/** True only for the client's own operation keys, never for names inherited from Object. */
+export function isOperationName(name: unknown): name is OperationName {
+  return typeof name === 'string' && Object.hasOwn(OPERATIONS, name);
+}
 
 const first = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
@@ -97,7 +103,7 @@ export function resolveOperation(method: Method, path: string, query: Params): O
   }
   if (method === 'POST' && path === '/v2/photos/manage') {
     const action = first(query.action);
-    return typeof action === 'string' ? (PHOTO_ACTIONS[action] ?? null) : null;
+    return typeof action === 'string' ? (PHOTO_ACTIONS.get(action) ?? null) : null;
   }
   const matches = (Object.keys(OPERATIONS) as OperationName[]).filter(
     (name) => OPERATIONS[name].method === method && OPERATIONS[name].path === path,

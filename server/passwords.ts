@@ -6,18 +6,31 @@ const R = 8;
 const P = 1;
 const KEY_LEN = 32;
 
+const scrypt = (password: string, salt: Buffer, keyLen: number, cost: crypto.ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(password, salt, keyLen, cost, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+
+const encode = (salt: Buffer, key: Buffer) => `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+
+/** For seeding, before the server takes requests; requests use `hashPasswordAsync`. */
 export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, KEY_LEN, { N, r: R, p: P });
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return encode(salt, crypto.scryptSync(password, salt, KEY_LEN, { N, r: R, p: P }));
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+// The hashing runs on libuv's worker threads, so a flood of sign-ins never holds up other requests.
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return encode(salt, await scrypt(password, salt, KEY_LEN, { N, r: R, p: P }));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(keyText, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
+  const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

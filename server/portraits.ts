@@ -143,13 +143,3 @@ export async function scalePicture(bytes: Buffer, size: PhotoSize): Promise<Buff
     return null;
   }
 }
-
-/** Width and height of a picture, or null when the bytes cannot be decoded. */
-export async function pictureSize(bytes: Buffer): Promise<{ width: number; height: number } | null> {
-  try {
-    const image = await loadImage(bytes);
-    return { width: image.width, height: image.height };
-  } catch {
-    return null;
-  }
-}

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { Db } from './db';
 import {
   BLOOD_GROUPS, CHAT_LINES, EXPECTATIONS, FATHER_FIRST, FATHER_JOBS, FEMALE_FIRST, FIRMS, HOBBIES,
@@ -95,6 +96,10 @@ function seedCommunity(db: Db, options: SeedOptions): DemoLogins {
     new Date(now - days * DAY - Math.floor(rng.next() * jitterHours * 3600000)).toISOString();
   // One scrypt hash for the shared demo password keeps seeding fast; a password change rehashes.
   const passwordHash = hashPassword(options.password);
+  // Picture addresses are fetched without a token, and the seed is public: the drawn key is mixed
+  // with a secret of this database so that nobody can work out the address of a hidden photo.
+  const pictureSecret = crypto.randomBytes(32);
+  const pictureKey = () => crypto.createHmac('sha256', pictureSecret).update(rng.hex(24)).digest('hex').slice(0, 24);
 
   const memberColumns = [
     'id', 'profile_number', 'email', 'password_hash', 'membership_type', 'membership_expires', 'highlighted',
@@ -279,7 +284,7 @@ function seedCommunity(db: Db, options: SeedOptions): DemoLogins {
     const photo = (position: number, state: { approved?: boolean; rejected?: boolean; profile?: boolean; unsuitable?: boolean }) =>
       insertPhoto.run({
         member_id: id,
-        url_key: rng.hex(24),
+        url_key: pictureKey(),
         art_seed: rng.int(1, 2 ** 30),
         position,
         approved: state.approved === false || state.rejected ? 'N' : 'Y',

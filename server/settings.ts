@@ -16,7 +16,17 @@ export interface Settings {
   membersToSeed: number;
   /** Absolute origin used in picture addresses; empty means "from the request's Host header". */
   publicUrl: string;
-  tokenTtlHours: number;
+  /** A session ends after this many hours without use... */
+  sessionIdleHours: number;
+  /** ...and this many hours after its sign-in, in use or not. */
+  sessionMaxHours: number;
+  /** Failed sign-ins before an account is locked for `loginLockMinutes`. */
+  loginAccountLimit: number;
+  /** Failed sign-ins from one address, over all accounts, before the address is locked. */
+  loginAddressLimit: number;
+  loginLockMinutes: number;
+  /** First delay of a sign-in after repeated failures; it doubles with each further one. */
+  loginDelayMs: number;
   /** Extra delay before every API answer (test and benchmark control). */
   latencyMs: number;
   /** Operation name -> fault to inject (test control). */
@@ -79,7 +89,12 @@ export function readSettings(env: Env = process.env): Settings {
     seed: intSetting(env, 'ZIVU_SEED', 20240601, 0, 2 ** 31 - 1),
     membersToSeed: intSetting(env, 'ZIVU_MEMBERS', 420, 50, 20000),
     publicUrl: (env.ZIVU_PUBLIC_URL || '').replace(/\/+$/, ''),
-    tokenTtlHours: intSetting(env, 'ZIVU_TOKEN_TTL_HOURS', 24 * 30, 1, 24 * 365),
+    sessionIdleHours: intSetting(env, 'ZIVU_SESSION_IDLE_HOURS', 24 * 30, 1, 24 * 365),
+    sessionMaxHours: intSetting(env, 'ZIVU_SESSION_MAX_HOURS', 24 * 90, 1, 24 * 365),
+    loginAccountLimit: intSetting(env, 'ZIVU_LOGIN_ACCOUNT_LIMIT', 10, 1, 100000),
+    loginAddressLimit: intSetting(env, 'ZIVU_LOGIN_ADDRESS_LIMIT', 100, 1, 1000000),
+    loginLockMinutes: intSetting(env, 'ZIVU_LOGIN_LOCK_MINUTES', 15, 1, 24 * 60),
+    loginDelayMs: intSetting(env, 'ZIVU_LOGIN_DELAY_MS', 250, 0, 10000),
     // Test controls never apply to a server reachable from other machines.
     latencyMs: loopback ? latencyMs : 0,
     faults: loopback ? faults : {},
@@ -97,7 +112,13 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seed: 7,
     membersToSeed: 420,
     publicUrl: '',
-    tokenTtlHours: 24,
+    sessionIdleHours: 24,
+    sessionMaxHours: 72,
+    // Tests and journeys sign in many times from one address, some on purpose with a wrong password.
+    loginAccountLimit: 50,
+    loginAddressLimit: 5000,
+    loginLockMinutes: 15,
+    loginDelayMs: 0,
     latencyMs: 0,
     faults: {},
     controls: false,

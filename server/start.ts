@@ -1,5 +1,6 @@
 // `npm start`: builds the web app when needed and serves it with the stand-in API on one origin.
 // `npm run server`: the API alone.  `npm run start:native`: the API on the network, for a phone.
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
@@ -20,11 +21,34 @@ function lanAddresses(): string[] {
     .map((a) => a.address);
 }
 
+/** Why the server could not listen on the port, or null when it is free. */
+function portProblem(host: string, port: number): Promise<string | null> {
+  if (port === 0) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      resolve(
+        error.code === 'EADDRINUSE'
+          ? `Port ${port} is in use. Set ZIVU_PORT to another port.`
+          : `The server could not start on ${host}:${port}: ${error.message}`,
+      ),
+    );
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
 async function main(): Promise<void> {
   const mode = process.argv.includes('--native') ? 'native' : process.argv.includes('--api-only') ? 'api' : 'web';
   // A phone or emulator reaches the server over the network, not over loopback.
   if (mode === 'native' && !process.env.ZIVU_HOST) process.env.ZIVU_HOST = '0.0.0.0';
   const settings = readSettings();
+
+  // Before the data folder is opened or the app built: a start on a taken port changes nothing.
+  const taken = await portProblem(settings.host, settings.port);
+  if (taken) {
+    console.error(taken);
+    process.exit(1);
+  }
 
   let webRoot: string | undefined;
   if (mode === 'web') {
@@ -51,7 +75,7 @@ async function main(): Promise<void> {
     now: new Date(),
   });
   const stored = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(logins.paid.id) as { password_hash: string };
-  const passwordHolds = verifyPassword(settings.demoPassword, stored.password_hash);
+  const passwordHolds = await verifyPassword(settings.demoPassword, stored.password_hash);
 
   const server: ServerContext = {
     db,

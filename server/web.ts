@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -41,11 +42,58 @@ export function resolveStatic(root: string, urlPath: string): string | null {
   }
 }
 
+/** For answers that are no page of the app (the API, pictures): nothing may run or frame them. */
+export const LOCKED_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+
+/** The service's own small pages: their inline style, nothing else. */
+export const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * The policy of the app's page: scripts and frames from this origin only (and any inline script the
+ * build itself wrote, by its digest); styles inline too, as react-native-web writes them at run time;
+ * pictures also as data: and blob: addresses (previews of a photo to upload, pictures fetched as blobs).
+ */
+export function appPolicy(html: string, pictureOrigin = ''): string {
+  const inline = [...html.matchAll(INLINE_SCRIPT)]
+    .map((m) => m[1] ?? '')
+    .filter((body) => body.trim() !== '')
+    .map((body) => `'sha256-${crypto.createHash('sha256').update(body).digest('base64')}'`);
+  const extra = pictureOrigin ? ` ${pictureOrigin}` : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self'${inline.length ? ` ${inline.join(' ')}` : ''}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${extra}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${extra}`,
+    "media-src 'self' blob:",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const policies = new Map<string, { mtimeMs: number; policy: string }>();
+
+function pagePolicy(file: string, pictureOrigin: string): string {
+  const { mtimeMs } = fs.statSync(file);
+  const known = policies.get(file);
+  if (known && known.mtimeMs === mtimeMs) return known.policy;
+  const policy = appPolicy(fs.readFileSync(file, 'utf8'), pictureOrigin);
+  policies.set(file, { mtimeMs, policy });
+  return policy;
+}
+
 /** Serves the built web app: its files, and index.html for every other page address. */
-export function serveWeb(root: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function serveWeb(root: string, request: FastifyRequest, reply: FastifyReply, pictureOrigin = ''): FastifyReply {
   const file = resolveStatic(root, request.url) ?? path.join(root, 'index.html');
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Bundles carry a content hash in their names; the page itself must always be fresh.
   const cache = file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy(file, pictureOrigin));
   return reply.code(200).header('Content-Type', type).header('Cache-Control', cache).send(fs.createReadStream(file));
 }

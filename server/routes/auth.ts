@@ -1,12 +1,13 @@
-import type { Handler, Member, OpRequest } from '../context';
+import { waits, type Handler, type Member, type OpRequest, type ServerContext } from '../context';
 import { addDays, ageOn } from '../dates';
 import { ApiError, badRequest, id, notFound, success, text, type Params } from '../http';
 import type { OperationName } from '../operations';
 import { maskAddress, deliver } from '../outbox';
-import { digest, hashPassword, newToken, randomDigits, verifyPassword } from '../passwords';
+import { LoginGuard } from '../loginGuard';
+import { digest, hashPassword, hashPasswordAsync, newToken, randomDigits, verifyPassword } from '../passwords';
 import { normaliseProfileNumber, photoRef } from '../profiles';
 import { profileText } from '../seed';
-import { createSession, dropOtherSessions } from '../sessions';
+import { createSession, endSessions } from '../sessions';
 
 const OTP_MINUTES = 10;
 const OTP_ATTEMPTS = 5;
@@ -35,27 +36,52 @@ function findByLogin(req: OpRequest, login: string): LoginRow | undefined {
   return req.server.db.prepare(`SELECT ${columns} FROM members WHERE profile_number = ?`).get(digits) as LoginRow | undefined;
 }
 
-const login: Handler = (req) => {
+const guards = new WeakMap<ServerContext, LoginGuard>();
+
+function guardOf(server: ServerContext): LoginGuard {
+  let guard = guards.get(server);
+  if (!guard) {
+    const { loginAccountLimit, loginAddressLimit, loginLockMinutes, loginDelayMs } = server.settings;
+    guard = new LoginGuard(
+      { accountLimit: loginAccountLimit, addressLimit: loginAddressLimit, lockMinutes: loginLockMinutes, delayMs: loginDelayMs },
+      () => server.now().getTime(),
+    );
+    guards.set(server, guard);
+  }
+  return guard;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const login = waits(async (req) => {
   const name = text(req.body, 'login', { max: 254, label: 'your profile number or e-mail' });
   const secret = password(req.body, 'password', 'your password');
   const member = findByLogin(req, name);
-  const ok = verifyPassword(secret, member?.password_hash ?? DUMMY_HASH);
-  if (!member || !ok) throw new ApiError(401, 'Invalid profile number / e-mail or password.');
+  const guard = guardOf(req.server);
+  const attempt = guard.begin(member ? `member:${member.id}` : `login:${name.trim().toLowerCase()}`, req.address);
+  if (attempt.delayMs > 0) await sleep(attempt.delayMs);
+  const ok = await verifyPassword(secret, member?.password_hash ?? DUMMY_HASH);
+  if (!member || !ok) {
+    guard.failed(attempt);
+    throw new ApiError(401, 'Invalid profile number / e-mail or password.');
+  }
+  guard.succeeded(attempt);
   const now = req.server.now().toISOString();
-  req.server.db
-    .prepare('UPDATE members SET previous_login_at = last_login_at, last_login_at = ? WHERE id = ?')
-    .run(now, member.id);
-  const token = createSession(req.server, member.id);
+  const { db } = req.server;
+  const token = db.transaction(() => {
+    db.prepare('UPDATE members SET previous_login_at = last_login_at, last_login_at = ? WHERE id = ?').run(now, member.id);
+    return createSession(req.server, member.id);
+  })();
   return {
     status: 'success',
     token,
     membership_type: member.membership_type,
-    expires_in: req.server.settings.tokenTtlHours * 3600,
+    expires_in: Math.min(req.server.settings.sessionIdleHours, req.server.settings.sessionMaxHours) * 3600,
     data: { id: member.id, profile: profileText(member.profile_number), name: member.name },
     error: '',
     message: 'Login successful.',
   };
-};
+});
 
 const forgotPassword: Handler = (req) => {
   const name = text(req.query, 'login', { max: 254, label: 'your profile number or e-mail' });
@@ -137,7 +163,7 @@ const validateOtp: Handler = (req) => {
   if (device.otp_expires <= req.server.now().toISOString()) throw badRequest('The OTP has expired. Please ask for a new OTP.');
   if (digest(otp) !== device.otp_hash) {
     req.server.db.prepare('UPDATE devices SET attempts = attempts + 1 WHERE id = ?').run(device.id);
-    throw badRequest('The OTP is not correct.');
+    throw new ApiError(400, 'The OTP is not correct.', true);
   }
   const dtoken = newToken();
   req.server.db
@@ -179,20 +205,22 @@ const getUserDetails: Handler = (req) => {
   });
 };
 
-const changePassword: Handler = (req) => {
+const changePassword = waits(async (req) => {
   const current = password(req.body, 'currentPassword', 'your current password');
   const next = password(req.body, 'newPassword', 'the new password');
-  const row = req.server.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(req.member.id) as {
-    password_hash: string;
-  };
-  if (!verifyPassword(current, row.password_hash)) throw badRequest('The current password is not correct.');
+  const { db } = req.server;
+  const row = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(req.member.id) as { password_hash: string };
+  if (!(await verifyPassword(current, row.password_hash))) throw badRequest('The current password is not correct.');
   if (next.length < 6) throw badRequest('The new password needs at least 6 characters.');
   if (next === current) throw badRequest('The new password must differ from the current one.');
-  req.server.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(next), req.member.id);
-  // Other devices must sign in again with the new password.
-  dropOtherSessions(req.server, req.member.id, req.tokenHash);
+  const hash = await hashPasswordAsync(next);
+  db.transaction(() => {
+    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, req.member.id);
+    // Every device signs in again with the new password, this one too (the app signs out anyway).
+    endSessions(req.server, req.member.id);
+  })();
   return success(null, { message: 'Your password has been changed.' });
-};
+});
 
 export const authHandlers: Partial<Record<OperationName, Handler>> = {
   login,

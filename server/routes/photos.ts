@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
-import type { Handler, OpRequest } from '../context';
+import { waits, type Handler, type OpRequest } from '../context';
 import { dayText } from '../dates';
 import { ApiError, badRequest, conflict, id, notFound, success, wholeNumber } from '../http';
 import type { OperationName } from '../operations';
-import { pictureSize } from '../portraits';
+import { checkPicture, MAX_PIXELS, MAX_SIDE, MIN_SIDE, redrawAsJpeg } from '../pictures';
 import { photoRef } from '../profiles';
 
 const GALLERY_SIZE = 5;
@@ -130,34 +130,37 @@ function photoBytes(value: unknown): Buffer {
   return Buffer.from(base64, base64.includes('-') || base64.includes('_') ? 'base64url' : 'base64');
 }
 
-function mimeOf(bytes: Buffer): string | null {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return 'image/png';
-  }
-  return null;
-}
+const REFUSALS = {
+  'not-a-picture': 'The photo must be a JPEG or PNG picture.',
+  unreadable: 'The photo could not be read. Please choose another picture.',
+  'too-small': `The photo is too small (at least ${MIN_SIDE} by ${MIN_SIDE} pixels).`,
+  'too-large': `The photo is too large (at most ${MAX_SIDE} by ${MAX_SIDE} pixels and ${MAX_PIXELS / 1_000_000} megapixels).`,
+} as const;
 
-const uploadPhoto: Handler = async (req) => {
+const uploadPhoto = waits(async (req) => {
   const bytes = photoBytes(req.body.photo);
   if (bytes.length > MAX_BYTES) throw new ApiError(413, 'The photo is too large (at most 5 MB).');
-  const mime = mimeOf(bytes);
-  if (!mime) throw badRequest('The photo must be a JPEG or PNG picture.');
-  const size = await pictureSize(bytes);
-  if (!size) throw badRequest('The photo could not be read. Please choose another picture.');
-  if (size.width < 50 || size.height < 50) throw badRequest('The photo is too small (at least 50 by 50 pixels).');
+  const header = checkPicture(bytes);
+  if (!header.ok) throw badRequest(REFUSALS[header.reason]);
   const { db } = req.server;
-  const held = (db.prepare('SELECT COUNT(*) AS n FROM photos WHERE member_id = ?').get(req.member.id) as { n: number }).n;
-  if (held >= MAX_PHOTOS) throw conflict(`You can keep at most ${MAX_PHOTOS} photos. Delete one first.`);
-  const result = db
-    .prepare(
-      `INSERT INTO photos (member_id, url_key, bytes, mime, position, approved, created_at)
-       VALUES (?, ?, ?, ?, 0, 'N', ?)`,
-    )
-    .run(req.member.id, crypto.randomBytes(12).toString('hex'), bytes, mime, req.server.now().toISOString());
-  const row = db.prepare(`SELECT ${COLUMNS} FROM photos WHERE id = ?`).get(Number(result.lastInsertRowid)) as PhotoRow;
+  const countHeld = () => (db.prepare('SELECT COUNT(*) AS n FROM photos WHERE member_id = ?').get(req.member.id) as { n: number }).n;
+  const full = conflict(`You can keep at most ${MAX_PHOTOS} photos. Delete one first.`);
+  // Checked before the decode too, so a full account costs no decoding.
+  if (countHeld() >= MAX_PHOTOS) throw full;
+  const jpeg = await redrawAsJpeg(bytes, header);
+  if (!jpeg) throw badRequest(REFUSALS.unreadable);
+  const row = db.transaction(() => {
+    if (countHeld() >= MAX_PHOTOS) throw full;
+    const result = db
+      .prepare(
+        `INSERT INTO photos (member_id, url_key, bytes, mime, position, approved, created_at)
+         VALUES (?, ?, ?, 'image/jpeg', 0, 'N', ?)`,
+      )
+      .run(req.member.id, crypto.randomBytes(12).toString('hex'), jpeg, req.server.now().toISOString());
+    return db.prepare(`SELECT ${COLUMNS} FROM photos WHERE id = ?`).get(Number(result.lastInsertRowid)) as PhotoRow;
+  })();
   return success(item(req, row), { message: 'Photo uploaded. It shows on your profile once our team approves it.' });
-};
+});
 
 export const photoHandlers: Partial<Record<OperationName, Handler>> = {
   getPhotoes,

@@ -14,8 +14,7 @@ function searchFromQuery(req: OpRequest): { filter: Filter; sort: Sort } {
   return { filter: parseFilter(req.server.db, sq), sort: parseSort(req.query.sort) };
 }
 
-function answerSearch(req: OpRequest, filter: Filter, sort: Sort) {
-  const page = paging(req.query);
+function answerSearch(req: OpRequest, filter: Filter, sort: Sort, page = paging(req.query)) {
   const { rows, count } = runSearch(req.server, req.member, filter, sort, page);
   return pageAnswer(req, rows, count, page.skip);
 }
@@ -27,27 +26,30 @@ const getSearchResults: Handler = (req) => {
 
 const searchName = (req: OpRequest) => text(req.query, 'save', { max: 60, label: 'a name for the saved search' });
 
+// Saving checks the whole request, paging included, before it writes.
 const saveNewSearch: Handler = (req) => {
   const { filter, sort } = searchFromQuery(req);
   const name = searchName(req);
+  const page = paging(req.query);
   const { db } = req.server;
   const held = (db.prepare('SELECT COUNT(*) AS n FROM saved_searches WHERE member_id = ?').get(req.member.id) as { n: number }).n;
   if (held >= MAX_SAVED_SEARCHES) throw conflict(`You can keep at most ${MAX_SAVED_SEARCHES} saved searches. Delete one first.`);
   const result = db
     .prepare('INSERT INTO saved_searches (member_id, name, sort, filters, saved_at) VALUES (?, ?, ?, ?, ?)')
     .run(req.member.id, name, sort, JSON.stringify(filterRecord(filter)), req.server.now().toISOString());
-  return { ...answerSearch(req, filter, sort), message: 'Search saved.', searchId: Number(result.lastInsertRowid) };
+  return { ...answerSearch(req, filter, sort, page), message: 'Search saved.', searchId: Number(result.lastInsertRowid) };
 };
 
 const updateSavedSearch: Handler = (req) => {
   const searchId = id(req.query, 'searchId', 'the saved search id');
   const { filter, sort } = searchFromQuery(req);
   const name = searchName(req);
+  const page = paging(req.query);
   const result = req.server.db
     .prepare('UPDATE saved_searches SET name = ?, sort = ?, filters = ?, saved_at = ? WHERE id = ? AND member_id = ?')
     .run(name, sort, JSON.stringify(filterRecord(filter)), req.server.now().toISOString(), searchId, req.member.id);
   if (result.changes === 0) throw notFound('No saved search with this id.');
-  return { ...answerSearch(req, filter, sort), message: 'Search updated.', searchId };
+  return { ...answerSearch(req, filter, sort, page), message: 'Search updated.', searchId };
 };
 
 interface SavedRow {

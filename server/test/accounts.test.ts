@@ -65,7 +65,7 @@ describe('login', () => {
 });
 
 describe('password change', () => {
-  it('takes the new password, refuses the old one and signs out the other devices only', async () => {
+  it('takes the new password, refuses the old one and signs out every device, the one that asked too', async () => {
     const member = 'ZIVU100148'; // id 4
     const here = await s.token(member);
     const elsewhere = await s.token(member);
@@ -76,7 +76,7 @@ describe('password change', () => {
     expect(changed.body.status).toBe('success');
     expect((await login(member)).status).toBe(401);
     expect((await login(member, 'kottayam-2025')).body.status).toBe('success');
-    expect((await s.call('GET', '/v2/auth/user', { token: here })).status).toBe(200);
+    expect((await s.call('GET', '/v2/auth/user', { token: here })).status).toBe(401);
     expect((await s.call('GET', '/v2/auth/user', { token: elsewhere })).status).toBe(401);
   });
 

@@ -109,6 +109,18 @@ it.each([
   expect((await answer.json()).error).toBe(error);
 });
 
+// Raw text: in an object literal `__proto__` would set the prototype, not a key.
+it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('refuses the operation name %s', async (name) => {
+  const answer = await fetch(`${s.base}/__control`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: `{"faults": {"${name}": "html"}}`,
+  });
+  expect(answer.status).toBe(400);
+  expect((await answer.json()).error).toBe(`Unknown operation "${name}".`);
+  expect((await snapshot()).status).toBe(200);
+});
+
 it('are absent unless switched on', async () => {
   const plain = await startTestServer({ settings: { membersToSeed: 50 } });
   try {

@@ -7,7 +7,7 @@ let free: string; // Ann Mary, a free member (woman)
 
 beforeAll(async () => {
   // Tests move the clock by days; sessions must outlive that.
-  s = await startTestServer({ settings: { tokenTtlHours: 24 * 365 } });
+  s = await startTestServer({ settings: { sessionIdleHours: 24 * 365, sessionMaxHours: 24 * 365 } });
   paid = await s.token(s.logins.paid.login);
   free = await s.token(s.logins.free.login);
 });

@@ -238,4 +238,19 @@ describe('saved searches', () => {
     expect(answer.body).toMatchObject({ status: 'error', error: 'Please give a name for the saved search.' });
     expect((await list()).length).toBe(before);
   });
+
+  it.each([
+    ['a skip that is not a number', { skip: 'x', take: 15 }, 'skip must be a whole number.'],
+    ['a take of 0', { skip: 0, take: 0 }, 'take must lie between 1 and 100.'],
+    ['a take of 101', { skip: 0, take: 101 }, 'take must lie between 1 and 100.'],
+  ])('refuse %s before saving or renaming anything', async (_label, page, error) => {
+    const before = JSON.stringify(await list());
+    const [mine] = await list();
+    const answers = [
+      await s.call('GET', '/v2/profiles', { token, query: { type: 'search', save: 'Never saved', sq: JSON.stringify(saved), sort: 'logindate', ...page } }),
+      await s.call('GET', '/v2/profiles', { token, query: { type: 'search', searchId: mine!.id, save: 'Never renamed', sq: '{}', sort: 'regdate', ...page } }),
+    ];
+    for (const answer of answers) expect(answer).toMatchObject({ status: 400, body: { status: 'error', error } });
+    expect(JSON.stringify(await list())).toBe(before);
+  });
 });

@@ -38,15 +38,32 @@ describe('an authenticated operation', () => {
     });
   });
 
-  it('is refused once its token has expired', async () => {
+  it('is refused once its token has gone unused for the idle span', async () => {
     const late = await s.token(s.logins.free.login);
-    s.clock.now = new Date(s.clock.now.getTime() + (s.settings.tokenTtlHours + 1) * 3600000);
+    s.clock.now = new Date(s.clock.now.getTime() + (s.settings.sessionIdleHours + 1) * 3600000);
     try {
       const { status, body } = await s.call('GET', '/v2/auth/user', { token: late });
       expect(status).toBe(401);
       expect(body.error).toBe('Your session has expired. Please sign in again.');
     } finally {
-      s.clock.now = new Date(s.clock.now.getTime() - (s.settings.tokenTtlHours + 1) * 3600000);
+      s.clock.now = new Date(s.clock.now.getTime() - (s.settings.sessionIdleHours + 1) * 3600000);
+    }
+  });
+
+  it('keeps a token in use alive past the idle span, but not past the longest life of a session', async () => {
+    const { sessionIdleHours: idle, sessionMaxHours: max } = s.settings;
+    expect(max).toBeGreaterThan(idle);
+    const started = s.clock.now;
+    const kept = await s.token(s.logins.free.login);
+    const at = (hours: number) => {
+      s.clock.now = new Date(started.getTime() + hours * 3600000);
+      return s.call('GET', '/v2/auth/user', { token: kept });
+    };
+    try {
+      for (let hours = idle - 1; hours < max; hours += idle - 1) expect((await at(hours)).status).toBe(200);
+      expect((await at(max + 0.01)).status).toBe(401);
+    } finally {
+      s.clock.now = started;
     }
   });
 });
@@ -177,6 +194,32 @@ describe('odd input', () => {
         expect(status).toBeLessThan(500);
         expect(answer).toBeDefined();
       }
+    }
+  });
+});
+
+describe('hostile input', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])('answers the photo action %s as unknown', async (action) => {
+    const answer = await s.call('POST', '/v2/photos/manage', { token, query: { action, photoId: 1 } });
+    expect(answer).toMatchObject({ status: 400, body: { error: 'The request names no known action.' } });
+  });
+
+  const BOUNDARY = 'zivu-boundary';
+  const part = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="login"\r\n\r\nZIVU100037\r\n`;
+  it.each([
+    ['cut inside a value', part.slice(0, -8)],
+    ['cut inside the part headers', `--${BOUNDARY}\r\nContent-Disposition: form-da`],
+    ['without the closing boundary', part],
+    ['with a part header line that never ends', `--${BOUNDARY}\r\n${'x'.repeat(100)}`],
+  ])('answers a multipart body %s with 400', async (_label, body) => {
+    for (const path of ['/v2/auth/login', '/v2/photos/upload']) {
+      const response = await fetch(`${s.base}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, Authorization: `Bearer ${token}` },
+        body,
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ status: 'error', error: 'The form could not be read.' });
     }
   });
 });

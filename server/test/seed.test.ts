@@ -27,6 +27,17 @@ it('is the same community for the same seed, and another for another seed', () =
   [again, other].forEach((d) => d.close());
 });
 
+it('gives the photos of each database addresses of its own, which the public seed cannot tell', () => {
+  const keys = (d: Db) => (d.prepare('SELECT url_key FROM photos ORDER BY id').all() as { url_key: string }[]).map((r) => r.url_key);
+  const again = seeded(11);
+  const mine = keys(db);
+  const theirs = keys(again);
+  expect(theirs).toHaveLength(mine.length);
+  expect(theirs.every((key) => /^[a-f0-9]{24}$/.test(key))).toBe(true);
+  expect(theirs.filter((key, i) => key === mine[i])).toEqual([]);
+  again.close();
+});
+
 it('does nothing on a database that is seeded already', () => {
   const before = value('SELECT COUNT(*) FROM members');
   const logins = seedDatabase(db, { seed: 99, members: 600, password: 'other', now: NOW });

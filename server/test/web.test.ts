@@ -1,6 +1,8 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { appPolicy } from '../web';
 import { webBuildReason } from '../webBuild';
 import { startTestServer, type TestServer } from './harness';
 
@@ -52,6 +54,48 @@ it.each([
   const response = await get(p, { method });
   expect(response.status).toBe(404);
   expect((await response.json()).status).toBe('error');
+});
+
+describe('safety headers', () => {
+  it.each([
+    ['the app page', '/Home'],
+    ['a bundle', '/_expo/static/js/index-abc.js'],
+    ['an API answer', '/v2/master/regions'],
+    ['a refusal', '/v2/auth/user'],
+    ['an unknown address', '/v2/unknown'],
+    ['a picture', '/media/no-photo/s.jpg'],
+    ['a page of the service', '/terms'],
+  ])('%s is sent with nosniff', async (_label, p) => {
+    const response = await get(p);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('the app page may run scripts only from its own origin and may not be framed', async () => {
+    const policy = (await get('/')).headers.get('content-security-policy') ?? '';
+    const directives = Object.fromEntries(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+    expect(directives).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'frame-src': "'self'",
+      'frame-ancestors': "'none'",
+      'object-src': "'none'",
+      'img-src': "'self' data: blob:",
+    });
+    expect(directives['script-src']).not.toContain('unsafe');
+  });
+
+  it.each(['/v2/master/regions', '/media/no-photo/s.jpg', '/terms'])('%s may run no script at all', async (p) => {
+    const policy = (await get(p)).headers.get('content-security-policy') ?? '';
+    expect(policy).toMatch(/default-src 'none'/);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).not.toMatch(/script-src/);
+  });
+
+  it('lets an inline script of the build run by its digest only', () => {
+    const html = '<html><script src="/a.js"></script><script>window.boot = 1;</script></html>';
+    const digest = crypto.createHash('sha256').update('window.boot = 1;').digest('base64');
+    expect(appPolicy(html)).toContain(`script-src 'self' 'sha256-${digest}';`);
+  });
 });
 
 describe('the web build', () => {
