@@ -7,7 +7,12 @@ import type { FeedbackChannel } from '@/app/platform/feedback';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
 import type { Envelope } from '@/services/types';
 
-import { goProfile, type GoProfileDeps, type ProfileSummary, type QuickViewHost } from './QuickViewSheetModel';
+import {
+  goProfile,
+  type GoProfileDeps,
+  type ProfileSummary,
+  type QuickViewHost,
+} from './QuickViewSheetModel';
 
 export const ENTER_PROFILE_ID_TEXT = 'Enter Profile Id';
 export const LOOKUP_FAILED_TEXT = 'Error Fetching Profile ';
@@ -80,7 +85,9 @@ export class ProfileLookupModel extends ScreenModel<ProfileLookupState> {
       return;
     }
     const text =
-      answer && this.options.refusal === 'server' ? refusalText(answer, LOOKUP_FAILED_TEXT) : LOOKUP_FAILED_TEXT;
+      answer && this.options.refusal === 'server'
+        ? refusalText(answer, LOOKUP_FAILED_TEXT)
+        : LOOKUP_FAILED_TEXT;
     void this.deps.feedback.alert(text);
   };
 

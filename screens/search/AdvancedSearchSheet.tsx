@@ -1,7 +1,17 @@
 // The advanced-search sheet: it rises from the bottom over a tinted backdrop that a tap does not
 // close; seven side tabs on the left, the selected tab's choices on the right, the save box with
 // its name field and the two footer buttons below.
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/theme/palette';

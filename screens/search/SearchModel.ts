@@ -165,7 +165,8 @@ function failureText(error: unknown): string {
 }
 
 /** Settable by the sheet's pickers and radios. */
-type Chosen = 'AgeFrom' | 'AgeTo' | 'HeightFrom' | 'HeightTo' | 'MaritalStatus' | 'DisplayType' | 'SortByValue';
+type Chosen =
+  'AgeFrom' | 'AgeTo' | 'HeightFrom' | 'HeightTo' | 'MaritalStatus' | 'DisplayType' | 'SortByValue';
 
 /**
  * The Search tab: the filter and its sheet, the member's saved searches, and the results of a
@@ -345,7 +346,13 @@ export class SearchModel extends ScreenModel<SearchState> {
 
   /** "View Profiles" on a saved search: its first page of profiles. */
   getSavedSearchProfiles = async (record: SavedSearchRecord): Promise<void> => {
-    const request: SavedSearchRequest = { type: 'saved-search', skip: 0, take: PAGE_SIZE, sort: '', id: record.id };
+    const request: SavedSearchRequest = {
+      type: 'saved-search',
+      skip: 0,
+      take: PAGE_SIZE,
+      sort: '',
+      id: record.id,
+    };
     this.setState({ isLoading: true, savedSearchObj: request, isSavedSearchData: true });
     const turn = this.beginResults();
     const answer = await answerOf(() => this.deps.api.getSavedSearchProfiles(request));
@@ -365,7 +372,8 @@ export class SearchModel extends ScreenModel<SearchState> {
   /** "Edit Search" on a saved search: its filter over the current one, and the sheet. */
   EditSearch = (record: SavedSearchRecord) => {
     const restored = restoredFilter(this.filterValues(), record.filters);
-    const sort = record.sort === 'logindate' || record.sort === 'regdate' ? record.sort : this.state.SortByValue;
+    const sort =
+      record.sort === 'logindate' || record.sort === 'regdate' ? record.sort : this.state.SortByValue;
     const id = Number(record.id);
     this.setState({
       ...(restored as Partial<SearchState>),
@@ -394,7 +402,12 @@ export class SearchModel extends ScreenModel<SearchState> {
 
   private showFirstPage(answer: Envelope) {
     const rows = recordsOf<SearchProfile>(answer.data);
-    this.setState({ Profiles: rows, Count: countOf(answer) ?? rows.length, searchView: false, isLoading: false });
+    this.setState({
+      Profiles: rows,
+      Count: countOf(answer) ?? rows.length,
+      searchView: false,
+      isLoading: false,
+    });
     this.pageArrived(rows.length, countOf(answer));
   }
 

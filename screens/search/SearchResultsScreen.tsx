@@ -28,7 +28,11 @@ export function SearchResultsScreen() {
       <AccountMenu />
       <ProfileLookup model={model.lookup} />
       <View style={local.tabs}>
-        <ViewTab title="Saved Search" selected={state.searchView} onPress={() => void model.setSearchView()} />
+        <ViewTab
+          title="Saved Search"
+          selected={state.searchView}
+          onPress={() => void model.setSearchView()}
+        />
         <ViewTab title="Advanced Search" selected={!state.searchView} onPress={model.showAdvancedSearch} />
       </View>
       {!state.searchView && (
@@ -54,7 +58,11 @@ export function SearchResultsScreen() {
           accessibilityLabel="Loading"
         />
       )}
-      {state.searchView ? <SavedList model={model} state={state} /> : <ResultList model={model} state={state} />}
+      {state.searchView ? (
+        <SavedList model={model} state={state} />
+      ) : (
+        <ResultList model={model} state={state} />
+      )}
       <AdvancedSearchSheet model={model} state={state} />
     </View>
   );

@@ -87,7 +87,8 @@ export interface FilterValues {
 }
 
 const markedIds = (list: readonly MasterEntry[]) => list.filter((e) => e.isChecked === true).map((e) => e.id);
-const markedCodes = (list: readonly FixedEntry[]) => list.filter((e) => e.isChecked === true).map((e) => e.val);
+const markedCodes = (list: readonly FixedEntry[]) =>
+  list.filter((e) => e.isChecked === true).map((e) => e.val);
 
 /** The filter record as compact JSON, its fourteen keys in their fixed order, each list in list order. */
 export function filterRecordText(v: FilterValues): string {
@@ -110,7 +111,10 @@ export function filterRecordText(v: FilterValues): string {
 }
 
 /** Flips the mark of the entry with this id; the others stay as they are. */
-export function flipMark<E extends { id?: unknown; isChecked?: boolean }>(list: readonly E[], id: unknown): E[] {
+export function flipMark<E extends { id?: unknown; isChecked?: boolean }>(
+  list: readonly E[],
+  id: unknown,
+): E[] {
   return list.map((entry) => (entry.id === id ? { ...entry, isChecked: entry.isChecked !== true } : entry));
 }
 
@@ -126,7 +130,9 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function markIds(list: readonly MasterEntry[], values: unknown): MasterEntry[] {
   const wanted = Array.isArray(values) ? values : [];
   return list.map((entry) =>
-    entry.isChecked !== true && wanted.some((v) => sameId(entry.id, v)) ? { ...entry, isChecked: true } : entry,
+    entry.isChecked !== true && wanted.some((v) => sameId(entry.id, v))
+      ? { ...entry, isChecked: true }
+      : entry,
   );
 }
 
