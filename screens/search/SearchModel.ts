@@ -1,3 +1,4 @@
+import { Pager, type PageTicket } from '@/app/model/pager';
 import { ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
@@ -175,8 +176,8 @@ type Chosen =
 export class SearchModel extends ScreenModel<SearchState> {
   readonly lookup: ProfileLookupModel;
 
-  /** Bumped by every new list of results; answers for an older one are dropped. */
-  private resultsTurn = 0;
+  /** Pages the result list, whichever kind of results it holds. */
+  private pager = new Pager(PAGE_SIZE);
   /** Bumped per load, so only the newest answer replaces a list. */
   private savedListTurn = 0;
   private masterTurns: Record<MasterField, number> = {
@@ -271,22 +272,8 @@ export class SearchModel extends ScreenModel<SearchState> {
     };
     const save = s.isSaveSearch ? { id: s.savedSearchId, name: s.savedSearchname } : null;
     this.setState({ sendObjInfo: request, isSavedSearchData: false });
-    const turn = this.beginResults();
-    const answer = await answerOf(() => this.deps.api.getSearchResults(request));
-    if (this.isClosed || turn !== this.resultsTurn) return;
-    this.firstPageDone();
-    if (!answer) {
-      this.setState({ isLoading: false });
-      void this.deps.feedback.alert(SEARCH_FAILED_TEXT);
-      return;
-    }
-    if (!succeeded(answer)) {
-      this.setState({ isLoading: false });
-      void this.deps.feedback.alert(refusalText(answer, SEARCH_FAILED_TEXT));
-      return;
-    }
-    this.showFirstPage(answer);
-    if (save) await this.saveSearch(save, request);
+    const shown = await this.fetchResults(this.pager.load());
+    if (shown && save) await this.saveSearch(save, request);
   };
 
   private async saveSearch(save: { id: number; name: string }, ran: SearchArgs): Promise<void> {
@@ -354,19 +341,7 @@ export class SearchModel extends ScreenModel<SearchState> {
       id: record.id,
     };
     this.setState({ isLoading: true, savedSearchObj: request, isSavedSearchData: true });
-    const turn = this.beginResults();
-    const answer = await answerOf(() => this.deps.api.getSavedSearchProfiles(request));
-    if (this.isClosed || turn !== this.resultsTurn) return;
-    this.firstPageDone();
-    if (!answer) {
-      this.setState({ isLoading: false });
-      void this.deps.feedback.alert(SEARCH_FAILED_TEXT);
-    } else if (!succeeded(answer)) {
-      this.setState({ isLoading: false });
-      void this.deps.feedback.alert(refusalText(answer, SEARCH_FAILED_TEXT));
-    } else {
-      this.showFirstPage(answer);
-    }
+    await this.fetchResults(this.pager.load());
   };
 
   /** "Edit Search" on a saved search: its filter over the current one, and the sheet. */
@@ -400,15 +375,39 @@ export class SearchModel extends ScreenModel<SearchState> {
 
   // Results and their pages.
 
-  private showFirstPage(answer: Envelope) {
-    const rows = recordsOf<SearchProfile>(answer.data);
-    this.setState({
-      Profiles: rows,
-      Count: countOf(answer) ?? rows.length,
-      searchView: false,
-      isLoading: false,
-    });
-    this.pageArrived(rows.length, countOf(answer));
+  /**
+   * One page of whichever results are followed: the first replaces the list, later ones are
+   * appended. The request record moves on only past a page that arrived.
+   */
+  private async fetchResults(ticket: PageTicket): Promise<boolean> {
+    const saved = this.state.isSavedSearchData;
+    const savedNext: SavedSearchRequest = { ...this.state.savedSearchObj, skip: ticket.skip };
+    const searchNext: SearchArgs = { ...this.state.sendObjInfo, skip: ticket.skip };
+    const answer = await answerOf(() =>
+      saved ? this.deps.api.getSavedSearchProfiles(savedNext) : this.deps.api.getSearchResults(searchNext),
+    );
+    if (this.isClosed) return false;
+    if (succeeded(answer)) {
+      const rows = recordsOf<SearchProfile>(answer?.data);
+      const total = countOf(answer);
+      if (!this.pager.received(ticket, rows.length, total ?? undefined)) return false;
+      this.setState((s) => {
+        const Profiles = ticket.first ? rows : [...s.Profiles, ...rows];
+        return {
+          Profiles,
+          Count: total ?? Profiles.length,
+          searchView: false,
+          isLoading: false,
+          ...(saved ? { savedSearchObj: savedNext } : { sendObjInfo: searchNext }),
+        };
+      });
+      return true;
+    }
+    if (!this.pager.failed(ticket)) return false;
+    // A later page of a saved search that fails shows the saved searches again.
+    this.setState({ isLoading: false, ...(saved && !ticket.first ? { searchView: true } : {}) });
+    void this.deps.feedback.alert(answer ? refusalText(answer, SEARCH_FAILED_TEXT) : SEARCH_FAILED_TEXT);
+    return false;
   }
 
   /** A tap on a result's photo: straight to the full profile, whose back control returns here. */
@@ -429,63 +428,15 @@ export class SearchModel extends ScreenModel<SearchState> {
     return false;
   };
 
-  // Paging.
+  /** The member moved the result list: a page that failed may be asked for again. */
+  listScrolled = () => this.pager.scrolled();
 
-  /** A new list of results: earlier answers are dropped and paging starts afresh. */
-  private beginResults(): number {
-    this.paging = { firstLoading: true, inFlight: false, ended: false, waitScroll: false };
-    return ++this.resultsTurn;
-  }
-
-  private firstPageDone() {
-    this.paging.firstLoading = false;
-  }
-
-  private pageArrived(rows: number, count: number | null) {
-    const held = this.state.Profiles.length;
-    if (rows < PAGE_SIZE || (count !== null && held >= count)) this.paging.ended = true;
-  }
-
-  private paging = { firstLoading: false, inFlight: false, ended: true, waitScroll: false };
-
-  /** The member moved the list: a page that failed may be asked for again. */
-  listScrolled = () => {
-    this.paging.waitScroll = false;
-  };
-
-  /** The list's end came near: the next page of whichever results are shown. */
+  /**
+   * The result list's end came near. At most one page request at a time, none past the end
+   * or the reported total, and after a failure none until the member has scrolled.
+   */
   OnEndReached = async (): Promise<void> => {
-    const p = this.paging;
-    if (p.firstLoading || p.inFlight || p.ended || p.waitScroll) return;
-    p.inFlight = true;
-    const turn = this.resultsTurn;
-    const saved = this.state.isSavedSearchData;
-    const next = saved
-      ? { ...this.state.savedSearchObj, skip: this.state.savedSearchObj.skip + PAGE_SIZE }
-      : { ...this.state.sendObjInfo, skip: this.state.sendObjInfo.skip + PAGE_SIZE };
-    const answer = await answerOf(() =>
-      saved
-        ? this.deps.api.getSavedSearchProfiles(next as SavedSearchRequest)
-        : this.deps.api.getSearchResults(next as SearchArgs),
-    );
-    if (this.isClosed || turn !== this.resultsTurn) return;
-    p.inFlight = false;
-    if (succeeded(answer)) {
-      const rows = recordsOf<SearchProfile>(answer?.data);
-      const count = countOf(answer);
-      this.setState((s) => ({
-        Profiles: [...s.Profiles, ...rows],
-        Count: count ?? s.Profiles.length + rows.length,
-        searchView: false,
-        isLoading: false,
-        ...(saved ? { savedSearchObj: next as SavedSearchRequest } : { sendObjInfo: next as SearchArgs }),
-      }));
-      this.pageArrived(rows.length, count);
-      return;
-    }
-    // The request record stays where it was: the member's next scroll to the end asks again.
-    p.waitScroll = true;
-    this.setState({ isLoading: false, ...(saved ? { searchView: true } : {}) });
-    void this.deps.feedback.alert(answer ? refusalText(answer, SEARCH_FAILED_TEXT) : SEARCH_FAILED_TEXT);
+    const ticket = this.pager.endReached();
+    if (ticket) await this.fetchResults(ticket);
   };
 }
