@@ -54,7 +54,7 @@ it('the sheet: seven tabs with the selected one marked, a tick flips once, the s
     'Region',
     'More Filters',
   ]);
-  expect(tabs.map((t) => t.props['aria-selected'])).toEqual([false, true, false, false, false, false, false]);
+  expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Primary Filters');
   expect(screen.getByText(' Primary Filters ')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('More Filters'));
   expect(model.state.modalTabValue).toBe('moreFilters');
