@@ -17,6 +17,8 @@ export function useScreenModel<S extends object, M extends ScreenModel<S>>(
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   useEffect(() => {
     if (model.isClosed) {
+      // Only after a cleanup closed this model under a still-mounted screen: one extra render.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setModel(create());
       return;
     }
