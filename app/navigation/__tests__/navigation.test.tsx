@@ -143,6 +143,21 @@ describe('navigating by name', () => {
     go('Otp');
     expect(stackNames(ref)).toEqual(['Login', 'Otp']);
   });
+
+  it.each([
+    ['one request', [['Login']], 'Login', ['Login']],
+    ['requests in the order asked', [['Home'], ['Profile', { ProfileId: 7 }]], 'Profile', ['tabStack', 'Profile']],
+  ] as const)('carries out %s made before the container is ready, once it is', async (_name, asked, focused, stack) => {
+    const ref = createNavigationContainerRef<RootParamList>();
+    const navigator = createNavigator(ref);
+    for (const [name, params] of asked as unknown as [RouteName, object?][]) navigator.navigate(name, params as never);
+
+    render(<RootNavigator screens={screens} navRef={ref} />);
+    await act(async () => {});
+
+    expect(focusedName(ref)).toBe(focused);
+    expect(stackNames(ref)).toEqual(stack);
+  });
 });
 
 describe('the system back button', () => {
