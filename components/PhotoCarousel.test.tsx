@@ -45,3 +45,41 @@ it('draws nothing without pictures', () => {
   render(<PhotoCarousel pictures={[]} autoplay />);
   expect(screen.queryByTestId('photo-carousel')).toBeNull();
 });
+
+describe('a swipe on the last picture', () => {
+  const width = 750;
+  const at = (x: number) => ({
+    nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: width * 3, height: 300 }, layoutMeasurement: { width, height: 300 } },
+  });
+  const list = () => screen.UNSAFE_getByType(require('react-native').FlatList);
+  const touch = (from: number, to: number) => {
+    fireEvent(list(), 'touchStart', { nativeEvent: { pageX: from } });
+    fireEvent(list(), 'touchEnd', { nativeEvent: { pageX: to } });
+  };
+  const drag = (from: number, to: number) => {
+    fireEvent(list(), 'scrollBeginDrag', at(from));
+    fireEvent(list(), 'scrollEndDrag', at(to));
+  };
+
+  it.each([
+    ['a finger moving on past it (browser)', () => touch(600, 200), 0],
+    ['a drag that cannot go further (phone)', () => drag(width * 2, width * 2), 0],
+    ['a finger moving back (browser)', () => touch(200, 600), 2],
+    ['a drag back (phone)', () => drag(width * 2, width * 1.6), 2],
+    ['a tap', () => touch(300, 300), 2],
+  ])('%s', (_name, gesture, expected) => {
+    render(<PhotoCarousel pictures={PICTURES} />);
+    fireEvent.scroll(list(), at(width * 2));
+    expect(selectedDot()).toBe(2);
+    gesture();
+    expect(selectedDot()).toBe(expected);
+  });
+
+  it('goes round only from the last picture', () => {
+    render(<PhotoCarousel pictures={PICTURES} />);
+    fireEvent.scroll(list(), at(width));
+    touch(600, 200);
+    drag(width, width);
+    expect(selectedDot()).toBe(1);
+  });
+});

@@ -1,7 +1,7 @@
 // A small picture carousel on a horizontal paging list: one picture at a time across the
-// width, page dots under it, optionally advancing by itself and wrapping from the last
-// picture to the first. The page is followed from scroll events, because the browser build
-// never reports the end of a momentum scroll.
+// width, page dots under it, optionally advancing by itself. It wraps from the last picture
+// to the first, by itself and under the member's finger alike. The page is followed from
+// scroll events, because the browser build never reports the end of a momentum scroll.
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -11,6 +11,7 @@ import {
   StyleSheet,
   View,
   type ImageSourcePropType,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -33,6 +34,15 @@ export interface PhotoCarouselProps {
 }
 
 const DEFAULT_INTERVAL_MS = 4000;
+/** How far a finger must travel towards the next picture to count as a swipe. */
+const SWIPE_MIN_PX = 30;
+
+/** Where a swipe on the last picture began: a touch point (browser) or a scroll offset (phone). */
+interface SwipeStart {
+  fromLast: boolean;
+  touchX?: number;
+  offsetX?: number;
+}
 
 function sourceOf(picture: CarouselPicture) {
   return typeof picture === 'string' ? { uri: picture } : picture;
@@ -63,6 +73,33 @@ export function PhotoCarousel({
     },
     [width],
   );
+
+  // A swipe past the last picture: the list cannot scroll on, so the carousel goes round.
+  // A phone reports it as a drag that ends no further back than it began; the browser sends
+  // no drag events, only the touch, whose point moved left.
+  const swipe = useRef<SwipeStart | null>(null);
+  const onLast = () => count > 1 && page === count - 1;
+  const wrapIf = (pastLast: boolean) => {
+    if (!pastLast || !swipe.current?.fromLast) return;
+    swipe.current = null;
+    goTo(0);
+  };
+  const onTouchStart = (event: GestureResponderEvent) => {
+    swipe.current = { fromLast: onLast(), touchX: event.nativeEvent.pageX };
+  };
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    const startX = swipe.current?.touchX;
+    wrapIf(startX !== undefined && startX - event.nativeEvent.pageX >= SWIPE_MIN_PX);
+  };
+  const onScrollBeginDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setHeld(true);
+    swipe.current = { ...swipe.current, fromLast: onLast(), offsetX: event.nativeEvent.contentOffset.x };
+  };
+  const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setHeld(false);
+    const startOffset = swipe.current?.offsetX;
+    wrapIf(startOffset !== undefined && event.nativeEvent.contentOffset.x >= startOffset);
+  };
 
   useEffect(() => {
     if (!autoplay || held || count < 2) return;
@@ -96,8 +133,10 @@ export function PhotoCarousel({
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        onScrollBeginDrag={() => setHeld(true)}
-        onScrollEndDrag={() => setHeld(false)}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onScrollEndDrag={onScrollEndDrag}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
         extraData={width}
         renderItem={({ item, index }) => (
           <View style={{ width, height }}>

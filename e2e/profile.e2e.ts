@@ -195,7 +195,7 @@ it('a paid member acts on profiles from the dashboard, sees contact details, and
     email: string;
     mobile: string;
   };
-  await contactCard.getByText(contact.email, { exact: true }).waitFor({ state: 'visible' });
+  await contactCard.getByLabel(`:  ${contact.email}`, { exact: true }).waitFor({ state: 'visible' });
   await expect(contactCard.getByText(contact.mobile, { exact: true }).isVisible()).resolves.toBe(true);
   await expect(contactCard.getByText('parent Mobile No :', { exact: true }).isVisible()).resolves.toBe(true);
   await contactCard.scrollIntoViewIfNeeded();
@@ -259,7 +259,7 @@ it('the own profile from the account menu: contact details at once, a still caro
   const own = screenBox(page, 'SelefProfile');
   await own.getByRole('heading').filter({ hasText: me.name }).waitFor({ state: 'visible' });
   const contactCard = visible(own.getByLabel('Contact Details card'));
-  await expect(contactCard.getByText(`Email : ${me.email}`, { exact: true }).isVisible()).resolves.toBe(true);
+  await expect(contactCard.getByLabel(`Email : ${me.email}`, { exact: true }).isVisible()).resolves.toBe(true);
   expect(await own.getByText(/Only Paid Memebers|click here/).count()).toBe(0);
   await shot(page, 'own-top');
 
@@ -288,6 +288,85 @@ it('the own profile from the account menu: contact details at once, a still caro
 
   await own.getByRole('button', { name: 'Back', exact: true }).click();
   await home.waitFor({ state: 'visible' });
+  noPageErrors(consoleLines);
+  await context.close();
+});
+
+/** Where the lines of an element's text break: a few characters either side of each break. */
+async function lineBreaks(target: Locator): Promise<string[]> {
+  return target.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let text = '';
+    const tops: (number | null)[] = [];
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (let i = 0; i < node.data.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getClientRects()[0];
+        text += node.data[i];
+        tops.push(rect && rect.width > 0 ? Math.round(rect.top) : null);
+      }
+    }
+    const breaks: string[] = [];
+    let last: number | null = null;
+    tops.forEach((top, i) => {
+      if (top === null) return;
+      if (last !== null && top > last + 2) breaks.push(`${text.slice(Math.max(0, i - 4), i)}|${text.slice(i, i + 4)}`);
+      last = top;
+    });
+    return breaks;
+  });
+}
+
+/** Each break falls after a blank, a hyphen or an invisible break chance, never inside a word. */
+function expectSensibleBreaks(breaks: string[]) {
+  for (const at of breaks) expect(at).toMatch(/[\s\u200B-]\|/);
+}
+
+it('long e-mail addresses wrap at their break points, on the own and another profile, phone and desktop', async () => {
+  const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+  const other = (await dashboardCandidates(token)).find((c) => c.membership !== 'free' && c.id !== standIn.logins.paid.id);
+  expect(other).toBeDefined();
+  const setEmail = standIn.server.db.prepare('UPDATE members SET email = ? WHERE id = ?');
+  const ownEmail = 'jobin.thomas.kalathiparambil@zevadador-members.example.com';
+  const otherEmail = 'annmariya.puthenpurackal.joseph@stmaryschurch-aluva.example.com';
+  setEmail.run(ownEmail, standIn.logins.paid.id);
+  setEmail.run(otherEmail, other!.id);
+
+  const { page, context, consoleLines } = await openPhone(browser);
+  await signIn(page, 'paid');
+  const home = screenBox(page, 'Home');
+  await visible(home.getByLabel('Account menu', { exact: true })).click();
+  await visible(page.getByRole('menuitem', { name: 'VIEW MY PROFILE', exact: true })).click();
+  const own = screenBox(page, 'SelefProfile');
+  const ownLine = visible(own.getByLabel(`Email : ${ownEmail}`, { exact: true }));
+  await ownLine.waitFor({ state: 'visible' });
+  await ownLine.scrollIntoViewIfNeeded();
+  for (const [width, height, name] of [[390, 844, 'phone'], [1280, 800, 'desktop']] as const) {
+    await page.setViewportSize({ width, height });
+    await ownLine.scrollIntoViewIfNeeded();
+    const breaks = await lineBreaks(ownLine);
+    if (name === 'phone') expect(breaks.length).toBeGreaterThan(0);
+    expectSensibleBreaks(breaks);
+    await shot(page, `own-long-email-${name}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await own.getByRole('button', { name: 'Back', exact: true }).click();
+  await home.waitFor({ state: 'visible' });
+
+  const profile = await openFromDashboard(page, other!.profile);
+  await visible(profile.getByText('click here to view contact Details', { exact: true })).click();
+  const value = visible(profile.getByLabel(`:  ${otherEmail}`, { exact: true }));
+  await value.waitFor({ state: 'visible' });
+  for (const [width, height, name] of [[390, 844, 'phone'], [1280, 800, 'desktop']] as const) {
+    await page.setViewportSize({ width, height });
+    await value.scrollIntoViewIfNeeded();
+    const breaks = await lineBreaks(value);
+    if (name === 'phone') expect(breaks.length).toBeGreaterThan(0);
+    expectSensibleBreaks(breaks);
+    await shot(page, `other-long-email-${name}`);
+  }
   noPageErrors(consoleLines);
   await context.close();
 });

@@ -1,3 +1,6 @@
+/** A stalled connection fails after this long unless the build sets another limit. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
 /** The settings that decide where requests go; each may be absent. */
 export interface ApiEnv {
   /** EXPO_PUBLIC_API_URL: the API host, e.g. "https://api.example.com/". */
@@ -6,6 +9,8 @@ export interface ApiEnv {
   allowHttp?: string;
   /** The page's own origin when running in a browser. */
   pageOrigin?: string;
+  /** EXPO_PUBLIC_REQUEST_TIMEOUT_MS: how long a request may run before it fails, in milliseconds. */
+  requestTimeoutMs?: string;
 }
 
 export interface ApiConfigRecord {
@@ -78,18 +83,32 @@ export function resolveApiConfig(env: ApiEnv): ApiConfigResolution {
   };
 }
 
+/** The request time limit of a build: a whole number of milliseconds, else 30 s. */
+export function resolveRequestTimeout(setting: string | undefined): number {
+  const given = setting?.trim() ?? '';
+  if (!/^\d{1,9}$/.test(given)) return DEFAULT_TIMEOUT_MS;
+  const ms = Number(given);
+  return ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+}
+
 function readEnv(): ApiEnv {
   const location = (globalThis as { location?: { origin?: unknown } }).location;
   return {
     // Written out in full: the bundler inlines only this static form.
     apiUrl: process.env.EXPO_PUBLIC_API_URL,
     allowHttp: process.env.EXPO_PUBLIC_ALLOW_HTTP,
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     pageOrigin: typeof location?.origin === 'string' ? location.origin : undefined,
   };
 }
 
 /** The resolution for this build; the default services fail with its problem when not ok. */
-export const apiConfigResolution: ApiConfigResolution = resolveApiConfig(readEnv());
+const env = readEnv();
+
+export const apiConfigResolution: ApiConfigResolution = resolveApiConfig(env);
+
+/** How long this build lets a request run before it fails like a network failure. */
+export const requestTimeoutMs: number = resolveRequestTimeout(env.requestTimeoutMs);
 
 /** The configuration record. Without a usable host the base addresses are empty and no request is sent. */
 export const ApiConfig: ApiConfigRecord = apiConfigResolution.ok

@@ -7,6 +7,8 @@ export type ServiceErrorKind =
   | 'no-login'
   /** The request could not be sent or its answer could not be read. */
   | 'network'
+  /** No whole answer arrived within the request time limit; the request was given up. */
+  | 'timeout'
   /** The answer's body is not JSON (a proxy's error page, for example). */
   | 'not-json'
   /** The answer is JSON but not of the kind the operation answers (an envelope, or a list). */

@@ -1,7 +1,7 @@
-import type { ApiConfigRecord, ApiConfigResolution } from './ApiConfig';
+import { DEFAULT_TIMEOUT_MS, type ApiConfigRecord, type ApiConfigResolution } from './ApiConfig';
 import { paramText, pathSegment, percentEncode } from './encoding';
 import { ARG, answerKind, operations, type LooseOperation } from './operations';
-import { ServiceError } from './ServiceError';
+import { isServiceError, ServiceError } from './ServiceError';
 import type { ApiServiceApi, AuthServiceApi, LoginAnswer, OperationKey } from './types';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -12,6 +12,8 @@ export interface ServiceDependencies {
   /** Reads the stored login answer; called afresh by each authenticated operation. */
   readLoginAnswer: () => Promise<LoginAnswer | null>;
   fetch: FetchFunction;
+  /** How long a request may take, answer body included, before it is given up; 30 s when not given. */
+  timeoutMs?: number;
 }
 
 export interface Services {
@@ -96,6 +98,35 @@ function checkAnswer(key: string, answer: unknown): unknown {
   throw new ServiceError('bad-answer', 'The answer is not a JSON envelope');
 }
 
+/**
+ * Sends the request and reads the whole answer body within the time limit. A stalled
+ * connection is aborted; the limit is also raced, so a fetch that ignores the signal
+ * cannot hold the caller either.
+ */
+async function exchange(key: string, address: string, init: RequestInit, deps: ServiceDependencies): Promise<string> {
+  const limit = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new ServiceError('timeout', `${key}: no answer within ${limit} ms`));
+      controller.abort();
+    }, limit);
+  });
+  const send = deps.fetch;
+  try {
+    return await Promise.race([
+      send(address, { ...init, signal: controller.signal }).then((response) => response.text()),
+      expired,
+    ]);
+  } catch (cause) {
+    if (isServiceError(cause)) throw cause;
+    throw new ServiceError('network', `${key}: the request failed`, { cause });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function operation(key: OperationKey, op: LooseOperation, deps: ServiceDependencies) {
   return async (argument?: unknown): Promise<unknown> => {
     const { config } = deps;
@@ -111,14 +142,7 @@ function operation(key: OperationKey, op: LooseOperation, deps: ServiceDependenc
     const token = isAuthenticated(op) ? await bearerToken(deps.readLoginAnswer) : null;
     const init = buildInit(record, op, argument, token);
 
-    const send = deps.fetch;
-    let text: string;
-    try {
-      const response = await send(address, init);
-      text = await response.text();
-    } catch (cause) {
-      throw new ServiceError('network', `${key}: the request failed`, { cause });
-    }
+    const text = await exchange(key, address, init, deps);
 
     let answer: unknown;
     try {

@@ -19,3 +19,19 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// Every view test renders in a strict root, where React runs each effect twice on mount (as a
+// StrictMode app or an Activity boundary may); a screen that breaks under it breaks its tests.
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual('@testing-library/react-native');
+  const descriptors = Object.getOwnPropertyDescriptors(actual);
+  for (const name of ['render', 'renderAsync']) {
+    const original = actual[name];
+    descriptors[name] = {
+      enumerable: true,
+      // Passed through to react-test-renderer; a <StrictMode> element alone does not repeat effects there.
+      value: (ui: unknown, options: object = {}) => original(ui, { unstable_strictMode: true, ...options }),
+    };
+  }
+  return Object.defineProperties({}, descriptors);
+});

@@ -7,7 +7,14 @@ import {
   type PartialState,
   type Route,
 } from '@react-navigation/native';
-import { branchOf, isTabRoute, type AllParamList, type Branch, type RootParamList, type RouteName } from './routes';
+import {
+  branchOf,
+  isTabRoute,
+  type AllParamList,
+  type Branch,
+  type RootParamList,
+  type RouteName,
+} from './routes';
 import type { BackButtonRegistry } from './backButton';
 
 export interface Navigator {
@@ -37,42 +44,83 @@ function branchEntry(branch: Branch, name: RouteName, params: object | undefined
     return { name: branch, state: stackOf([{ name: 'tabStack' }, { name, params }]) };
   }
   if (branch === 'authStack') {
-    return { name: branch, state: stackOf(name === 'Login' ? [{ name }] : [{ name: 'Login' }, { name, params }]) };
+    return {
+      name: branch,
+      state: stackOf(name === 'Login' ? [{ name }] : [{ name: 'Login' }, { name, params }]),
+    };
   }
   return { name: branch };
 }
 
 export function createNavigator(ref = navigationRef): Navigator {
+  // Asked for before the container could take it (the first screen may decide at once), or
+  // before a branch just switched to has set up its stack: kept in order, and carried out
+  // once the container is ready and again at each change of its state until it can be.
+  const waiting: (() => boolean)[] = [];
+  let stopWaiting: (() => void) | undefined;
+
+  function drain(): void {
+    stopWaiting?.();
+    stopWaiting = undefined;
+    if (!ref.isReady()) {
+      stopWaiting = ref.addListener('ready', later);
+      return;
+    }
+    while (waiting.length > 0) {
+      if (!waiting[0]!()) {
+        stopWaiting = ref.addListener('state', later);
+        return;
+      }
+      waiting.shift();
+    }
+  }
+
+  // Not from inside the container's own effects: under a strict root React runs a newly
+  // mounted navigator's effects again, and its set-up would undo what was dispatched there.
+  function later(): void {
+    void Promise.resolve().then(drain);
+  }
+
+  function whenReady(step: () => boolean): void {
+    waiting.push(step);
+    if (waiting.length === 1) drain();
+  }
+
+  /** Carries out one request; false when the stack it acts on is not set up yet. */
+  function go(name: RouteName, params: object | undefined): boolean {
+    const root = ref.getRootState();
+    const current = focusedChild(root);
+    const target = branchOf(name);
+
+    // Another branch: the switch drops the branch it leaves, with all its screens.
+    if (!current || current.name !== target) {
+      ref.dispatch(CommonActions.reset({ index: 0, routes: [branchEntry(target, name, params)] }));
+      return true;
+    }
+    const stack = current.state;
+    if (!stack?.key) return false;
+
+    if (isTabRoute(name)) {
+      const tabRoute = stack.routes.find((r) => r.name === 'tabStack');
+      const tabs = tabRoute?.state;
+      // Close everything above the tabs (their screens keep their state), then select the tab.
+      ref.dispatch({ ...StackActions.popTo('tabStack', undefined, { merge: true }), target: stack.key });
+      if (tabs?.key) ref.dispatch({ ...CommonActions.navigate(name, params), target: tabs.key });
+      return true;
+    }
+
+    if (stack.routes.some((r) => r.name === name)) {
+      // Already open: return to it; it keeps its state and its earlier parameters.
+      ref.dispatch({ ...StackActions.popTo(name, undefined, { merge: true }), target: stack.key });
+      return true;
+    }
+    ref.dispatch({ ...StackActions.push(name, params), target: stack.key });
+    return true;
+  }
+
   return {
     navigate(name, params) {
-      if (!ref.isReady()) return;
-      const root = ref.getRootState();
-      const current = focusedChild(root);
-      const target = branchOf(name);
-
-      // Another branch: the switch drops the branch it leaves, with all its screens.
-      if (!current || current.name !== target) {
-        ref.dispatch(CommonActions.reset({ index: 0, routes: [branchEntry(target, name, params)] }));
-        return;
-      }
-      const stack = current.state;
-      if (!stack?.key) return;
-
-      if (isTabRoute(name)) {
-        const tabRoute = stack.routes.find((r) => r.name === 'tabStack');
-        const tabs = tabRoute?.state;
-        // Close everything above the tabs (their screens keep their state), then select the tab.
-        ref.dispatch({ ...StackActions.popTo('tabStack', undefined, { merge: true }), target: stack.key });
-        if (tabs?.key) ref.dispatch({ ...CommonActions.navigate(name, params), target: tabs.key });
-        return;
-      }
-
-      if (stack.routes.some((r) => r.name === name)) {
-        // Already open: return to it; it keeps its state and its earlier parameters.
-        ref.dispatch({ ...StackActions.popTo(name, undefined, { merge: true }), target: stack.key });
-        return;
-      }
-      ref.dispatch({ ...StackActions.push(name, params), target: stack.key });
+      whenReady(() => go(name, params));
     },
     goBack() {
       if (!ref.isReady() || !ref.canGoBack()) return false;
@@ -86,7 +134,11 @@ export function createNavigator(ref = navigationRef): Navigator {
  * A system back press: the screens' listeners first, then the navigator's back step,
  * and when that has nothing to do the app closes.
  */
-export function handleBackPress(registry: BackButtonRegistry, navigator: Navigator, exitApp: () => void): void {
+export function handleBackPress(
+  registry: BackButtonRegistry,
+  navigator: Navigator,
+  exitApp: () => void,
+): void {
   if (registry.offer()) return;
   if (navigator.goBack()) return;
   exitApp();

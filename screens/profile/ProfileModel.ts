@@ -6,7 +6,7 @@ import type { Feedback } from '@/app/platform/feedback';
 import type { AppServices } from '@/app/services';
 import type { SessionStore } from '@/app/session/records';
 import { PLACEHOLDER_PHOTO, webPage } from '@/app/settings';
-import { answerOf, succeeded } from '@/services/answers';
+import { answerOf, refusalText, succeeded } from '@/services/answers';
 import { memberValues } from '@/services/memberValues';
 import type { Envelope, Id } from '@/services/types';
 
@@ -33,6 +33,8 @@ export interface ProfileState extends ProfileParts {
   ProfileId: Id;
   Title: string;
   membership_type?: string;
+  /** The viewer's membership type has been read; until then no gated content and no contact link shows. */
+  isMembershipRead: boolean;
   photos: Photo[];
   isLoading: boolean;
   Messages: string[];
@@ -88,6 +90,7 @@ export const PROFILE_TEXTS = {
   removeFailed: 'Error Removing Profile',
   passwordRequested: 'Successfully Requested Photo Password',
   passwordFailed: 'Error Requesting Photo Password',
+  adminFailed: 'Error Sending Request',
   adminRequested: 'Request Submitted,\nWe Will Reach You Soon..',
 } as const;
 
@@ -106,6 +109,7 @@ export function initialProfileState(profileId: Id, placeholder: Photo = PLACEHOL
     StateName: '',
     ProfileId: profileId,
     Title: '',
+    isMembershipRead: false,
     photos: [placeholder],
     isLoading: false,
     Messages: [],
@@ -150,14 +154,22 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     const login = await session.readRecord('ZivuLoginToken').catch(() => null);
     if (this.isClosed) return;
     const membership = login?.membership_type;
-    this.setState({ membership_type: typeof membership === 'string' ? membership : undefined, isLoading: true });
+    // An absent type counts as paid, but only once it is known to be absent.
+    const membership_type = typeof membership === 'string' ? membership : undefined;
+    const opened = isUsableId(this.state.ProfileId);
+    this.setState({ membership_type, isMembershipRead: true, isLoading: opened });
 
-    void this.loadMessages();
+    if (opened) void this.loadMessages();
 
     const stateInfo = await session.readRecord('ZivuStateInfo').catch(() => null);
     if (this.isClosed) return;
     this.setState({ StateName: text(stateInfo?.StateName) });
 
+    // Opened without a profile: there is nothing to ask the server for.
+    if (!opened) {
+      void this.deps.feedback.alert(PROFILE_TEXTS.loadFailed);
+      return;
+    }
     await this.fetchProfile(PROFILE_TEXTS.loadFailed);
   }
 
@@ -169,7 +181,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       return;
     }
     if (!succeeded(answer)) {
-      void this.deps.feedback.alert(text(answer.error));
+      void this.deps.feedback.alert(refusalText(answer, PROFILE_TEXTS.messagesFailed));
       return;
     }
     this.setState({ Messages: memberValues(answer.data).map(text).filter((m) => m !== '') });
@@ -182,7 +194,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     if (this.isClosed) return;
     if (answer && !succeeded(answer)) {
       this.setState({ isLoading: false });
-      void this.deps.feedback.alert(text(answer.error));
+      void this.deps.feedback.alert(refusalText(answer, failureText));
       return;
     }
     const parts = answer ? takeApart(answer.data) : null;
@@ -269,7 +281,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     const answer = await answerOf(() => this.deps.api.sendInterest({ id, message }));
     if (this.isClosed) return;
     if (!answer) return this.toast(PROFILE_TEXTS.interestFailed);
-    if (!succeeded(answer)) return this.refused(answer);
+    if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.interestFailed);
     this.setState({ isInterestModalVisible: false });
     this.toast(PROFILE_TEXTS.interestSent);
   }
@@ -287,7 +299,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     if (this.isClosed) return;
     this.setState({ showLoading3: false });
     if (!answer) return this.toast(PROFILE_TEXTS.messageFailed);
-    if (!succeeded(answer)) return this.refused(answer);
+    if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.messageFailed);
     this.setState({ isMessageModalVisible: false, chatMessage: '' });
     this.toast(PROFILE_TEXTS.messageSent);
   }
@@ -305,7 +317,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     const answer = await answerOf(() => this.deps.api.emailMyProfile(email));
     if (this.isClosed) return;
     if (!answer) return this.toast(EMAIL_FAILED);
-    if (!succeeded(answer)) return this.refused(answer);
+    if (!succeeded(answer)) return this.refused(answer, EMAIL_FAILED);
     this.setState({ isModalVisible: false });
     this.toast(EMAIL_SENT);
   }
@@ -324,9 +336,11 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     const { api } = this.deps;
     const answer = await answerOf(() => (add ? api.addBookmark(id) : api.removeBookmark(id)));
     if (this.isClosed) return;
-    if (!answer) return this.toast(add ? PROFILE_TEXTS.bookmarkFailed : PROFILE_TEXTS.removeFailed);
-    if (!succeeded(answer)) return this.refused(answer);
-    this.toast(add ? PROFILE_TEXTS.bookmarked : PROFILE_TEXTS.bookmarkRemoved);
+    const failed = add ? PROFILE_TEXTS.bookmarkFailed : PROFILE_TEXTS.removeFailed;
+    if (!answer) return this.toast(failed);
+    if (succeeded(answer)) this.toast(add ? PROFILE_TEXTS.bookmarked : PROFILE_TEXTS.bookmarkRemoved);
+    else this.refused(answer, failed);
+    // A refusal too: another device may have changed the bookmark, and the button follows the server.
     await this.GetProfile();
   }
 
@@ -336,14 +350,15 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     const answer = await answerOf(() => this.deps.api.sendPhotoPassword(id));
     if (this.isClosed) return;
     if (!answer) return this.toast(PROFILE_TEXTS.passwordFailed);
-    if (!succeeded(answer)) return this.refused(answer);
+    if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.passwordFailed);
     this.toast(PROFILE_TEXTS.passwordRequested);
   }
 
   async GetContactDetails(): Promise<void> {
     const { ProfileId } = this.state;
-    // Free viewers are never offered the details; a missing id has nothing to ask for.
-    if (this.isFreeViewer || !isUsableId(ProfileId)) return;
+    // Free viewers are never offered the details, nor anyone before the type is read;
+    // a missing id has nothing to ask for.
+    if (!this.state.isMembershipRead || this.isFreeViewer || !isUsableId(ProfileId)) return;
     const answer = await answerOf(() => this.deps.api.GetContactDetails(ProfileId));
     if (this.isClosed || !answer) return;
     if (!succeeded(answer)) {
@@ -365,7 +380,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     }
     this.setState({ showLoading4: false, isRequestAdminModel: false });
     if (succeeded(answer)) this.toast(PROFILE_TEXTS.adminRequested);
-    else this.toast(text(answer.error), 'short');
+    else this.toast(refusalText(answer, PROFILE_TEXTS.adminFailed), 'short');
   }
 
   openUpgrade(): void {
@@ -409,7 +424,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     else this.deps.feedback.toast(message);
   }
 
-  private refused(answer: Envelope): void {
-    void this.deps.feedback.alert(text(answer.error));
+  private refused(answer: Envelope, fallback: string): void {
+    void this.deps.feedback.alert(refusalText(answer, fallback));
   }
 }

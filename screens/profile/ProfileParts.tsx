@@ -70,13 +70,41 @@ export function Row({ label, value, labelWidth }: { label: string; value: ReactN
 
 const LEAD = ':  ';
 
+const ZERO_WIDTH_SPACE = '\u200B';
+/** A run this long without a blank would otherwise be split wherever the line ends. */
+const LONG_RUN = /\S{16,}/g;
+
+/**
+ * A value as drawn: long unbroken runs (e-mail and web addresses) get invisible break
+ * chances after "@" and "/" and before "." and "_", so a narrow column wraps them there
+ * rather than mid-word. Screen readers get the value itself (`accessibilityLabel`).
+ */
+export function breakable(value: string): string {
+  return value.replace(LONG_RUN, (run) => {
+    let out = '';
+    for (let i = 0; i < run.length; i++) {
+      const ch = run[i]!;
+      if (i > 0 && (ch === '.' || ch === '_')) out += ZERO_WIDTH_SPACE;
+      out += ch;
+      if (i < run.length - 1 && (ch === '@' || ch === '/')) out += ZERO_WIDTH_SPACE;
+    }
+    return out;
+  });
+}
+
 /** A value behind its colon; a long value wraps in line with its first word, not under the colon. */
 function Value({ text: shown }: { text: string }) {
-  if (!shown.startsWith(LEAD)) return <Text style={styles.value}>{shown}</Text>;
+  if (!shown.startsWith(LEAD)) {
+    return (
+      <Text style={styles.value} accessibilityLabel={shown}>
+        {breakable(shown)}
+      </Text>
+    );
+  }
   return (
     <View style={styles.valueRow} accessible accessibilityLabel={shown}>
       <Text style={[styles.value, styles.valueLead]}>{LEAD}</Text>
-      <Text style={[styles.value, styles.valueRest]}>{shown.slice(LEAD.length)}</Text>
+      <Text style={[styles.value, styles.valueRest]}>{breakable(shown.slice(LEAD.length))}</Text>
     </View>
   );
 }
@@ -84,9 +112,12 @@ function Value({ text: shown }: { text: string }) {
 /** A line of text in a card; with a label, the label leads it. */
 export function Line({ label, value, indent = false }: { label?: string; value?: string; indent?: boolean }) {
   return (
-    <Text style={[styles.value, styles.line, indent && styles.indent]}>
+    <Text
+      style={[styles.value, styles.line, indent && styles.indent]}
+      accessibilityLabel={`${label ?? ''}${value ?? ''}`}
+    >
       {label !== undefined && <Text style={styles.lineLabel}>{label}</Text>}
-      {value}
+      {value !== undefined && breakable(value)}
     </Text>
   );
 }

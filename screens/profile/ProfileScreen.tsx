@@ -48,6 +48,8 @@ export function ProfileScreen() {
     (m) => void m.start(),
   );
   const free = state.membership_type === 'free';
+  // Until the viewer's type is read, the four paid-only cards show only their titles.
+  const known = state.isMembershipRead;
   const ready = hasArrived(state.ProfileDetails);
   const bookmarked = state.ProfileDetails.isBookmarked !== 'N';
   const upgrade = () => model.openUpgrade();
@@ -79,7 +81,7 @@ export function ProfileScreen() {
 
         <PrimaryDetails state={state} />
         <ProfileCard title="Contact Details">
-          {free ? (
+          {!known ? null : free ? (
             <Gated what="Contact Details" onUpgrade={upgrade} />
           ) : state.isContactViewed ? (
             <ContactBlock state={state} />
@@ -89,17 +91,25 @@ export function ProfileScreen() {
         </ProfileCard>
         <EducationDetails state={state} />
         <ProfileCard title="About Candidate">
-          {free ? (
+          {!known ? null : free ? (
             <Gated what="About Candidate" onUpgrade={upgrade} />
           ) : (
             <BodyText>{`${text(state.ProfileDetails.description)} `}</BodyText>
           )}
         </ProfileCard>
         <ProfileCard title="Family Details">
-          {free ? <Gated what="Family Details" onUpgrade={upgrade} /> : state.family && <FamilyBlock family={state.family} />}
+          {!known ? null : free ? (
+            <Gated what="Family Details" onUpgrade={upgrade} />
+          ) : (
+            state.family && <FamilyBlock family={state.family} />
+          )}
         </ProfileCard>
         <ProfileCard title="Sibling Details">
-          {free ? <Gated what="Sibling Details" onUpgrade={upgrade} /> : state.family && <SiblingBlock family={state.family} />}
+          {!known ? null : free ? (
+            <Gated what="Sibling Details" onUpgrade={upgrade} />
+          ) : (
+            state.family && <SiblingBlock family={state.family} />
+          )}
         </ProfileCard>
         <ProfileCard title="Partner Preference">
           <PreferenceLists state={state} />

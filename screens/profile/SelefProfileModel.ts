@@ -5,7 +5,7 @@ import type { Feedback } from '@/app/platform/feedback';
 import type { AppServices } from '@/app/services';
 import type { SessionStore } from '@/app/session/records';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
-import { answerOf, succeeded } from '@/services/answers';
+import { answerOf, refusalText, succeeded } from '@/services/answers';
 import type { Id } from '@/services/types';
 
 import { EMAIL_FAILED, EMAIL_SENT, emailRequestProblem, newEmailRequest, type EmailField, type EmailRequest } from '@/components/emailRequest';
@@ -80,7 +80,7 @@ export class SelefProfileModel extends ScreenModel<SelefProfileState> {
     if (this.isClosed) return;
     if (answer && !succeeded(answer)) {
       this.setState({ isLoading: false });
-      void feedback.alert(text(answer.error));
+      void feedback.alert(refusalText(answer, SELF_LOAD_FAILED));
       return;
     }
     const parts = answer ? takeApart(answer.data) : null;
@@ -127,7 +127,7 @@ export class SelefProfileModel extends ScreenModel<SelefProfileState> {
       return;
     }
     if (!succeeded(answer)) {
-      void feedback.alert(text(answer.error));
+      void feedback.alert(refusalText(answer, EMAIL_FAILED));
       return;
     }
     this.setState({ isModalVisible: false });

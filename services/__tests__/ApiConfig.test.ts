@@ -1,4 +1,4 @@
-import { resolveApiConfig, type ApiEnv } from '../ApiConfig';
+import { resolveApiConfig, resolveRequestTimeout, type ApiEnv } from '../ApiConfig';
 
 describe('resolveApiConfig', () => {
   it.each<[string, ApiEnv, string]>([
@@ -66,5 +66,21 @@ describe('resolveApiConfig', () => {
     const resolution = resolveApiConfig(env);
     expect(resolution.ok).toBe(false);
     expect(resolution).toEqual({ ok: false, problem: expect.stringMatching(/\S/) });
+  });
+});
+
+describe('resolveRequestTimeout', () => {
+  it.each([
+    [undefined, 30000],
+    ['', 30000],
+    ['5000', 5000],
+    [' 1200 ', 1200],
+    ['0', 30000],
+    ['-5', 30000],
+    ['2.5', 30000],
+    ['10s', 30000],
+    ['9999999999', 30000],
+  ])('reads %p as %p ms', (setting, expected) => {
+    expect(resolveRequestTimeout(setting)).toBe(expected);
   });
 });

@@ -73,3 +73,11 @@ it('load with a refused address, and then fail each operation with kind config',
 
   await expect(ApiService.getReligions()).rejects.toMatchObject({ kind: 'config' });
 });
+
+it('give up a request after EXPO_PUBLIC_REQUEST_TIMEOUT_MS', async () => {
+  const { ApiService } = loadWith({ EXPO_PUBLIC_API_URL: server.root, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '200' });
+  server.replyWith(() => ({ body: '', hold: true }));
+  readRecord.mockResolvedValue({ status: 'success', token: 'one', membership_type: 'free' });
+
+  await expect(ApiService.getHomeSnapShot()).rejects.toMatchObject({ kind: 'timeout' });
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
@@ -8,15 +8,18 @@ import { createBackButtonRegistry } from '../backButton';
 import { chooseTabIcon } from '../tabIcons';
 import type { RootParamList, RouteName } from '../routes';
 
-const mounts: Record<string, number> = {};
+// Screen instances per route; a strict root runs effects twice, so instances are counted, not effect runs.
+const instances: Record<string, Set<object>> = {};
+const mounts = (name: string) => instances[name]?.size ?? 0;
 
 // A screen that shows its name, its parameters and a counter kept in its own state.
 function makeScreen(name: string) {
   return function TestScreen({ route }: { route: { params?: object } }) {
-    const [count, setCount] = useState(() => {
-      mounts[name] = (mounts[name] ?? 0) + 1;
-      return 0;
-    });
+    const [instance] = useState(() => ({}));
+    const [count, setCount] = useState(0);
+    useEffect(() => {
+      (instances[name] ??= new Set()).add(instance);
+    }, [instance]);
     return (
       <Pressable onPress={() => setCount(count + 1)} accessibilityLabel={`bump ${name}`}>
         <Text>{`${name} ${JSON.stringify(route.params ?? null)} count=${count}`}</Text>
@@ -32,7 +35,7 @@ const names: RouteName[] = [
 const screens = Object.fromEntries(names.map((n) => [n, makeScreen(n)])) as ScreenMap;
 
 function setup() {
-  for (const key of Object.keys(mounts)) delete mounts[key];
+  for (const key of Object.keys(instances)) delete instances[key];
   const ref = createNavigationContainerRef<RootParamList>();
   render(<RootNavigator screens={screens} navRef={ref} />);
   const navigator = createNavigator(ref);
@@ -76,7 +79,7 @@ describe('navigating by name', () => {
     expect(screen.queryByText(/^Home/)).toBeNull();
     go('Home');
     // A fresh Home: created again, its state gone.
-    expect(mounts.Home).toBe(2);
+    expect(mounts('Home')).toBe(2);
     expect(screen.getByText(/^Home .* count=0/)).toBeTruthy();
     expect(ref.canGoBack()).toBe(false);
   });
@@ -94,7 +97,7 @@ describe('navigating by name', () => {
     expect(focusedName(ref)).toBe('SearchResults');
     expect(screen.queryByText(/^Profile/)).toBeNull();
     expect(screen.getByText(/^SearchResults .* count=3/)).toBeTruthy();
-    expect(mounts.SearchResults).toBe(1);
+    expect(mounts('SearchResults')).toBe(1);
   });
 
   it('a tab from above the tabs is selected with the given parameters', () => {
@@ -118,7 +121,7 @@ describe('navigating by name', () => {
     expect(focusedName(ref)).toBe('Chat');
     expect(screen.getByText('Chat {"ChatId":7,"ChatName":"Anna","img":"a.jpg"} count=2')).toBeTruthy();
     expect(screen.queryByText(/^Profile/)).toBeNull();
-    expect(mounts.Chat).toBe(1);
+    expect(mounts('Chat')).toBe(1);
   });
 
   it('pushes a screen that is not open yet, over the one shown', () => {
@@ -139,6 +142,21 @@ describe('navigating by name', () => {
     go('OtpConfirm');
     go('Otp');
     expect(stackNames(ref)).toEqual(['Login', 'Otp']);
+  });
+
+  it.each([
+    ['one request', [['Login']], 'Login', ['Login']],
+    ['requests in the order asked', [['Home'], ['Profile', { ProfileId: 7 }]], 'Profile', ['tabStack', 'Profile']],
+  ] as const)('carries out %s made before the container is ready, once it is', async (_name, asked, focused, stack) => {
+    const ref = createNavigationContainerRef<RootParamList>();
+    const navigator = createNavigator(ref);
+    for (const [name, params] of asked as unknown as [RouteName, object?][]) navigator.navigate(name, params as never);
+
+    render(<RootNavigator screens={screens} navRef={ref} />);
+    await act(async () => {});
+
+    expect(focusedName(ref)).toBe(focused);
+    expect(stackNames(ref)).toEqual(stack);
   });
 });
 

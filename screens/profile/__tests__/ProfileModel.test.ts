@@ -1,7 +1,7 @@
 import type { Envelope } from '@/services/types';
 
 import { ProfileModel, PROFILE_TEXTS, type ProfileDeps } from '../ProfileModel';
-import { CONTACT, fakeSession, fakeShell, noAnswer, ok, PLACEHOLDER, profileFixture, refused, settle } from './fakes';
+import { CONTACT, fakeSession, fakeShell, noAnswer, ok, PLACEHOLDER, profileFixture, refused, settle, UNREADABLE_REFUSALS } from './fakes';
 
 jest.mock('@/app/settings', () => ({
   PLACEHOLDER_PHOTO: 'placeholder://settings',
@@ -69,11 +69,12 @@ describe('loading', () => {
     expect(model.state.isLoading).toBe(false);
   });
 
-  it.each([
+  it.each<[string, () => Promise<Envelope>, string]>([
     ['a refusal', () => refused('No such profile.'), 'No such profile.'],
     ['no answer', noAnswer, PROFILE_TEXTS.loadFailed],
     ['a record without religion', () => ok(profileFixture({ religion: undefined })), PROFILE_TEXTS.loadFailed],
     ['a success without a record', () => ok(null), PROFILE_TEXTS.loadFailed],
+    ...UNREADABLE_REFUSALS.map(([name, answer]): [string, () => Promise<Envelope>, string] => [`a refusal with ${name}`, () => Promise.resolve(answer), PROFILE_TEXTS.loadFailed]),
   ])('%s alerts and leaves the empty screen', async (_, answer, text) => {
     const { model, api, feedback } = build();
     api.getProfileDetils.mockImplementationOnce(answer);
@@ -85,6 +86,7 @@ describe('loading', () => {
   it.each([
     ['a refusal', () => refused('Try later.'), 'Try later.'],
     ['no answer', noAnswer, PROFILE_TEXTS.messagesFailed],
+    ['a refusal without a reason', () => Promise.resolve({ status: 'error' }), PROFILE_TEXTS.messagesFailed],
   ])('interest messages: %s alerts', async (_, answer, text) => {
     const { model, api, feedback } = build();
     api.getInMessages.mockImplementationOnce(answer);
@@ -119,6 +121,43 @@ describe('loading', () => {
     await started;
     expect(feedback.alert).not.toHaveBeenCalledWith('late');
     expect(model.state.isLoading).toBe(true);
+  });
+});
+
+describe('opened without a profile id', () => {
+  it.each([[undefined], [0], ['']])('with %p sends nothing and says the load failed', async (id) => {
+    const { api, ...rest } = build();
+    const model = new ProfileModel({ ...rest, api: api as unknown as ProfileDeps['api'] }, id, PLACEHOLDER);
+    await model.start();
+    await settle();
+    for (const call of Object.values(api)) expect(call).not.toHaveBeenCalled();
+    expect(rest.feedback.alert.mock.calls).toEqual([['Error On Fetching  Profile Data']]);
+    expect(model.state.isLoading).toBe(false);
+  });
+});
+
+describe("the viewer's membership type", () => {
+  it('is unknown until read: no contact request goes out meanwhile', async () => {
+    const { model, api, session } = build({ membership: 'gold' });
+    let release!: () => void;
+    const stored = session.readRecord.getMockImplementation()!;
+    session.readRecord.mockImplementationOnce((key) => new Promise((resolve) => (release = () => resolve(stored(key)))));
+    const started = model.start();
+    await settle();
+    expect(model.state.isMembershipRead).toBe(false);
+    await model.GetContactDetails();
+    expect(api.GetContactDetails).not.toHaveBeenCalled();
+
+    release();
+    await started;
+    expect(model.state).toMatchObject({ isMembershipRead: true, membership_type: 'gold' });
+  });
+
+  it.each([[null], ['free']])('stored as %p is read as given, an absent one counting as paid', async (membership) => {
+    const { model, api } = await loaded({ membership });
+    expect(model.state.isMembershipRead).toBe(true);
+    await model.GetContactDetails();
+    expect(api.GetContactDetails).toHaveBeenCalledTimes(membership === 'free' ? 0 : 1);
   });
 });
 
@@ -285,6 +324,17 @@ describe('actions', () => {
     if (c.dialog) expect(model.state[c.dialog]).toBe(true);
   });
 
+  it.each(cases.flatMap((c) => UNREADABLE_REFUSALS.map(([why, answer]) => ({ ...c, why, answer }))))(
+    '$name: a refusal with $why alerts its own failure text',
+    async (c) => {
+      const { model, api, feedback } = await loaded();
+      api[c.api].mockImplementationOnce(() => Promise.resolve(c.answer));
+      c.prepare(model);
+      await c.act(model);
+      expect(feedback.alert).toHaveBeenCalledWith(c.failedToast);
+    },
+  );
+
   it.each(cases)('$name: no answer shows its fixed toast', async (c) => {
     const { model, api, feedback } = await loaded();
     api[c.api].mockImplementationOnce(noAnswer);
@@ -353,6 +403,19 @@ describe('actions', () => {
     expect(model.state.email).toEqual({ profile: 42, name: 'Tom', email: 'tom@example.com', purpose: 'For my son' });
     await model.emailProfile();
     expect(api.emailMyProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['bookmark', 'addBookmark', 'Y'],
+    ['removal', 'removeBookmark', 'N'],
+  ] as const)('a refused %s reloads the profile too, so the button says what the server holds', async (_, action, held) => {
+    const { model, api, feedback } = await loaded({ profile: profileFixture({ isBookmarked: held === 'Y' ? 'N' : 'Y' }) });
+    api[action].mockImplementationOnce(() => refused('Changed on another device.'));
+    api.getProfileDetils.mockImplementationOnce(() => ok(profileFixture({ isBookmarked: held })));
+    await model[action]();
+    expect(feedback.alert).toHaveBeenCalledWith('Changed on another device.');
+    expect(api.getProfileDetils).toHaveBeenCalledTimes(2);
+    expect(model.state.ProfileDetails.isBookmarked).toBe(held);
   });
 
   it('a bookmark change reloads the profile, and the button follows the server', async () => {
@@ -425,6 +488,13 @@ describe('contact details and the admin request', () => {
     await model.SendAdminRequest();
     expect(feedback.toast).toHaveBeenCalledWith('Already asked.', { duration: 'short' });
     expect(model.state).toMatchObject({ showLoading4: false, isRequestAdminModel: false });
+  });
+
+  it('a refused request without a reason shows the fixed failure text', async () => {
+    const { model, api, feedback } = await withAdminDialog();
+    api.requestAdmin.mockImplementationOnce(() => Promise.resolve({ status: 'error' }));
+    await model.SendAdminRequest();
+    expect(feedback.toast).toHaveBeenCalledWith(PROFILE_TEXTS.adminFailed, { duration: 'short' });
   });
 
   it('no answer keeps the dialog open and usable', async () => {

@@ -154,6 +154,24 @@ describe('paid-member gating', () => {
     expect(services.links.open).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['free', /Only Paid Memebers/],
+    [null, 'click here to view contact Details '],
+  ] as const)('until the type is read shows neither gated text nor link; then the %p view', async (membership, after) => {
+    const built = fakeServices({ profile: profileFixture(), membership });
+    const stored = built.session.readRecord.getMockImplementation()!;
+    let release!: () => void;
+    built.session.readRecord.mockImplementationOnce((key) => new Promise((resolve) => (release = () => resolve(stored(key)))));
+    renderWith(built.services, <ProfileScreen />);
+    expect(screen.getByLabelText('Contact Details card')).toBeTruthy();
+    expect(screen.queryByText(/Only Paid Memebers/)).toBeNull();
+    expect(screen.queryByText('click here to view contact Details ', exact)).toBeNull();
+
+    release();
+    await screen.findByText('Anna Joseph - ZIVU100042');
+    expect(screen.getAllByText(after, exact).length).toBeGreaterThan(0);
+  });
+
   it.each([['platinum'], [null]])('a viewer of type %p sees every card in full', async (membership) => {
     await show(profileFixture(), membership);
     expect(screen.queryByText(/Only Paid Memebers/)).toBeNull();

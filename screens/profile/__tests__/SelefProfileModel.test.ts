@@ -1,7 +1,7 @@
 import type { Envelope } from '@/services/types';
 
 import { SelefProfileModel, type SelefProfileDeps } from '../SelefProfileModel';
-import { CONTACT, fakeSession, fakeShell, noAnswer, ok, PLACEHOLDER, profileFixture, refused, settle } from './fakes';
+import { CONTACT, fakeSession, fakeShell, noAnswer, ok, PLACEHOLDER, profileFixture, refused, settle, UNREADABLE_REFUSALS } from './fakes';
 
 function build(options: { profile?: Record<string, unknown>; userId?: number | null; stateName?: string } = {}) {
   const { profile = profileFixture({ id: 7, contact: CONTACT }), userId = 7, stateName = 'Home' } = options;
@@ -45,10 +45,11 @@ describe('own profile loading', () => {
     expect(model.state.ContactDetails).toEqual({});
   });
 
-  it.each([
+  it.each<[string, () => Promise<Envelope>, string]>([
     ['a refusal', () => refused('Not found.'), 'Not found.'],
     ['no answer', noAnswer, 'Error On Fetching Profile Data'],
     ['a record without religion', () => ok(profileFixture({ religion: null })), 'Error On Fetching Profile Data'],
+    ...UNREADABLE_REFUSALS.map(([name, answer]): [string, () => Promise<Envelope>, string] => [`a refusal with ${name}`, () => Promise.resolve(answer), 'Error On Fetching Profile Data']),
   ])('%s alerts and leaves the initial screen', async (_, answer, text) => {
     const { model, api, feedback } = build();
     api.getProfileDetils.mockImplementationOnce(answer);
@@ -87,6 +88,7 @@ describe('forwarding the own profile', () => {
   it.each([
     ['a refusal', () => refused('Bad address.'), 'alert', 'Bad address.'],
     ['no answer', noAnswer, 'toast', 'Error Sending Email'],
+    ['a refusal without a reason', () => Promise.resolve({ status: 'error', error: '' }), 'alert', 'Error Sending Email'],
   ] as const)('%s keeps the dialog open', async (_, answer, kind, text) => {
     const { model, api, feedback } = await loaded();
     api.emailMyProfile.mockImplementationOnce(answer);

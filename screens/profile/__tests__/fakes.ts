@@ -6,6 +6,13 @@ import type { Envelope } from '@/services/types';
 
 export const ok = (data: unknown = null): Promise<Envelope> => Promise.resolve({ status: 'success', data });
 export const refused = (error: string): Promise<Envelope> => Promise.resolve({ status: 'error', error });
+/** Refusals whose `error` is no readable text. */
+export const UNREADABLE_REFUSALS: [string, Envelope][] = [
+  ['no error', { status: 'error' }],
+  ['an empty error', { status: 'error', error: '' }],
+  ['a blank error', { status: 'error', error: '  ' }],
+  ['an error that is not text', { status: 'error', error: { code: 7 } } as unknown as Envelope],
+];
 export const noAnswer = (): Promise<Envelope> => Promise.reject(new ServiceError('network', 'offline'));
 
 export const PLACEHOLDER = 'placeholder://no-photo';

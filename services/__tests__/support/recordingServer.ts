@@ -13,6 +13,8 @@ export interface Reply {
   status?: number;
   contentType?: string;
   body: string;
+  /** Takes the request and never answers it. */
+  hold?: boolean;
 }
 
 export interface RecordingServer {
@@ -43,6 +45,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       };
       requests.push(recorded);
       const answer = reply(recorded);
+      if (answer.hold) return;
       res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' });
       res.end(answer.body);
     });
