@@ -454,6 +454,7 @@ function seedRelations(db: Db, rng: Rng, people: Person[], nowDate: Date): void 
     });
   savedSearch.run(paid, 'Nurses from Kottayam', 'logindate', filters({ professions: [2], birthPlaces: [5] }), at(20));
   savedSearch.run(paid, 'Syro-Malabar, with photo', 'regdate', filters({ religions: [2], display: 'photoOnly', familyStatuses: ['MC', 'UM'] }), at(6));
+  savedSearch.run(paid, 'Teachers, 24 to 30, teetotal', 'logindate', filters({ age: { from: 24, to: 30 }, professions: [5, 6], educations: [26], moreCriteria: ['teetotaller'] }), at(2));
 
   // The free demo member (female).
   const paidMen = men.filter((m) => m.paid);
@@ -468,5 +469,5 @@ function seedRelations(db: Db, rng: Rng, people: Person[], nowDate: Date): void 
   for (const m of rng.sample(men, 6)) visit.run(free, m.id, at(rng.int(0, 20)));
   for (const m of rng.sample(men, 8)) visit.run(m.id, free, at(rng.int(0, 20)));
   for (const m of rng.sample(paidMen, 2)) contactView.run(m.id, free, at(rng.int(0, 20)));
-  savedSearch.run(free, 'Engineers, 26 to 32', 'logindate', filters({ age: { from: 26, to: 32 }, height: { from: 165, to: 190 }, professions: [1, 4] }), at(10));
+  // The free member has saved no search: her Search tab opens on the empty picture.
 }

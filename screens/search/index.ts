@@ -1,4 +1,2 @@
 // The search screen as the navigation graph mounts it.
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-
-export const SearchResultsScreen = PlaceholderScreen;
+export { SearchResultsScreen } from './SearchResultsScreen';

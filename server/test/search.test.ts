@@ -216,7 +216,10 @@ describe('saved searches', () => {
   });
 
   it("belong to their member: another member can neither run, change nor delete them", async () => {
-    const theirs = s.db.prepare('SELECT id FROM saved_searches WHERE member_id = ?').get(s.logins.free.id) as { id: number };
+    const stored = s.db
+      .prepare('INSERT INTO saved_searches (member_id, name, sort, filters, saved_at) VALUES (?, ?, ?, ?, ?)')
+      .run(s.logins.free.id, 'Engineers, 26 to 32', 'logindate', JSON.stringify(saved), new Date().toISOString());
+    const theirs = { id: Number(stored.lastInsertRowid) };
     const cases = [
       s.call('GET', '/v2/profiles', { token, query: { type: 'saved-search', searchId: theirs.id, skip: 0, take: 15 } }),
       s.call('GET', '/v2/profiles', { token, query: { type: 'search', searchId: theirs.id, save: 'x', sq: JSON.stringify(saved), sort: 'logindate', skip: 0, take: 15 } }),

@@ -86,6 +86,16 @@ it('gives the paid demo member photos, sent and received interests in every stat
   expect(column('SELECT DISTINCT f.status FROM followups f JOIN interests i ON i.id = f.interest_id WHERE i.sender_id = 1 ORDER BY 1')).toEqual(['closed', 'in progress', 'pending']);
 });
 
+it('gives the paid demo member saved searches and the free one none', () => {
+  const names = column('SELECT name FROM saved_searches WHERE member_id = 1 ORDER BY id');
+  expect(names.length).toBeGreaterThanOrEqual(3);
+  expect(column('SELECT DISTINCT sort FROM saved_searches WHERE member_id = 1 ORDER BY 1')).toEqual(['logindate', 'regdate']);
+  for (const filters of column('SELECT filters FROM saved_searches WHERE member_id = 1')) {
+    expect(Object.keys(JSON.parse(String(filters)))).toHaveLength(14);
+  }
+  expect(value('SELECT COUNT(*) FROM saved_searches WHERE member_id = 2')).toBe(0);
+});
+
 it('holds the banner picture, the text alert, the help desk and the master lists', () => {
   const content = Object.fromEntries(column('SELECT key FROM site_content').map((k) => [k, JSON.parse(String(value(`SELECT json FROM site_content WHERE key = '${k}'`)))]));
   expect(content.member_banner.type).toBe('image');

@@ -1,0 +1,287 @@
+// The advanced-search sheet: it rises from the bottom over a tinted backdrop that a tap does not
+// close; seven side tabs on the left, the selected tab's choices on the right, the save box with
+// its name field and the two footer buttons below.
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '@/app/theme/palette';
+import { startWindow, styles as theme } from '@/app/theme/styles';
+
+import { CheckRow, FieldLabel, LabelledPicker, RadioGroup } from './SearchControls';
+import type { SearchModel, SearchState } from './SearchModel';
+import { DISPLAY_TYPES, MARITAL_STATUSES, SHEET_TABS, SORT_ORDERS, type MasterEntry } from './searchFilter';
+import { shownText } from '@/components/QuickViewSheetModel';
+
+export function AdvancedSearchSheet({ model, state }: { model: SearchModel; state: SearchState }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={state.visibleModal}
+      transparent
+      animationType="slide"
+      onRequestClose={model.hideModal}
+      statusBarTranslucent
+    >
+      <KeyboardAvoidingView
+        style={local.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+      >
+        <View
+          style={[local.sheet, { paddingBottom: Math.max(insets.bottom, 8), marginTop: insets.top + 24 }]}
+          role="dialog"
+          aria-modal
+          aria-label="Advanced search"
+        >
+          <View style={local.header}>
+            <Text style={local.title} accessibilityRole="header">
+              {' Advanced search '}
+            </Text>
+            <Pressable
+              onPress={model.hideModal}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="Close advanced search"
+            >
+              <Text style={local.close}>{' X '}</Text>
+            </Pressable>
+          </View>
+
+          <View style={local.columns}>
+            <ScrollView style={theme.searchleft} role="tablist" aria-label="Filters">
+              {SHEET_TABS.map((tab) => {
+                const selected = tab.value === state.modalTabValue;
+                return (
+                  <Pressable
+                    key={tab.value}
+                    onPress={() => model.hideModalTabs(tab.value)}
+                    style={selected ? theme.searchleft2 : theme.searchleft3}
+                    role="tab"
+                    aria-selected={selected}
+                    accessibilityLabel={tab.label.trim()}
+                  >
+                    <Text style={[local.tabText, selected && local.tabTextOn]}>{tab.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            <ScrollView
+              style={local.content}
+              contentContainerStyle={local.contentInner}
+              keyboardShouldPersistTaps="handled"
+              role="tabpanel"
+              aria-label={SHEET_TABS.find((t) => t.value === state.modalTabValue)?.label.trim()}
+            >
+              <TabContent model={model} state={state} />
+            </ScrollView>
+          </View>
+
+          <View style={local.saveBox}>
+            <CheckRow
+              label="Save this search for future"
+              checked={state.isSaveSearch}
+              onPress={model.saveCheckChanged}
+            />
+            <TextInput
+              style={local.nameField}
+              value={state.savedSearchname}
+              onChangeText={model.setSavedSearchName}
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              returnKeyType="done"
+              accessibilityLabel="Saved search name"
+              placeholder="Saved search name"
+              placeholderTextColor="#8a8a8a"
+            />
+          </View>
+
+          <View style={local.footer}>
+            <Pressable
+              onPress={() => void model.clearFilter()}
+              style={({ pressed }) => [local.footerButton, local.clearButton, pressed && local.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel="Clear All Filters"
+            >
+              <Text style={local.clearText}>Clear All Filters</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => void model.doAdvancedSearch()}
+              style={({ pressed }) => [local.footerButton, local.searchButton, pressed && local.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel="Search Profiles"
+            >
+              <Text style={local.searchText}>Search Profiles</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function TabContent({ model, state }: { model: SearchModel; state: SearchState }) {
+  switch (state.modalTabValue) {
+    case 'sortBy':
+      return (
+        <RadioGroup
+          label="Sort By"
+          choices={SORT_ORDERS}
+          value={state.SortByValue}
+          onChange={(v) => model.choose('SortByValue', v)}
+        />
+      );
+    case 'primaryFilters':
+      return (
+        <>
+          <LabelledPicker
+            label=" Age From:  "
+            choices={state.Ages}
+            value={state.AgeFrom}
+            onChange={(v) => model.choose('AgeFrom', v)}
+          />
+          <LabelledPicker
+            label="Age To :"
+            choices={state.Ages}
+            value={state.AgeTo}
+            onChange={(v) => model.choose('AgeTo', v)}
+          />
+          <LabelledPicker
+            label=" Height From:  "
+            choices={state.Heights}
+            value={state.HeightFrom}
+            onChange={(v) => model.choose('HeightFrom', v)}
+          />
+          <LabelledPicker
+            label="Height To:"
+            choices={state.Heights}
+            value={state.HeightTo}
+            onChange={(v) => model.choose('HeightTo', v)}
+          />
+          <LabelledPicker
+            label="Marital Status :"
+            choices={MARITAL_STATUSES}
+            value={state.MaritalStatus}
+            onChange={(v) => model.choose('MaritalStatus', v)}
+          />
+          <FieldLabel>Display :</FieldLabel>
+          <RadioGroup
+            label="Display"
+            choices={DISPLAY_TYPES}
+            value={state.DisplayType}
+            onChange={(v) => model.choose('DisplayType', v)}
+          />
+        </>
+      );
+    case 'Education':
+      return <MasterChecks list={state.Educations} onPress={model.EducationCheckChanged} />;
+    case 'Profession':
+      return <MasterChecks list={state.Professions} onPress={model.ProfessionCheckChanged} />;
+    case 'Religion':
+      return <MasterChecks list={state.Religions} onPress={model.ReligionCheckChanged} />;
+    case 'Region':
+      return <MasterChecks list={state.Regions} onPress={model.RegionCheckChanged} />;
+    case 'moreFilters':
+      return (
+        <>
+          <Text style={local.heading} accessibilityRole="header">
+            Family Status
+          </Text>
+          {state.FamilyStatus.map((entry) => (
+            <CheckRow
+              key={entry.id}
+              label={entry.name}
+              checked={entry.isChecked === true}
+              onPress={() => model.FamilyStatusCheckChanged(entry.id)}
+            />
+          ))}
+          <Text style={[local.heading, local.headingGap]} accessibilityRole="header">
+            {'Special Requirements '}
+          </Text>
+          {state.SpecialRequirements.map((entry) => (
+            <CheckRow
+              key={entry.id}
+              label={entry.name}
+              checked={entry.isChecked === true}
+              onPress={() => model.SpecialReqCheckChanged(entry.id)}
+            />
+          ))}
+        </>
+      );
+  }
+}
+
+function MasterChecks({ list, onPress }: { list: MasterEntry[]; onPress(id: unknown): void }) {
+  return (
+    <>
+      {list.map((entry, index) => (
+        <CheckRow
+          key={`${String(entry.id)}#${index}`}
+          label={shownText(entry.name)}
+          checked={entry.isChecked === true}
+          onPress={() => onPress(entry.id)}
+        />
+      ))}
+    </>
+  );
+}
+
+const local = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    flexShrink: 1,
+    height: Math.round(startWindow.height * 0.88),
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: palette.secondary,
+  },
+  title: { color: palette.white, fontWeight: 'bold', fontSize: 18 },
+  close: { color: palette.white, fontWeight: 'bold', fontSize: 24 },
+  columns: { flex: 1, flexDirection: 'row' },
+  tabText: { fontSize: 14, color: '#777' },
+  tabTextOn: { color: palette.dark, fontWeight: 'bold' },
+  content: { flex: 1 },
+  contentInner: { padding: 12 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: palette.secondary, marginBottom: 4 },
+  headingGap: { marginTop: 14 },
+  saveBox: {
+    paddingHorizontal: 12,
+    paddingTop: 4,
+    borderTopWidth: 1,
+    borderTopColor: palette.default,
+  },
+  nameField: {
+    height: 40,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: palette.dark,
+    borderWidth: 1,
+    borderColor: palette.default,
+    borderRadius: 5,
+  },
+  footer: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingTop: 10 },
+  footerButton: { flex: 1, height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  clearButton: { backgroundColor: palette.default },
+  clearText: { color: palette.dark, fontWeight: 'bold' },
+  searchButton: { backgroundColor: palette.primary },
+  searchText: { color: palette.white, fontWeight: 'bold' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,128 @@
+// The sheet's small controls: a tick-box row, a radio group and a labelled picker.
+import { Checkbox } from 'expo-checkbox';
+import { Picker } from '@react-native-picker/picker';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/app/theme/palette';
+
+import type { Choice } from './searchFilter';
+
+/** The whole row is the control, so one tap (or the space key) flips the mark once. */
+export function CheckRow({ label, checked, onPress }: { label: string; checked: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={local.checkRow}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={label.trim()}
+      hitSlop={4}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Checkbox value={checked} color={checked ? palette.secondary : undefined} style={local.box} />
+      </View>
+      <Text style={local.checkLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function RadioGroup<V extends string>({
+  label,
+  choices,
+  value,
+  onChange,
+}: {
+  label: string;
+  choices: readonly Choice<V>[];
+  value: string;
+  onChange(value: V): void;
+}) {
+  return (
+    <View role="radiogroup" aria-label={label} style={local.group}>
+      {choices.map((choice) => {
+        const selected = choice.value === value;
+        return (
+          <Pressable
+            key={choice.value}
+            onPress={() => onChange(choice.value)}
+            role="radio"
+            aria-checked={selected}
+            accessibilityLabel={choice.label.trim()}
+            style={local.radioRow}
+            hitSlop={4}
+          >
+            <View style={[local.radioOuter, selected && local.radioOuterOn]}>
+              {selected && <View style={local.radioInner} />}
+            </View>
+            <Text style={local.radioLabel}>{choice.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function LabelledPicker<V extends string | number>({
+  label,
+  choices,
+  value,
+  onChange,
+}: {
+  label: string;
+  choices: readonly Choice<V>[];
+  value: V;
+  onChange(value: string | number): void;
+}) {
+  return (
+    <View style={local.pickerBox}>
+      <Text style={local.fieldLabel}>{label}</Text>
+      <View style={local.pickerFrame}>
+        <Picker
+          selectedValue={value}
+          onValueChange={(picked) => onChange(picked)}
+          mode="dropdown"
+          style={local.picker}
+          accessibilityLabel={label.replace(':', '').trim()}
+        >
+          {choices.map((choice) => (
+            <Picker.Item key={String(choice.value)} label={choice.label} value={choice.value} />
+          ))}
+        </Picker>
+      </View>
+    </View>
+  );
+}
+
+export function FieldLabel({ children }: { children: string }) {
+  return <Text style={local.fieldLabel}>{children}</Text>;
+}
+
+const local = StyleSheet.create({
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  box: { width: 20, height: 20, borderRadius: 3 },
+  checkLabel: { flex: 1, fontSize: 15, color: palette.dark },
+  group: { marginBottom: 8 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  radioOuter: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: palette.dark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOuterOn: { borderColor: palette.secondary },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.secondary },
+  radioLabel: { fontSize: 15, color: palette.dark },
+  pickerBox: { marginBottom: 10 },
+  fieldLabel: { fontSize: 14, fontWeight: 'bold', color: palette.dark, marginBottom: 4 },
+  pickerFrame: {
+    borderWidth: 1,
+    borderColor: palette.default,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+  },
+  picker: { height: 44, fontSize: 15, color: palette.dark, borderWidth: 0, backgroundColor: palette.white },
+});
