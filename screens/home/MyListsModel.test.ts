@@ -7,6 +7,7 @@ import {
   LIST_REFUSED_TEXT,
   MY_LISTS,
   MyListsModel,
+  cardLines,
   type MyListsDeps,
   type MyListsParams,
 } from './MyListsModel';
@@ -339,5 +340,34 @@ describe('back button', () => {
     await flush();
     expect(model.state.Profiles).toEqual([]);
     expect(backButton.offer()).toBe(false);
+  });
+});
+
+describe('card lines', () => {
+  it('shows each line with its label', () => {
+    expect(
+      cardLines({
+        age: 27,
+        heightCm: 160,
+        religion: { name: 'Syro-Malabar', diocese: { name: 'Palai' } },
+        education: 'B.Sc Nursing',
+        occupation: 'Nurse',
+        workPlace: 'Kochi',
+      }),
+    ).toEqual([
+      'Age : 27/ Height : 160 cm',
+      'Diocese : Palai (Syro-Malabar)',
+      'Education : B.Sc Nursing',
+      'Occupation : Nurse',
+      'Work Location : Kochi',
+    ]);
+  });
+
+  it.each([
+    ['no religion', {}, 'Diocese :  ()'],
+    ['a religion without diocese', { religion: { name: 'Latin' } }, 'Diocese :  (Latin)'],
+    ['a diocese of the wrong shape', { religion: { name: 'Latin', diocese: 'Kochi' } }, 'Diocese :  (Latin)'],
+  ])('a row with %s shows an empty diocese', (_, row, line) => {
+    expect(cardLines(row as never)[1]).toBe(line);
   });
 });

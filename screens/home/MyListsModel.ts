@@ -2,7 +2,7 @@ import { Pager, type PageTicket } from '@/app/model/pager';
 import { ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
-import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
+import { goProfile, shownText, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
 import { memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
@@ -44,6 +44,19 @@ export interface MyListProfile extends ProfileSummary {
   education?: unknown;
   occupation?: unknown;
   workPlace?: unknown;
+}
+
+/** The five lines under a card's name, as shown; a missing part shows as nothing. */
+export function cardLines(row: MyListProfile): string[] {
+  const religion = isRecord(row.religion) ? row.religion : null;
+  const diocese = religion && isRecord(religion.diocese) ? religion.diocese : null;
+  return [
+    'Age : ' + shownText(row.age) + '/ Height : ' + shownText(row.heightCm) + ' cm',
+    'Diocese : ' + shownText(diocese?.name) + ' (' + shownText(religion?.name) + ')',
+    'Education : ' + shownText(row.education),
+    'Occupation : ' + shownText(row.occupation),
+    'Work Location : ' + shownText(row.workPlace),
+  ];
 }
 
 /** What the screen is opened with. */
