@@ -57,7 +57,7 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
           </View>
 
           <View style={local.columns}>
-            <ScrollView style={theme.searchleft} role="tablist" aria-label="Filters">
+            <ScrollView style={[theme.searchleft, local.tabColumn]} role="tablist" aria-label="Filters">
               {SHEET_TABS.map((tab) => {
                 const selected = tab.value === state.modalTabValue;
                 return (
@@ -256,6 +256,8 @@ const local = StyleSheet.create({
   title: { color: palette.white, fontWeight: 'bold', fontSize: 18 },
   close: { color: palette.white, fontWeight: 'bold', fontSize: 24 },
   columns: { flex: 1, flexDirection: 'row' },
+  // A scroll view grows by default; the tab column keeps its width.
+  tabColumn: { flexGrow: 0, flexShrink: 0 },
   tabText: { fontSize: 14, color: '#777' },
   tabTextOn: { color: palette.dark, fontWeight: 'bold' },
   content: { flex: 1 },

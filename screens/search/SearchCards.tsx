@@ -45,6 +45,7 @@ export const ResultCard = memo(function ResultCard({
             source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
             style={theme.schcardimg}
             contentFit="cover"
+            contentPosition="top"
             cachePolicy="memory-disk"
           />
         </Pressable>
