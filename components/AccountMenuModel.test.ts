@@ -107,8 +107,11 @@ describe('menu entries', () => {
     const { deps, events, model } = build();
     await model.selectEntry(entry);
     expect(events).toEqual(expected);
-    // Bookmarks open the lists without choosing one.
-    for (const call of deps.navigator.navigate.mock.calls) expect(call).toHaveLength(1);
+    // Only the bookmarks entry passes anything: a marker of its own, and never a list code.
+    for (const call of deps.navigator.navigate.mock.calls) {
+      if (entry === 'MY BOOKMARKS') expect(call).toEqual(['MyLists', { MyBookmarks: true }]);
+      else expect(call).toHaveLength(1);
+    }
   });
 
   it('a failed back-record write still opens the screen', async () => {

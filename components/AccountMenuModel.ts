@@ -140,7 +140,8 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
       case 'MY HOME':
         return navigator.navigate('Home');
       case 'MY BOOKMARKS':
-        return navigator.navigate('MyLists');
+        // No list is named; the marker lets a My Lists tab that exists already tell this arrival apart.
+        return navigator.navigate('MyLists', { MyBookmarks: true });
       case 'SEARCH':
         return navigator.navigate('SearchResults');
       case 'VIEW MY PROFILE':

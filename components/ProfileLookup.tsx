@@ -1,20 +1,36 @@
 // The lookup by profile number: a field and its "View Profile" button, and the quick view of the
 // profile found. The host screen creates the model (it owns the loading flag) and hands it in.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { palette } from '@/app/theme/palette';
 
 import type { ProfileLookupModel } from './ProfileLookupModel';
 import { QuickViewSheet } from './QuickViewSheet';
 
-export function ProfileLookup({ model }: { model: ProfileLookupModel }) {
+/** A host's own look for the field and the button, laid over the shared one. */
+export interface ProfileLookupLook {
+  field?: StyleProp<TextStyle>;
+  button?: StyleProp<ViewStyle>;
+  buttonText?: StyleProp<TextStyle>;
+}
+
+export function ProfileLookup({ model, look }: { model: ProfileLookupModel; look?: ProfileLookupLook }) {
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const lookUp = () => void model.GetProfileById();
   return (
     <View style={local.row} accessibilityLabel="Go to profile by number">
       <TextInput
-        style={local.field}
+        style={[local.field, look?.field]}
         placeholder="Enter Profile Id"
         placeholderTextColor="#8a8a8a"
         value={state.profileObject.profileId}
@@ -29,11 +45,11 @@ export function ProfileLookup({ model }: { model: ProfileLookupModel }) {
       />
       <Pressable
         onPress={lookUp}
-        style={({ pressed }) => [local.button, pressed && local.pressed]}
+        style={({ pressed }) => [local.button, look?.button, pressed && local.pressed]}
         accessibilityRole="button"
         accessibilityLabel="View Profile"
       >
-        <Text style={local.buttonText}>View Profile</Text>
+        <Text style={[local.buttonText, look?.buttonText]}>View Profile</Text>
       </Pressable>
       <QuickViewSheet
         profile={state.selectedData}

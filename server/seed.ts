@@ -10,6 +10,7 @@ import {
   KERALA_REGION_IDS, PREFERENCE_FLAGS, PROFESSIONS, PROFESSION_ROLES, REGIONS, RELIGIONS, SENDER_TYPES,
   TRAIT_CODES,
 } from './masterData';
+import { seedOwnLists } from './listSeed';
 import { hashPassword } from './passwords';
 import { Rng } from './random';
 import { seedInterestStates } from './seedInterests';
@@ -321,6 +322,7 @@ function seedCommunity(db: Db, options: SeedOptions): DemoLogins {
 
   seedRelations(db, rng, people, options.now);
   seedInterestStates(db, FREE_DEMO_ID, options.now);
+  seedOwnLists(db, { seed: options.seed, now: options.now, paidId: PAID_DEMO_ID });
   return {
     paid: { id: PAID_DEMO_ID, login: profileText(profileNumberFor(PAID_DEMO_ID)) },
     free: { id: FREE_DEMO_ID, login: 'annmary.joseph@example.com' },

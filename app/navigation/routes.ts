@@ -5,7 +5,8 @@ export type TabParamList = {
   SearchResults: undefined;
   Interests: undefined;
   Messages: undefined;
-  MyLists: { MyListData?: string } | undefined;
+  // `MyBookmarks` marks the menu's arrival, which names no list.
+  MyLists: { MyListData?: string; MyBookmarks?: boolean } | undefined;
 };
 
 export type AppStackParamList = {

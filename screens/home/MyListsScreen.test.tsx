@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import { createBackButtonRegistry } from '@/app/navigation/backButton';
+import { createFeedback } from '@/app/platform/feedback';
+import { ServicesProvider, type AppServices } from '@/app/services';
+import type { Envelope, PagingArgs } from '@/services/types';
+
+import { MyListsScreen } from './MyListsScreen';
+import type { MyListsParams } from './MyListsModel';
+
+const row = (n: number, extra: object = {}) => ({
+  id: 700 + n,
+  profile: `ZIVU${700 + n}`,
+  name: `Member ${n}`,
+  age: 28,
+  heightCm: 162,
+  religion: { name: 'Latin', diocese: { name: 'Kochi' } },
+  education: 'MBA',
+  occupation: 'Banker',
+  workPlace: 'Thrissur',
+  profilePhoto: { big: '', thumb: { m: `https://img.test/${n}.jpg`, s: '' } },
+  ...extra,
+});
+
+function renderLists(answers: Record<string, Envelope>, params?: MyListsParams) {
+  const never = new Promise<Envelope>(() => {});
+  const services = {
+    api: {
+      getUserDetails: jest.fn(() => never),
+      getHomeProfiles: jest.fn((args: PagingArgs) => Promise.resolve(answers[args.type] ?? { status: 'success', data: [] })),
+      getProfileById: jest.fn(() => never),
+    },
+    session: { readRecord: jest.fn(async () => null), writeRecord: jest.fn(async () => {}) },
+    navigator: { navigate: jest.fn(), goBack: jest.fn(() => true) },
+    feedback: createFeedback(),
+    links: { open: jest.fn(async () => true) },
+    backButton: createBackButtonRegistry(),
+  } as unknown as AppServices;
+  const tree = (p?: MyListsParams) => (
+    <ServicesProvider services={services}>
+      <MenuProvider>
+        <MyListsScreen route={{ params: p }} />
+      </MenuProvider>
+    </ServicesProvider>
+  );
+  const view = render(tree(params));
+  return { services: services as unknown as { api: { getHomeProfiles: jest.Mock }; navigator: { navigate: jest.Mock } }, rerender: (p?: MyListsParams) => view.rerender(tree(p)) };
+}
+
+it('draws the count line and one card per row with its six lines', async () => {
+  renderLists({ bookmarks: { status: 'success', data: { 0: row(1), 1: row(2, { religion: null }) }, list: { count: 2 } } as Envelope });
+  expect(await screen.findByText(' 2  Matched Profiles')).toBeTruthy();
+  expect(screen.getByText('Member 1')).toBeTruthy();
+  expect(screen.getByText('ZIVU701')).toBeTruthy();
+  expect(screen.getAllByText('Age : 28/ Height : 162 cm')).toHaveLength(2);
+  expect(screen.getByText('Diocese : Kochi (Latin)')).toBeTruthy();
+  expect(screen.getByText('Diocese :  ()')).toBeTruthy();
+  expect(screen.getAllByText('Work Location : Thrissur')).toHaveLength(2);
+  // The number label does nothing; the photo opens the profile.
+  expect(screen.queryByRole('button', { name: 'ZIVU701' })).toBeNull();
+});
+
+it('a tap on the photo opens the profile', async () => {
+  const { services } = renderLists({ bookmarks: { status: 'success', data: [row(1)], list: { count: 1 } } as Envelope });
+  fireEvent.press(await screen.findByRole('link', { name: 'Open profile of Member 1' }));
+  await act(async () => {});
+  expect(services.navigator.navigate).toHaveBeenCalledWith('Profile', { ProfileId: 701 });
+});
+
+it('an empty list shows the count 0 and the empty picture', async () => {
+  renderLists({}, { MyListData: 'CDVBU' });
+  expect(await screen.findByText(' 0  Matched Profiles')).toBeTruthy();
+  expect(screen.getByLabelText('No profiles in this list')).toBeTruthy();
+});
+
+it('the drop-down holds the five labels; choosing one loads it', async () => {
+  const { services } = renderLists({ visits: { status: 'success', data: [row(5)], list: { count: 1 } } as Envelope });
+  await screen.findByText(' 0  Matched Profiles');
+  const picker = screen.getByLabelText('Choose a list');
+  expect(picker.props.items.map((item: { label: string }) => item.label)).toEqual([
+    'My Bookmarks',
+    'Visits to My Profile',
+    'Visits by Me ',
+    'Viewed My Contact Details ',
+    'Contact Viewed by Me ',
+  ]);
+  await act(async () => fireEvent(picker, 'onValueChange', 3));
+  expect(await screen.findByText('Member 5')).toBeTruthy();
+  expect(services.api.getHomeProfiles).toHaveBeenLastCalledWith({ type: 'visits', skip: 0, take: 15 });
+});
+
+it('new parameters select their list; the same parameters again change nothing', async () => {
+  const first = { MyListData: 'URV' };
+  const { services, rerender } = renderLists({}, first);
+  await screen.findByText(' 0  Matched Profiles');
+  rerender(first);
+  await act(async () => {});
+  expect(services.api.getHomeProfiles).toHaveBeenCalledTimes(1);
+  rerender({ MyListData: 'RVTUP' });
+  await act(async () => {});
+  expect(services.api.getHomeProfiles).toHaveBeenLastCalledWith({ type: 'visitors', skip: 0, take: 15 });
+  expect(screen.getByLabelText('Choose a list').props.selectedIndex).toBe(1);
+});

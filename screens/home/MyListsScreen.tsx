@@ -1,0 +1,200 @@
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+import { Image } from 'expo-image';
+
+import { useScreenModel } from '@/app/model/useScreenModel';
+import { useServices } from '@/app/services';
+import { PLACEHOLDER_PHOTO } from '@/app/settings';
+import { palette } from '@/app/theme/palette';
+import { styles as theme } from '@/app/theme/styles';
+import { AccountMenu } from '@/components/AccountMenu';
+import { ProfileLookup, type ProfileLookupLook } from '@/components/ProfileLookup';
+import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
+
+import {
+  MY_LISTS,
+  MyListsModel,
+  cardLines,
+  type MyListProfile,
+  type MyListsParams,
+  type MyListsState,
+} from './MyListsModel';
+
+export function MyListsScreen({ route }: { route?: { params?: MyListsParams } }) {
+  const services = useServices();
+  const params = route?.params;
+  const [model, state] = useScreenModel<MyListsState, MyListsModel>(
+    () => new MyListsModel(services, params),
+    (m) => void m.start(),
+  );
+  // A heading or the menu arriving again hands a new record; the model tells it from a tab press.
+  useEffect(() => {
+    void model.arrived(params);
+  }, [model, params]);
+
+  return (
+    <View style={local.page}>
+      <View style={local.topSpace} />
+      <AccountMenu />
+      <ProfileLookup model={model.lookup} look={lookupLook} />
+      <View style={local.pickerFrame}>
+        <Picker
+          selectedValue={state.SelectedtypeId}
+          onValueChange={(id) => void model.loadProfiles(Number(id))}
+          mode="dropdown"
+          style={local.picker}
+          accessibilityLabel="Choose a list"
+        >
+          {MY_LISTS.map((list) => (
+            <Picker.Item key={list.Id} label={list.label} value={list.Id} />
+          ))}
+        </Picker>
+      </View>
+      {state.isProfileLoading ? (
+        <Image
+          source={require('@/assets/loading.gif')}
+          style={[theme.headlogo, local.loading]}
+          contentFit="contain"
+          accessibilityLabel="Loading"
+        />
+      ) : (
+        <>
+          <Text style={local.count} accessibilityLiveRegion="polite">
+            {' ' + String(state.Count) + '  Matched Profiles'}
+          </Text>
+          {state.Profiles.length > 0 ? (
+            <ProfileList model={model} rows={state.Profiles} />
+          ) : (
+            <Image
+              source={require('@/assets/empty.png')}
+              style={theme.emptyimg}
+              contentFit="contain"
+              accessibilityLabel="No profiles in this list"
+            />
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+// Cards are keyed by their place: the same profile may come back on two pages.
+const keyByPosition = (_: MyListProfile, index: number) => String(index);
+
+function ProfileList({ model, rows }: { model: MyListsModel; rows: MyListProfile[] }) {
+  const renderItem = useCallback<ListRenderItem<MyListProfile>>(
+    ({ item }) => <MyListCard row={item} onOpen={model.GoProfile} />,
+    [model],
+  );
+  return (
+    <FlatList
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyByPosition}
+      // The next page is asked for when less than one screen-length of rows is left unseen.
+      onEndReached={() => void model.OnEndReached()}
+      onEndReachedThreshold={1}
+      onScrollBeginDrag={model.listScrolled}
+      onScroll={model.listScrolled}
+      scrollEventThrottle={200}
+      // Room to scroll the last cards clear of the tab bar.
+      ListFooterComponent={<View style={local.endSpace} />}
+      style={local.list}
+      accessibilityLabel="Profiles in this list"
+    />
+  );
+}
+
+const MyListCard = memo(function MyListCard({
+  row,
+  onOpen,
+}: {
+  row: MyListProfile;
+  onOpen(row: MyListProfile): void;
+}) {
+  const photo = mediumPhoto(row);
+  const name = shownText(row.name);
+  const number = shownText(row.profile);
+  return (
+    <View style={local.card} accessibilityLabel={`Profile ${number}`}>
+      <View style={local.cardLeft}>
+        <Pressable
+          onPress={() => onOpen(row)}
+          accessibilityRole="link"
+          accessibilityLabel={`Open profile of ${name || number}`}
+        >
+          <Image
+            source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
+            style={local.photo}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            recyclingKey={photo}
+          />
+        </Pressable>
+        {/* Drawn as a button, as the number label always was; it does nothing when tapped. */}
+        <View style={local.numberLabel}>
+          <Text style={local.numberText} numberOfLines={1}>
+            {number}
+          </Text>
+        </View>
+      </View>
+      <View style={local.cardRight}>
+        <Text style={theme.schcardtitle} numberOfLines={2}>
+          {name}
+        </Text>
+        {cardLines(row).map((line, i) => (
+          <Text key={i} style={local.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const lookupLook: ProfileLookupLook = StyleSheet.create({
+  field: { borderWidth: 2, borderColor: palette.secondary, fontSize: 12 },
+  button: { backgroundColor: palette.secondary },
+  buttonText: { color: palette.white, fontSize: 12 },
+});
+
+const local = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  topSpace: { height: 25 },
+  pickerFrame: {
+    marginHorizontal: 10,
+    marginBottom: 6,
+    borderWidth: 1,
+    borderColor: palette.default,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  picker: { height: 44, borderWidth: 0, paddingHorizontal: 6, fontSize: 15, color: palette.dark },
+  loading: { alignSelf: 'center', marginTop: 20 },
+  count: { paddingHorizontal: 10, paddingVertical: 6, fontWeight: 'bold', fontSize: 15, color: palette.dark },
+  list: { flex: 1 },
+  endSpace: { height: 600 },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 8,
+    marginVertical: 5,
+    padding: 6,
+    borderWidth: 1,
+    borderColor: palette.default,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+  },
+  cardLeft: { flex: 1 },
+  cardRight: { flex: 2, paddingLeft: 10 },
+  photo: { width: '100%', height: 120, borderWidth: 1, borderColor: palette.default },
+  numberLabel: {
+    marginTop: 4,
+    paddingVertical: 5,
+    alignItems: 'center',
+    borderRadius: 3,
+    backgroundColor: palette.secondary,
+  },
+  numberText: { color: palette.white, fontWeight: 'bold', fontSize: 13 },
+  line: { fontSize: 13, lineHeight: 19, color: palette.dark },
+});
