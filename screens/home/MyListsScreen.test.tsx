@@ -94,9 +94,11 @@ it('new parameters select their list; the same parameters again change nothing',
   const first = { MyListData: 'URV' };
   const { services, rerender } = renderLists({}, first);
   await screen.findByText(' 0  Matched Profiles');
+  // A strict root mounts the screen twice, so count from here.
+  const loads = jest.mocked(services.api.getHomeProfiles).mock.calls.length;
   rerender(first);
   await act(async () => {});
-  expect(services.api.getHomeProfiles).toHaveBeenCalledTimes(1);
+  expect(services.api.getHomeProfiles).toHaveBeenCalledTimes(loads);
   rerender({ MyListData: 'RVTUP' });
   await act(async () => {});
   expect(services.api.getHomeProfiles).toHaveBeenLastCalledWith({ type: 'visitors', skip: 0, take: 15 });
