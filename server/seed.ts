@@ -11,6 +11,7 @@ import {
 } from './masterData';
 import { hashPassword } from './passwords';
 import { Rng } from './random';
+import { seedLongConversation } from './seedChat';
 
 export interface DemoLogins {
   paid: { id: number; login: string };
@@ -314,6 +315,7 @@ function seedCommunity(db: Db, options: SeedOptions): DemoLogins {
   }
 
   seedRelations(db, rng, people, options.now);
+  seedLongConversation(db, PAID_DEMO_ID, options.now);
   return {
     paid: { id: PAID_DEMO_ID, login: profileText(profileNumberFor(PAID_DEMO_ID)) },
     free: { id: FREE_DEMO_ID, login: 'annmary.joseph@example.com' },
