@@ -5,12 +5,20 @@ import { Platform } from 'react-native';
 interface VisualViewportLike {
   height: number;
   offsetTop: number;
+  scale: number;
   addEventListener(type: 'resize' | 'scroll', listener: () => void): void;
   removeEventListener(type: 'resize' | 'scroll', listener: () => void): void;
 }
 
-/** How much of the page's bottom the on-screen keyboard covers, from the page's sizes. */
-export function coveredBottom(layoutHeight: number, visible: { height: number; offsetTop: number }): number {
+/**
+ * How much of the page's bottom the on-screen keyboard covers, from the page's sizes. A zoomed-in
+ * page also shows less than its height; that is no keyboard, and there is no telling the two apart.
+ */
+export function coveredBottom(
+  layoutHeight: number,
+  visible: { height: number; offsetTop: number; scale: number },
+): number {
+  if (Math.abs(visible.scale - 1) > 0.01) return 0;
   return Math.max(0, Math.round(layoutHeight - visible.height - visible.offsetTop));
 }
 
