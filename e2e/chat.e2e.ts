@@ -181,7 +181,9 @@ it('a paid member reads the list, opens the long conversation, writes, visits th
   await field.press('Enter');
   await toast(page, 'Successfully Send Message');
   const sentRow = visible(chat.getByLabel(new RegExp(`^Sent .*: ${WRITTEN.replace(/[()*?]/g, '\\$&')}$`)));
-  await sentRow.waitFor({ state: 'visible' });
+  // Drawn at once, not held back until the toast has gone.
+  await sentRow.waitFor({ state: 'visible', timeout: 3000 });
+  expect(await visible(page.getByText('Successfully Send Message', { exact: true })).isVisible()).toBe(true);
   await until('the conversation to scroll to its end', async () => {
     const box = await sentRow.boundingBox();
     return box !== null && box.y > 0 && box.y + box.height <= 844 - 320;

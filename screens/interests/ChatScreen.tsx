@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,13 +20,16 @@ import type { AppStackParamList } from '@/app/navigation/routes';
 import { useServices } from '@/app/services';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
+import { startWindow } from '@/app/theme/styles';
 
 import { ChatModel, isIncoming, messageKey, type ChatState, type MessageRecord } from './ChatModel';
+import { ROW, rowLayouts } from './chatLayout';
 import { shownText } from './conversationRecords';
 import { useKeyboardRoom } from './keyboardRoom';
 
 /** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
 const WINDOW_SCREENS = 5;
+const FOLLOW_END_MS = 1500;
 
 /** One conversation: its own header, the messages in the server's order, and the field to write. */
 export function ChatScreen() {
@@ -40,13 +43,32 @@ export function ChatScreen() {
   const webKeyboard = useKeyboardRoom();
 
   const list = useRef<FlatList<MessageRecord>>(null);
-  // After a send the list follows its end while the rows it had not drawn yet are measured.
-  const followEnd = useRef(false);
+  const layouts = useMemo(() => rowLayouts(state.Messages, startWindow.width, ROW.verticalPadding), [state.Messages]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<MessageRecord> | null | undefined, index: number) => ({
+      length: layouts.lengths[index] ?? 0,
+      offset: layouts.offsets[index] ?? 0,
+      index,
+    }),
+    [layouts],
+  );
+
+  const viewport = useRef({ offset: 0, height: 0 });
+  // After a send the list follows its end for a moment, while the rows drawn there replace their
+  // estimates; not for longer, so rows measured later (scrolling back up) never pull it down again.
+  const followEndUntil = useRef(0);
+  const handledRequests = useRef(0);
   useEffect(() => {
-    if (state.scrollToEndRequests === 0) return;
-    followEnd.current = true;
-    list.current?.scrollToEnd({ animated: true });
-  }, [state.scrollToEndRequests]);
+    if (state.scrollToEndRequests === handledRequests.current) return;
+    handledRequests.current = state.scrollToEndRequests;
+    followEndUntil.current = Date.now() + FOLLOW_END_MS;
+    // From far away, a jump to the last screens first: the animation then covers only those,
+    // instead of drawing every row on the way.
+    const { offset, height } = viewport.current;
+    const lastScreen = layouts.end - height;
+    if (lastScreen - offset > 2 * height) list.current?.scrollToOffset({ offset: lastScreen - height, animated: false });
+    scrollListToEnd(list.current);
+  }, [state.scrollToEndRequests, layouts.end]);
 
   const { ChatId } = state;
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(
@@ -99,14 +121,22 @@ export function ChatScreen() {
         data={state.Messages}
         keyExtractor={messageKey}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         windowSize={WINDOW_SCREENS}
         onContentSizeChange={() => {
-          if (followEnd.current) list.current?.scrollToEnd({ animated: true });
+          if (Date.now() < followEndUntil.current) scrollListToEnd(list.current);
         }}
         onScrollBeginDrag={() => {
-          followEnd.current = false;
+          followEndUntil.current = 0;
+        }}
+        onScroll={(event) => {
+          viewport.current.offset = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
+        onLayout={(event) => {
+          viewport.current.height = event.nativeEvent.layout.height;
         }}
         keyboardShouldPersistTaps="handled"
         accessibilityLabel="Conversation"
@@ -132,7 +162,7 @@ export function ChatScreen() {
           accessibilityState={{ busy: state.isLoading }}
         >
           {state.isLoading ? (
-            <ActivityIndicator color={palette.white} accessibilityLabel="Sending" />
+            <ActivityIndicator color={palette.primary} accessibilityLabel="Sending" />
           ) : (
             <Image source={require('@/assets/send.png')} style={local.sendPicture} contentFit="contain" />
           )}
@@ -140,6 +170,12 @@ export function ChatScreen() {
       </View>
     </KeyboardAvoidingView>
   );
+}
+
+/** The scroll view's own end is where the drawn rows end; the list's end would be an estimate. */
+function scrollListToEnd(list: FlatList<MessageRecord> | null) {
+  const scroller = list?.getNativeScrollRef() as { scrollToEnd?(options: { animated: boolean }): void } | null;
+  scroller?.scrollToEnd?.({ animated: true });
 }
 
 /** Incoming at the left edge with the time after the balloon; the member's own at the right, time first. */
@@ -185,6 +221,7 @@ const local = StyleSheet.create({
   backArrow: { width: 28, height: 28 },
   photo: {
     marginTop: 8,
+    marginLeft: 4,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -194,24 +231,24 @@ const local = StyleSheet.create({
   nameBox: { flex: 1, paddingTop: 8 },
   name: { fontWeight: 'bold', fontSize: 18, color: palette.primary },
   list: { flex: 1 },
-  listContent: { paddingVertical: 8 },
+  listContent: { paddingVertical: ROW.verticalPadding },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    marginVertical: 4,
-    marginHorizontal: 8,
+    marginVertical: ROW.rowMargin,
+    marginHorizontal: ROW.sideMargin,
   },
   incoming: { alignSelf: 'flex-start' },
   outgoing: { alignSelf: 'flex-end' },
   balloon: {
-    maxWidth: 250,
+    maxWidth: ROW.balloonMax,
     flexShrink: 1,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: ROW.verticalPadding,
+    paddingHorizontal: ROW.balloonPadding,
     borderRadius: 12,
     backgroundColor: '#ececec',
   },
-  body: { fontSize: 15, lineHeight: 20, color: palette.dark },
+  body: { fontSize: 15, lineHeight: ROW.lineHeight, color: palette.dark },
   time: { fontSize: 11, color: 'grey' },
   timeAfter: { marginLeft: 6 },
   timeBefore: { marginRight: 6 },
@@ -241,7 +278,9 @@ const local = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.primary,
+    borderWidth: 2,
+    borderColor: palette.primary,
+    backgroundColor: palette.white,
   },
-  sendPicture: { width: 24, height: 24 },
+  sendPicture: { width: 28, height: 28 },
 });
