@@ -33,7 +33,11 @@ const KEYBOARD_STAND_IN = `(() => {
   let covered = 0;
   const fake = {
     get height() { return real.height - covered; },
+    get width() { return real.width; },
     get offsetTop() { return real.offsetTop; },
+    get offsetLeft() { return real.offsetLeft; },
+    get pageTop() { return real.pageTop; },
+    get pageLeft() { return real.pageLeft; },
     get scale() { return real.scale; },
     addEventListener(type, listener) { real.addEventListener(type, listener); listeners.add(listener); },
     removeEventListener(type, listener) { real.removeEventListener(type, listener); listeners.delete(listener); },
@@ -183,6 +187,7 @@ it('a paid member reads the list, opens the long conversation, writes, visits th
   const sentRow = visible(chat.getByLabel(new RegExp(`^Sent .*: ${WRITTEN.replace(/[()*?]/g, '\\$&')}$`)));
   // Drawn at once, not held back until the toast has gone.
   await sentRow.waitFor({ state: 'visible', timeout: 3000 });
+
   expect(await visible(page.getByText('Successfully Send Message', { exact: true })).isVisible()).toBe(true);
   await until('the conversation to scroll to its end', async () => {
     const box = await sentRow.boundingBox();
@@ -251,18 +256,19 @@ it('faults on the way: each shows its own text and the screen goes on', async ()
   await cardOf(messages, head!).waitFor({ state: 'visible' });
   const chat = screenBox(page, 'Chat');
 
-  const cases: { fault: [string, 'json500' | 'cut' | 'html']; run(): Promise<void> }[] = [
+  const cases: { fault: [string, 'json500' | 'html' | 'notjson']; run(): Promise<void> }[] = [
     {
       fault: ['getChatHeads', 'json500'],
       run: async () => {
         await page.getByRole('tab', { name: 'Home' }).click();
         await openMessages(page);
-        await dismissAlert(page, 'Error On Fetching Chats --');
-        await visible(messages.getByLabel('No conversations', { exact: true })).waitFor({ state: 'visible' });
+        // The stand-in's refusal carries its own reason, which is what the member reads.
+        await dismissAlert(page, 'Injected server fault.');
+        await visible(messages.getByAltText('No conversations', { exact: true })).waitFor({ state: 'visible' });
       },
     },
     {
-      fault: ['getChatHeads', 'cut'],
+      fault: ['getChatHeads', 'notjson'],
       run: async () => {
         await page.getByRole('tab', { name: 'Home' }).click();
         await openMessages(page);
@@ -280,7 +286,7 @@ it('faults on the way: each shows its own text and the screen goes on', async ()
       },
     },
     {
-      fault: ['sendMessage', 'cut'],
+      fault: ['sendMessage', 'notjson'],
       run: async () => {
         await cardOf(messages, head!).click();
         await visible(chat.getByTestId('incoming-message')).waitFor({ state: 'visible' });
