@@ -45,23 +45,19 @@ function ToastView({ toast, onFinished }: { toast: ShownToast; onFinished(id: nu
 
   useEffect(() => {
     // A replacing toast fades in from wherever the previous one had got to.
-    // Not an interaction: in the browser, lists hold back drawing rows until interactions end,
-    // and a conversation would stay without its new message for as long as the toast shows.
     const run = Animated.sequence([
       Animated.timing(opacity, {
         toValue: TOAST_OPACITY,
         duration: TOAST_FADE_IN_MS,
         easing: Easing.linear,
         useNativeDriver,
-        isInteraction: false,
       }),
+      Animated.delay(toast.displayMs),
       Animated.timing(opacity, {
         toValue: 0,
-        delay: toast.displayMs,
         duration: TOAST_FADE_OUT_MS,
         easing: Easing.linear,
         useNativeDriver,
-        isInteraction: false,
       }),
     ]);
     run.start(({ finished }) => {
