@@ -311,3 +311,21 @@ it('faults on the way: each shows its own text and the screen goes on', async ()
   noPageErrors(consoleLines);
   await context.close();
 });
+
+it('at a desktop width the list and a conversation are laid out the same way', async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+  const [head] = await headsOf(token);
+  await signIn(page, 'paid');
+  const messages = await openMessages(page);
+  await cardOf(messages, head!).waitFor({ state: 'visible' });
+  await shot(page, 'list-desktop');
+  await cardOf(messages, head!).click();
+  const chat = screenBox(page, 'Chat');
+  await visible(chat.getByTestId('incoming-message')).waitFor({ state: 'visible' });
+  const outgoing = await visible(chat.getByTestId('outgoing-message')).boundingBox();
+  expect(outgoing!.x + outgoing!.width).toBeGreaterThan(1280 - 20);
+  await shot(page, 'conversation-desktop');
+  await context.close();
+});

@@ -228,7 +228,7 @@ const local = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.default,
   },
-  nameBox: { flex: 1, paddingTop: 8 },
+  nameBox: { flex: 1, paddingTop: 8, marginLeft: 4 },
   name: { fontWeight: 'bold', fontSize: 18, color: palette.primary },
   list: { flex: 1 },
   listContent: { paddingVertical: ROW.verticalPadding },
