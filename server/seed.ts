@@ -13,6 +13,7 @@ import {
 import { seedOwnLists } from './listSeed';
 import { hashPassword } from './passwords';
 import { Rng } from './random';
+import { seedLongConversation } from './seedChat';
 import { seedInterestStates } from './seedInterests';
 
 export interface DemoLogins {
@@ -323,6 +324,7 @@ function seedCommunity(db: Db, options: SeedOptions): DemoLogins {
   seedRelations(db, rng, people, options.now);
   seedInterestStates(db, FREE_DEMO_ID, options.now);
   seedOwnLists(db, { seed: options.seed, now: options.now, paidId: PAID_DEMO_ID });
+  seedLongConversation(db, PAID_DEMO_ID, options.now);
   return {
     paid: { id: PAID_DEMO_ID, login: profileText(profileNumberFor(PAID_DEMO_ID)) },
     free: { id: FREE_DEMO_ID, login: 'annmary.joseph@example.com' },

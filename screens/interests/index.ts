@@ -1,6 +1,4 @@
 // The interest and conversation screens as the navigation graph mounts them.
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-
+export { ChatScreen } from './ChatScreen';
 export { InterestsScreen } from './InterestsScreen';
-export const MessagesScreen = PlaceholderScreen;
-export const ChatScreen = PlaceholderScreen;
+export { MessagesScreen } from './MessagesScreen';

@@ -1,0 +1,331 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, openPhone } from './support/browser';
+import { closeHomeAlert, screenBox, shot as save, until, visible } from './support/page';
+import { startStandIn, type StandIn } from './support/standIn';
+
+let browser: Browser;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+/** A screenshot once toasts and pictures have settled. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await save(page, `chat-${name}`);
+}
+
+/**
+ * The browser's visual viewport, made to shrink on demand as a phone's keyboard shrinks it
+ * (headless Chromium has no keyboard of its own), with a grey pad where the keyboard would be.
+ * Passed as text: the test build would otherwise rewrite it with helpers the page lacks.
+ */
+const KEYBOARD_STAND_IN = `(() => {
+  const real = window.visualViewport;
+  const listeners = new Set();
+  let covered = 0;
+  const fake = {
+    get height() { return real.height - covered; },
+    get width() { return real.width; },
+    get offsetTop() { return real.offsetTop; },
+    get offsetLeft() { return real.offsetLeft; },
+    get pageTop() { return real.pageTop; },
+    get pageLeft() { return real.pageLeft; },
+    get scale() { return real.scale; },
+    addEventListener(type, listener) { real.addEventListener(type, listener); listeners.add(listener); },
+    removeEventListener(type, listener) { real.removeEventListener(type, listener); listeners.delete(listener); },
+  };
+  Object.defineProperty(window, 'visualViewport', { get: () => fake, configurable: true });
+  window.showKeyboard = (height) => {
+    covered = height;
+    const old = document.getElementById('keyboard-stand-in');
+    if (old) old.remove();
+    if (height > 0) {
+      const pad = document.createElement('div');
+      pad.id = 'keyboard-stand-in';
+      pad.textContent = 'keyboard';
+      pad.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:' + height + 'px;background:#d1d5db;color:#6b7280;' +
+        'display:flex;align-items:center;justify-content:center;font:16px sans-serif;pointer-events:none;z-index:99999';
+      document.body.appendChild(pad);
+    }
+    listeners.forEach((listener) => listener());
+  };
+})();`;
+
+const showKeyboard = (page: Page, height: number) => page.evaluate(`window.showKeyboard(${height})`);
+
+async function openPage(): Promise<{ page: Page; context: BrowserContext; consoleLines: string[] }> {
+  const opened = await openPhone(browser);
+  await opened.context.addInitScript(KEYBOARD_STAND_IN);
+  return opened;
+}
+
+async function signIn(page: Page, which: 'paid' | 'free') {
+  await page.goto(standIn.url);
+  await screenBox(page, 'Login').waitFor({ state: 'visible' });
+  await standIn.signInPage(page, which);
+  await page.reload();
+  await screenBox(page, 'Home').waitFor({ state: 'visible' });
+  await closeHomeAlert(page);
+}
+
+async function openMessages(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  const screen = screenBox(page, 'Messages');
+  await screen.waitFor({ state: 'visible' });
+  return screen;
+}
+
+interface Head {
+  id: number;
+  name: string;
+  profile: string;
+}
+
+const cardOf = (screen: Locator, head: Head) =>
+  visible(screen.getByRole('button', { name: `Conversation with ${head.name} ${head.profile}`, exact: true }));
+
+/** The conversations as the stand-in lists them for the member now. */
+async function headsOf(token: string): Promise<Head[]> {
+  const { body } = await standIn.server.call('GET', '/v2/chat', { token });
+  return body.data as Head[];
+}
+
+function partnerWithMost(member: number): number {
+  const row = standIn.server.db
+    .prepare(
+      `SELECT CASE WHEN sender_id = ? THEN recipient_id ELSE sender_id END AS partner, COUNT(*) AS n
+       FROM messages WHERE sender_id = ? OR recipient_id = ? GROUP BY partner ORDER BY n DESC LIMIT 1`,
+    )
+    .get(member, member, member) as { partner: number };
+  return row.partner;
+}
+
+const lastStored = (from: number, to: number) =>
+  standIn.server.db
+    .prepare('SELECT body FROM messages WHERE sender_id = ? AND recipient_id = ? ORDER BY id DESC LIMIT 1')
+    .get(from, to) as { body: string } | undefined;
+
+const toast = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).waitFor({ state: 'visible' });
+
+async function dismissAlert(page: Page, title: string) {
+  const alert = visible(page.getByRole('alertdialog', { name: title }));
+  await alert.waitFor({ state: 'visible' });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'hidden' });
+}
+
+const noPageErrors = (lines: string[]) => expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+
+/** Counts the app's requests by what they ask for. */
+function requestLog(page: Page) {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/v2/chat') || path.startsWith('/v2/message')) seen.push(`${request.method()} ${path}`);
+  });
+  return { count: (entry: string) => seen.filter((s) => s === entry).length };
+}
+
+const WRITTEN = "Tea & cake? Yes! It's (really) *fine* — ചായ കുടിക്കാം 🙂";
+
+it('a paid member reads the list, opens the long conversation, writes, visits the partner and comes back', async () => {
+  const { page, context, consoleLines } = await openPage();
+  const log = requestLog(page);
+  const me = standIn.logins.paid.id;
+  const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+  const partnerId = partnerWithMost(me);
+  const heads = await headsOf(token);
+  const partner = heads.find((h) => h.id === partnerId)!;
+  expect(heads[0]!.id).not.toBe(partnerId);
+
+  await signIn(page, 'paid');
+  const messages = await openMessages(page);
+  await cardOf(messages, heads[0]!).waitFor({ state: 'visible' });
+  // The cards in the server's order.
+  const names = await messages.getByRole('button', { name: /^Conversation with / }).allTextContents();
+  expect(names.map((n) => n.trim())).toEqual(heads.map((h) => `${h.name}  ${h.profile}`));
+  await shot(page, 'list');
+
+  await cardOf(messages, partner).scrollIntoViewIfNeeded();
+  await cardOf(messages, partner).click();
+  const chat = screenBox(page, 'Chat');
+  await chat.waitFor({ state: 'visible' });
+  const { body: thread } = await standIn.server.call('GET', `/v2/chat/${partnerId}`, { token });
+  const first = thread.data[0];
+  // The conversation opens at its beginning.
+  const firstRow = visible(chat.getByLabel(`${first.sender.id === partnerId ? 'Received' : 'Sent'} ${first.sentDatetime}: ${first.message}`, { exact: true }));
+  await firstRow.waitFor({ state: 'visible' });
+  await visible(chat.getByText(`   ${partner.name}`, { exact: true })).waitFor({ state: 'visible' });
+  const incoming = await visible(chat.getByTestId('incoming-message')).boundingBox();
+  const outgoing = await visible(chat.getByTestId('outgoing-message')).boundingBox();
+  expect(incoming!.x).toBeLessThan(20);
+  expect(outgoing!.x + outgoing!.width).toBeGreaterThan(390 - 20);
+  await shot(page, 'conversation');
+
+  // The footer stays above the keyboard.
+  const field = visible(chat.getByLabel('Write a message...', { exact: true }));
+  await field.click();
+  await showKeyboard(page, 320);
+  await until('the footer to rise above the keyboard', async () => {
+    const box = await field.boundingBox();
+    return box !== null && box.y + box.height <= 844 - 320;
+  });
+  await field.fill(WRITTEN);
+  await shot(page, 'keyboard');
+
+  // Enter in the field sends; the row comes back on the right after the reload, at the end of the list.
+  await field.press('Enter');
+  await toast(page, 'Successfully Send Message');
+  const sentRow = visible(chat.getByLabel(new RegExp(`^Sent .*: ${WRITTEN.replace(/[()*?]/g, '\\$&')}$`)));
+  // Drawn at once, not held back until the toast has gone.
+  await sentRow.waitFor({ state: 'visible', timeout: 3000 });
+
+  expect(await visible(page.getByText('Successfully Send Message', { exact: true })).isVisible()).toBe(true);
+  await until('the conversation to scroll to its end', async () => {
+    const box = await sentRow.boundingBox();
+    return box !== null && box.y > 0 && box.y + box.height <= 844 - 320;
+  });
+  await expect(sentRow.innerText()).resolves.toContain(WRITTEN);
+  const sentBox = await sentRow.boundingBox();
+  expect(sentBox!.x + sentBox!.width).toBeGreaterThan(390 - 20);
+  expect(await field.inputValue()).toBe('');
+  expect(lastStored(me, partnerId)?.body).toBe(WRITTEN);
+  await showKeyboard(page, 0);
+  await shot(page, 'sent');
+  expect(log.count(`GET /v2/chat/${partnerId}`)).toBe(2);
+
+  // The partner's profile from the header, and back by its back control to the same conversation.
+  await visible(chat.getByRole('button', { name: `Profile of ${partner.name}`, exact: true })).click();
+  const profile = screenBox(page, 'Profile');
+  await profile.getByRole('heading').filter({ hasText: partner.profile }).waitFor({ state: 'visible' });
+  await visible(profile.getByRole('button', { name: 'Back', exact: true })).click();
+  await chat.waitFor({ state: 'visible' });
+  await sentRow.waitFor({ state: 'visible' });
+  expect(log.count(`GET /v2/chat/${partnerId}`)).toBe(2);
+
+  // Back to the list, asked for again: the conversation just written in is now at the top.
+  const listLoads = log.count('GET /v2/chat');
+  await visible(chat.getByRole('button', { name: 'Back', exact: true })).click();
+  await messages.waitFor({ state: 'visible' });
+  await until('the list to be asked for again', () => log.count('GET /v2/chat') === listLoads + 1);
+  await cardOf(messages, partner).waitFor({ state: 'visible' });
+  const top = messages.getByRole('button', { name: /^Conversation with / }).first();
+  await expect(top.getAttribute('aria-label')).resolves.toBe(`Conversation with ${partner.name} ${partner.profile}`);
+
+  noPageErrors(consoleLines);
+  await context.close();
+});
+
+it('a free member is refused sending, and keeps the text', async () => {
+  const { page, context, consoleLines } = await openPage();
+  const me = standIn.logins.free.id;
+  const token = await standIn.server.token(standIn.logins.free.login, standIn.password);
+  const [head] = await headsOf(token);
+  await signIn(page, 'free');
+  const messages = await openMessages(page);
+  await cardOf(messages, head!).click();
+  const chat = screenBox(page, 'Chat');
+  await visible(chat.getByTestId('incoming-message')).waitFor({ state: 'visible' });
+  const before = lastStored(me, head!.id);
+
+  const field = visible(chat.getByLabel('Write a message...', { exact: true }));
+  await field.fill('Hello from Ann');
+  await visible(chat.getByRole('button', { name: 'Send message' })).click();
+  await toast(page, 'Error Sending Message');
+  await shot(page, 'refused');
+  expect(await field.inputValue()).toBe('Hello from Ann');
+  expect(lastStored(me, head!.id)).toEqual(before);
+  noPageErrors(consoleLines);
+  await context.close();
+});
+
+it('faults on the way: each shows its own text and the screen goes on', async () => {
+  const { page, context, consoleLines } = await openPage();
+  const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+  const [head] = await headsOf(token);
+  await signIn(page, 'paid');
+  const messages = await openMessages(page);
+  await cardOf(messages, head!).waitFor({ state: 'visible' });
+  const chat = screenBox(page, 'Chat');
+
+  const cases: { fault: [string, 'json500' | 'html' | 'notjson']; run(): Promise<void> }[] = [
+    {
+      fault: ['getChatHeads', 'json500'],
+      run: async () => {
+        await page.getByRole('tab', { name: 'Home' }).click();
+        await openMessages(page);
+        // The stand-in's refusal carries its own reason, which is what the member reads.
+        await dismissAlert(page, 'Injected server fault.');
+        await visible(messages.getByAltText('No conversations', { exact: true })).waitFor({ state: 'visible' });
+      },
+    },
+    {
+      fault: ['getChatHeads', 'notjson'],
+      run: async () => {
+        await page.getByRole('tab', { name: 'Home' }).click();
+        await openMessages(page);
+        await dismissAlert(page, 'Error On Fetching Chats --');
+      },
+    },
+    {
+      fault: ['getProfileChat', 'html'],
+      run: async () => {
+        await page.getByRole('tab', { name: 'Home' }).click();
+        await openMessages(page);
+        await cardOf(messages, head!).click();
+        await dismissAlert(page, 'Error On Fetching Messages --');
+        await visible(chat.getByRole('button', { name: 'Back', exact: true })).click();
+      },
+    },
+    {
+      fault: ['sendMessage', 'notjson'],
+      run: async () => {
+        await cardOf(messages, head!).click();
+        await visible(chat.getByTestId('incoming-message')).waitFor({ state: 'visible' });
+        const field = visible(chat.getByLabel('Write a message...', { exact: true }));
+        await field.fill('Are you there?');
+        await visible(chat.getByRole('button', { name: 'Send message' })).click();
+        await toast(page, 'Error Sending Message');
+        expect(await field.inputValue()).toBe('Are you there?');
+        await visible(chat.getByRole('button', { name: 'Back', exact: true })).click();
+      },
+    },
+  ];
+  for (const { fault, run } of cases) {
+    standIn.injectFault(fault[0], fault[1], 1);
+    await run();
+    standIn.clearFaults();
+    // The list is whole again on the next return.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openMessages(page);
+    await cardOf(messages, head!).waitFor({ state: 'visible' });
+  }
+  noPageErrors(consoleLines);
+  await context.close();
+});
+
+it('at a desktop width the list and a conversation are laid out the same way', async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+  const [head] = await headsOf(token);
+  await signIn(page, 'paid');
+  const messages = await openMessages(page);
+  await cardOf(messages, head!).waitFor({ state: 'visible' });
+  await shot(page, 'list-desktop');
+  await cardOf(messages, head!).click();
+  const chat = screenBox(page, 'Chat');
+  await visible(chat.getByTestId('incoming-message')).waitFor({ state: 'visible' });
+  const outgoing = await visible(chat.getByTestId('outgoing-message')).boundingBox();
+  expect(outgoing!.x + outgoing!.width).toBeGreaterThan(1280 - 20);
+  await shot(page, 'conversation-desktop');
+  await context.close();
+});

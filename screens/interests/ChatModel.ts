@@ -1,0 +1,173 @@
+import { ScreenModel } from '@/app/model/ScreenModel';
+import type { BackButtonRegistry } from '@/app/navigation/backButton';
+import type { Navigator } from '@/app/navigation/navigator';
+import type { Feedback } from '@/app/platform/feedback';
+import type { SessionStore } from '@/app/session/records';
+import { answerOf, refusalText, succeeded } from '@/services/answers';
+import { memberValues } from '@/services/memberValues';
+import type { Envelope, Id, SendMessageArgs } from '@/services/types';
+
+import { isRecord, shownText } from './conversationRecords';
+
+/** One message of the conversation. */
+export interface MessageRecord {
+  id?: unknown;
+  sender?: { id?: unknown } | null;
+  message?: unknown;
+  sentDatetime?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ChatState {
+  ChatId: Id | undefined;
+  Name: string;
+  Img: string | undefined;
+  Messages: MessageRecord[];
+  chatMessage: string;
+  /** A load or a send is under way: the send button is busy and does nothing. */
+  isLoading: boolean;
+  /** Counts the requests to scroll the conversation to its end (after a send). */
+  scrollToEndRequests: number;
+}
+
+export const CHAT_TEXTS = {
+  loadFailed: 'Error On Fetching Messages --',
+  enterMessage: 'Please enter your message.',
+  sent: 'Successfully Send Message',
+  sendFailed: 'Error Sending Message',
+} as const;
+
+export interface ChatParams {
+  ChatId?: unknown;
+  ChatName?: unknown;
+  img?: unknown;
+}
+
+export interface ChatDeps {
+  api: {
+    getProfileChat(id: Id): Promise<Envelope>;
+    sendMessage(args: SendMessageArgs): Promise<Envelope>;
+  };
+  session: Pick<SessionStore, 'writeRecord'>;
+  navigator: Pick<Navigator, 'navigate'>;
+  feedback: Feedback;
+  backButton: Pick<BackButtonRegistry, 'add'>;
+}
+
+/** The member wrote it unless the other member did: the same value and the same JSON type. */
+export function isIncoming(message: MessageRecord, chatId: Id | undefined): boolean {
+  return chatId !== undefined && message.sender?.id === chatId;
+}
+
+/** The list key of a message: its id, or its place when the server sent none. */
+export function messageKey(message: MessageRecord, index: number): string {
+  const { id } = message;
+  return typeof id === 'number' || typeof id === 'string' ? `m${id}` : `at${index}`;
+}
+
+const usableId = (value: unknown): value is Id =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+/** One conversation with another member, and the field to write to them. */
+export class ChatModel extends ScreenModel<ChatState> {
+  /** Bumped by every load, so an older answer never replaces a newer one. */
+  private loadRound = 0;
+
+  constructor(
+    private deps: ChatDeps,
+    params: ChatParams | undefined,
+  ) {
+    super({
+      ChatId: usableId(params?.ChatId) ? params.ChatId : undefined,
+      Name: shownText(params?.ChatName),
+      Img: typeof params?.img === 'string' && params.img !== '' ? params.img : undefined,
+      Messages: [],
+      chatMessage: '',
+      isLoading: true,
+      scrollToEndRequests: 0,
+    });
+  }
+
+  /** Runs once when the screen is created. */
+  start(): Promise<void> {
+    this.onDispose(this.deps.backButton.add(this.handleBackButtonClick));
+    return this.loadConversation(false);
+  }
+
+  /** Asks for the conversation; after a send a loaded one scrolls to its end. */
+  private async loadConversation(afterSend: boolean): Promise<void> {
+    const round = ++this.loadRound;
+    const { ChatId } = this.state;
+    const answer =
+      ChatId === undefined ? null : await answerOf(() => this.deps.api.getProfileChat(ChatId));
+    if (this.isClosed || round !== this.loadRound) return;
+    // The creation load holds the busy flag; the reload after a send runs with it cleared.
+    if (!afterSend) this.setState({ isLoading: false });
+    if (!answer) {
+      void this.deps.feedback.alert(CHAT_TEXTS.loadFailed);
+      return;
+    }
+    if (!succeeded(answer)) {
+      void this.deps.feedback.alert(refusalText(answer, CHAT_TEXTS.loadFailed));
+      return;
+    }
+    const messages = memberValues(answer.data).filter(isRecord) as MessageRecord[];
+    this.setState((state) => ({
+      Messages: messages,
+      scrollToEndRequests: afterSend ? state.scrollToEndRequests + 1 : state.scrollToEndRequests,
+    }));
+  }
+
+  typeMessage = (text: string): void => {
+    this.setState({ chatMessage: text });
+  };
+
+  /** The send button and the keyboard's submit key alike. */
+  SendMessage = async (): Promise<void> => {
+    if (this.state.isLoading) return;
+    const { chatMessage: message, ChatId } = this.state;
+    if (message === '') {
+      this.deps.feedback.toast(CHAT_TEXTS.enterMessage);
+      return;
+    }
+    if (ChatId === undefined) {
+      this.deps.feedback.toast(CHAT_TEXTS.sendFailed);
+      return;
+    }
+    this.setState({ isLoading: true });
+    const answer = await answerOf(() => this.deps.api.sendMessage({ recipientId: ChatId, message }));
+    if (this.isClosed) return;
+    if (!answer || !succeeded(answer)) {
+      this.setState({ isLoading: false });
+      this.deps.feedback.toast(CHAT_TEXTS.sendFailed);
+      return;
+    }
+    // What was typed after pressing send stays for the next message.
+    this.setState((state) => ({ chatMessage: state.chatMessage === message ? '' : state.chatMessage, isLoading: false }));
+    this.deps.feedback.toast(CHAT_TEXTS.sent);
+    await this.loadConversation(true);
+  };
+
+  /** The photo or the name in the header: the partner's profile, whose back control returns here. */
+  GoProfile2 = async (): Promise<void> => {
+    const { ChatId } = this.state;
+    try {
+      await this.deps.session.writeRecord('ZivuStateInfo', { StateName: 'Chat' });
+    } catch {
+      // Profile falls back to its own default when no record could be kept.
+    }
+    if (this.isClosed || ChatId === undefined) return;
+    this.deps.navigator.navigate('Profile', { ProfileId: ChatId });
+  };
+
+  /** The header's back arrow: the conversation list, which reloads as it comes into focus. */
+  goback = (): void => {
+    this.deps.navigator.navigate('Messages');
+  };
+
+  /** The system back button is this screen's alone. */
+  handleBackButtonClick = (): true => {
+    this.goback();
+    return true;
+  };
+}

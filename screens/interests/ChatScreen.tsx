@@ -1,0 +1,286 @@
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image } from 'expo-image';
+
+import { useScreenModel } from '@/app/model/useScreenModel';
+import type { AppStackParamList } from '@/app/navigation/routes';
+import { useServices } from '@/app/services';
+import { PLACEHOLDER_PHOTO } from '@/app/settings';
+import { palette } from '@/app/theme/palette';
+import { startWindow } from '@/app/theme/styles';
+
+import { ChatModel, isIncoming, messageKey, type ChatState, type MessageRecord } from './ChatModel';
+import { ROW, rowLayouts } from './chatLayout';
+import { shownText } from './conversationRecords';
+import { useKeyboardRoom } from './keyboardRoom';
+
+/** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
+const WINDOW_SCREENS = 5;
+const FOLLOW_END_MS = 1500;
+
+/** One conversation: its own header, the messages in the server's order, and the field to write. */
+export function ChatScreen() {
+  const services = useServices();
+  const route = useRoute<RouteProp<AppStackParamList, 'Chat'>>();
+  const [model, state] = useScreenModel<ChatState, ChatModel>(
+    () => new ChatModel(services, route.params),
+    (m) => void m.start(),
+  );
+  const insets = useSafeAreaInsets();
+  const webKeyboard = useKeyboardRoom();
+
+  const list = useRef<FlatList<MessageRecord>>(null);
+  const layouts = useMemo(() => rowLayouts(state.Messages, startWindow.width, ROW.verticalPadding), [state.Messages]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<MessageRecord> | null | undefined, index: number) => ({
+      length: layouts.lengths[index] ?? 0,
+      offset: layouts.offsets[index] ?? 0,
+      index,
+    }),
+    [layouts],
+  );
+
+  const viewport = useRef({ offset: 0, height: 0 });
+  // After a send the list follows its end for a moment, while the rows drawn there replace their
+  // estimates; not for longer, so rows measured later (scrolling back up) never pull it down again.
+  const followEndUntil = useRef(0);
+  const handledRequests = useRef(0);
+  useEffect(() => {
+    if (state.scrollToEndRequests === handledRequests.current) return;
+    handledRequests.current = state.scrollToEndRequests;
+    followEndUntil.current = Date.now() + FOLLOW_END_MS;
+    // From far away, a jump to the last screens first: the animation then covers only those,
+    // instead of drawing every row on the way.
+    const { offset, height } = viewport.current;
+    const lastScreen = layouts.end - height;
+    if (lastScreen - offset > 2 * height) list.current?.scrollToOffset({ offset: lastScreen - height, animated: false });
+    scrollListToEnd(list.current);
+  }, [state.scrollToEndRequests, layouts.end]);
+
+  const { ChatId } = state;
+  const renderItem = useCallback<ListRenderItem<MessageRecord>>(
+    ({ item }) => <MessageRow message={item} incoming={isIncoming(item, ChatId)} />,
+    [ChatId],
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={[local.page, { paddingBottom: webKeyboard }]}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <View style={[local.header, { paddingTop: insets.top }]} accessibilityLabel="Conversation header">
+        <Pressable
+          onPress={model.goback}
+          style={local.back}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        >
+          <Image source={require('@/assets/back.png')} style={local.backArrow} contentFit="contain" />
+        </Pressable>
+        <Pressable
+          onPress={() => void model.GoProfile2()}
+          accessibilityRole="button"
+          accessibilityLabel={`Profile photo of ${state.Name}`}
+        >
+          <Image
+            source={state.Img ? { uri: state.Img } : PLACEHOLDER_PHOTO}
+            placeholder={PLACEHOLDER_PHOTO}
+            style={local.photo}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+          />
+        </Pressable>
+        <Pressable
+          onPress={() => void model.GoProfile2()}
+          style={local.nameBox}
+          accessibilityRole="button"
+          accessibilityLabel={`Profile of ${state.Name}`}
+        >
+          <Text style={local.name} numberOfLines={1}>{`   ${state.Name}`}</Text>
+        </Pressable>
+      </View>
+
+      <FlatList
+        ref={list}
+        style={local.list}
+        contentContainerStyle={local.listContent}
+        data={state.Messages}
+        keyExtractor={messageKey}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={WINDOW_SCREENS}
+        onContentSizeChange={() => {
+          if (Date.now() < followEndUntil.current) scrollListToEnd(list.current);
+        }}
+        onScrollBeginDrag={() => {
+          followEndUntil.current = 0;
+        }}
+        onScroll={(event) => {
+          viewport.current.offset = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
+        onLayout={(event) => {
+          viewport.current.height = event.nativeEvent.layout.height;
+        }}
+        keyboardShouldPersistTaps="handled"
+        accessibilityLabel="Conversation"
+      />
+
+      <View style={[local.footer, { paddingBottom: 8 + (webKeyboard > 0 ? 0 : insets.bottom) }]}>
+        <TextInput
+          style={local.field}
+          value={state.chatMessage}
+          onChangeText={model.typeMessage}
+          onSubmitEditing={() => void model.SendMessage()}
+          submitBehavior="submit"
+          returnKeyType="send"
+          placeholder="Write a message..."
+          placeholderTextColor="#888"
+          accessibilityLabel="Write a message..."
+        />
+        <Pressable
+          onPress={() => void model.SendMessage()}
+          style={local.send}
+          accessibilityRole="button"
+          accessibilityLabel="Send message"
+          accessibilityState={{ busy: state.isLoading }}
+        >
+          {state.isLoading ? (
+            <ActivityIndicator color={palette.primary} accessibilityLabel="Sending" />
+          ) : (
+            <Image source={require('@/assets/send.png')} style={local.sendPicture} contentFit="contain" />
+          )}
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The scroll view's own end is where the drawn rows end; the list's end would be an estimate. */
+function scrollListToEnd(list: FlatList<MessageRecord> | null) {
+  const scroller = list?.getNativeScrollRef() as { scrollToEnd?(options: { animated: boolean }): void } | null;
+  scroller?.scrollToEnd?.({ animated: true });
+}
+
+/** Incoming at the left edge with the time after the balloon; the member's own at the right, time first. */
+const MessageRow = memo(function MessageRow({ message, incoming }: { message: MessageRecord; incoming: boolean }) {
+  const time = shownText(message.sentDatetime);
+  const body = shownText(message.message);
+  const timeText = (
+    <Text style={[local.time, incoming ? local.timeAfter : local.timeBefore]} key="time">
+      {time}
+    </Text>
+  );
+  const balloon = (
+    <View style={local.balloon} key="balloon">
+      <Text style={local.body} selectable>
+        {body}
+      </Text>
+    </View>
+  );
+  return (
+    <View
+      style={[local.row, incoming ? local.incoming : local.outgoing]}
+      accessible
+      accessibilityLabel={`${incoming ? 'Received' : 'Sent'} ${time}: ${body}`}
+      testID={incoming ? 'incoming-message' : 'outgoing-message'}
+    >
+      {incoming ? [balloon, timeText] : [timeText, balloon]}
+    </View>
+  );
+});
+
+const local = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderBottomWidth: 4,
+    borderBottomColor: palette.primary,
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+  back: { paddingTop: 8, paddingRight: 10 },
+  backArrow: { width: 28, height: 28 },
+  photo: {
+    marginTop: 8,
+    marginLeft: 4,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.default,
+  },
+  nameBox: { flex: 1, paddingTop: 8, marginLeft: 4 },
+  name: { fontWeight: 'bold', fontSize: 18, color: palette.primary },
+  list: { flex: 1 },
+  listContent: { paddingVertical: ROW.verticalPadding },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginVertical: ROW.rowMargin,
+    marginHorizontal: ROW.sideMargin,
+  },
+  incoming: { alignSelf: 'flex-start' },
+  outgoing: { alignSelf: 'flex-end' },
+  balloon: {
+    maxWidth: ROW.balloonMax,
+    flexShrink: 1,
+    paddingVertical: ROW.verticalPadding,
+    paddingHorizontal: ROW.balloonPadding,
+    borderRadius: 12,
+    backgroundColor: '#ececec',
+  },
+  body: { fontSize: 15, lineHeight: ROW.lineHeight, color: palette.dark },
+  time: { fontSize: 11, color: 'grey' },
+  timeAfter: { marginLeft: 6 },
+  timeBefore: { marginRight: 6 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingHorizontal: 8,
+    borderTopWidth: 3,
+    borderTopColor: palette.primary,
+    backgroundColor: palette.white,
+  },
+  field: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    marginRight: 8,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.default,
+    fontSize: 15,
+    color: palette.dark,
+  },
+  send: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: palette.primary,
+    backgroundColor: palette.white,
+  },
+  sendPicture: { width: 28, height: 28 },
+});

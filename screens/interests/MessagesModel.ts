@@ -1,0 +1,111 @@
+import { ScreenModel } from '@/app/model/ScreenModel';
+import type { BackButtonRegistry } from '@/app/navigation/backButton';
+import type { Navigator } from '@/app/navigation/navigator';
+import type { Feedback } from '@/app/platform/feedback';
+import { answerOf, refusalText, succeeded } from '@/services/answers';
+import { memberValues } from '@/services/memberValues';
+import type { Envelope, Id } from '@/services/types';
+import type { PhotoReference } from '@/components/QuickViewSheetModel';
+
+import { isRecord, shownText, type ScreenFocus } from './conversationRecords';
+
+/** One conversation of the list: the other member, who also names the conversation. */
+export interface ConversationEntry {
+  id?: Id;
+  name?: unknown;
+  profile?: unknown;
+  photo?: PhotoReference | null;
+  [field: string]: unknown;
+}
+
+export interface MessagesState {
+  Chats: ConversationEntry[];
+  /** The server's `message` of the last answer, shown when there is no conversation. */
+  Message: string;
+  isLoading: boolean;
+}
+
+export const MESSAGES_TEXTS = {
+  loadFailed: 'Error On Fetching Chats --',
+} as const;
+
+export interface MessagesDeps {
+  api: { getChatHeads(arg?: unknown): Promise<Envelope> };
+  navigator: Pick<Navigator, 'navigate' | 'goBack'>;
+  feedback: Pick<Feedback, 'alert'>;
+  backButton: Pick<BackButtonRegistry, 'add'>;
+  focus: ScreenFocus;
+}
+
+/** The photo address of an entry, as the list shows it and the conversation's header takes it. */
+export function entryPhoto(entry: ConversationEntry): string | undefined {
+  const m = entry.photo?.thumb?.m;
+  return typeof m === 'string' ? m : undefined;
+}
+
+/** The member's conversations, fetched again every time the screen comes into focus. */
+export class MessagesModel extends ScreenModel<MessagesState> {
+  /** Bumped by every load, so only the newest one's answer is shown. */
+  private loadRound = 0;
+  /** The screen is created focused; a focus event while it still is one is not a return. */
+  private focused = true;
+
+  constructor(private deps: MessagesDeps) {
+    super({ Chats: [], Message: '', isLoading: true });
+  }
+
+  /** Runs once when the screen is created. */
+  start(): Promise<void> {
+    const { backButton, focus } = this.deps;
+    this.onDispose(backButton.add(this.onBackPress));
+    this.onDispose(
+      focus.onFocus(() => {
+        if (this.focused) return;
+        this.focused = true;
+        void this.fetchData();
+      }),
+    );
+    this.onDispose(
+      focus.onBlur(() => {
+        this.focused = false;
+      }),
+    );
+    return this.fetchData();
+  }
+
+  fetchData = async (): Promise<void> => {
+    const round = ++this.loadRound;
+    this.setState({ Chats: [], Message: '', isLoading: true });
+    const answer = await answerOf(() => this.deps.api.getChatHeads());
+    if (this.isClosed || round !== this.loadRound) return;
+    if (!answer) {
+      this.setState({ isLoading: false });
+      void this.deps.feedback.alert(MESSAGES_TEXTS.loadFailed);
+      return;
+    }
+    if (!succeeded(answer)) {
+      this.setState({ isLoading: false });
+      void this.deps.feedback.alert(refusalText(answer, MESSAGES_TEXTS.loadFailed));
+      return;
+    }
+    const chats = memberValues(answer.data).filter(isRecord) as ConversationEntry[];
+    this.setState({ Chats: chats, Message: shownText(answer.message), isLoading: false });
+  };
+
+  /** Opens the conversation with the entry's member; its id, name and photo go along as they came. */
+  GoChat = (entry: ConversationEntry): void => {
+    const { id } = entry;
+    if (typeof id !== 'number' && typeof id !== 'string') return;
+    this.deps.navigator.navigate('Chat', {
+      ChatId: id,
+      ChatName: typeof entry.name === 'string' ? entry.name : shownText(entry.name),
+      img: entryPhoto(entry),
+    });
+  };
+
+  /** One step back, and the press goes on to the listeners registered before this one. */
+  onBackPress = (): boolean => {
+    this.deps.navigator.goBack();
+    return false;
+  };
+}

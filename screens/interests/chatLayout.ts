@@ -1,0 +1,49 @@
+// Estimated row heights of a conversation. The list draws only the rows near the screen; these
+// estimates size the room for the others, so the whole conversation can be scrolled (and scrolled
+// to its end) before every row has been drawn. Drawn rows take their real height.
+import { shownText } from './conversationRecords';
+import type { MessageRecord } from './ChatModel';
+
+export const ROW = {
+  /** The balloon's widest. */
+  balloonMax: 250,
+  balloonPadding: 12,
+  verticalPadding: 8,
+  lineHeight: 20,
+  rowMargin: 4,
+  sideMargin: 8,
+  /** Room the time takes beside the balloon. */
+  timeWidth: 130,
+  /** An average character of the 15-point text. */
+  charWidth: 7.5,
+} as const;
+
+export interface RowLayouts {
+  lengths: number[];
+  offsets: number[];
+  /** Where the last row ends. */
+  end: number;
+}
+
+/** Estimated height of a row whose balloon holds `text`, on a window `width` wide. */
+export function estimatedRowHeight(text: string, width: number): number {
+  const balloon = Math.min(ROW.balloonMax, width - 2 * ROW.sideMargin - ROW.timeWidth);
+  const perLine = Math.max(8, Math.floor((balloon - 2 * ROW.balloonPadding) / ROW.charWidth));
+  const lines = text
+    .split('\n')
+    .reduce((sum, paragraph) => sum + Math.max(1, Math.ceil(paragraph.length / perLine)), 0);
+  return 2 * ROW.rowMargin + 2 * ROW.verticalPadding + lines * ROW.lineHeight;
+}
+
+export function rowLayouts(messages: readonly MessageRecord[], width: number, top = 0): RowLayouts {
+  const lengths = new Array<number>(messages.length);
+  const offsets = new Array<number>(messages.length);
+  let offset = top;
+  messages.forEach((message, index) => {
+    const length = estimatedRowHeight(shownText(message.message), width);
+    lengths[index] = length;
+    offsets[index] = offset;
+    offset += length;
+  });
+  return { lengths, offsets, end: offset };
+}

@@ -1,0 +1,18 @@
+// Small readers shared by the conversation list and the conversation.
+
+/** Focus events of the screen as the navigator raises them; each call returns its removal. */
+export interface ScreenFocus {
+  onFocus(listener: () => void): () => void;
+  onBlur(listener: () => void): () => void;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value as text on screen: texts as sent, numbers written out, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
