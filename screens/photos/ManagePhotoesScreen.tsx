@@ -70,7 +70,7 @@ function PhotoTile({ photo, number, model }: { photo: PhotoItem; number: number;
     <View style={styles.tile} accessibilityLabel={`Photo ${number}`}>
       <Pressable
         onPress={() => model.toggleModal(photo)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Show photo ${number}`}
       >
         <Image source={{ uri: bigPicture(photo) }} style={styles.tilePicture} contentFit="contain" />
