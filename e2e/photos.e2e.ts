@@ -71,6 +71,7 @@ const menuItem = (page: Page, name: string) => visible(page.getByRole('menuitem'
 async function openManagePhotos(page: Page) {
   await visible(screenBox(page, 'Home').getByLabel('Account menu', { exact: true })).click();
   await menuItem(page, 'MANAGE PHOTOS').click();
+  await menuItem(page, 'MANAGE PHOTOS').waitFor({ state: 'hidden' });
   await manageScreen(page).waitFor({ state: 'visible' });
 }
 
@@ -103,6 +104,7 @@ async function chooseFile(page: Page, name: string, mimeType: string, buffer: Bu
     chooser.getByRole('button', { name: 'Choose photo from library' }).click(),
   ]);
   await fileChooser.setFiles({ name, mimeType, buffer });
+  await chooser.waitFor({ state: 'hidden' });
   await visible(screen.getByRole('button', { name: 'Choose another photo' })).waitFor({ state: 'visible' });
 }
 
@@ -120,6 +122,53 @@ async function savePhoto(page: Page): Promise<Buffer> {
 }
 
 const JPEG_START = [0xff, 0xd8, 0xff];
+
+it('at desktop width, before anything changed: every tile case, both menus, the sheet and the upload screen', async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  try {
+    await signedInHome(page);
+    await openManagePhotos(page);
+    const list = await photos();
+    await tilesShown(page, list.length);
+    await picturesLoaded(page);
+    await shot(page, 'photos-desktop-grid');
+    const gallery = list.find((p) => p.position > 0 && p.isProfilePhoto === 'N')!;
+    await tileOf(page, gallery).getByRole('button', { name: `Position ${gallery.position}` }).click();
+    await menuItem(page, 'Position 5').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'photos-desktop-position-menu');
+    await page.keyboard.press('Escape');
+    await menuItem(page, 'Position 5').waitFor({ state: 'hidden' });
+    await manageScreen(page).waitFor({ state: 'visible' });
+    await tileOf(page, gallery).getByRole('button', { name: 'Photo actions' }).click();
+    await menuItem(page, 'Remove from gallery').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'photos-desktop-action-menu');
+    await page.keyboard.press('Escape');
+    await menuItem(page, 'Remove from gallery').waitFor({ state: 'hidden' });
+    await tileOf(page, gallery).getByRole('button', { name: /^Show photo / }).click();
+    const sheet = visible(page.getByRole('dialog', { name: 'Photo sheet' }));
+    await sheet.getByRole('button', { name: 'Remove from gallery' }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'photos-desktop-sheet');
+    // Back closes the sheet and stays on the screen.
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await manageScreen(page).waitFor({ state: 'visible' });
+
+    await visible(manageScreen(page).getByRole('button', { name: 'Upload' })).click();
+    await uploadScreen(page).waitFor({ state: 'visible' });
+    await shot(page, 'photos-desktop-upload-empty');
+    await chooseFile(page, 'portrait.jpg', 'image/jpeg', picture('image/jpeg'));
+    await shot(page, 'photos-desktop-upload-chosen');
+  } catch (error) {
+    await shot(page, 'photos-desktop-failure').catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+});
 
 it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both back controls', async () => {
   const { page, context, consoleLines } = await openPhone(browser);
@@ -269,53 +318,6 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   } catch (error) {
     await shot(page, 'photos-failure').catch(() => {});
-    throw error;
-  } finally {
-    await context.close();
-  }
-});
-
-it('at desktop width: the grid, both menus, the sheet and the upload screen', async () => {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  try {
-    await signedInHome(page);
-    await openManagePhotos(page);
-    const list = await photos();
-    await tilesShown(page, list.length);
-    await picturesLoaded(page);
-    await shot(page, 'photos-desktop-grid');
-    const gallery = list.find((p) => p.position > 0 && p.isProfilePhoto === 'N')!;
-    await tileOf(page, gallery).getByRole('button', { name: `Position ${gallery.position}` }).click();
-    await menuItem(page, 'Position 5').waitFor();
-    await page.waitForTimeout(300);
-    await shot(page, 'photos-desktop-position-menu');
-    await page.keyboard.press('Escape');
-    await menuItem(page, 'Position 5').waitFor({ state: 'hidden' });
-    await manageScreen(page).waitFor({ state: 'visible' });
-    await tileOf(page, gallery).getByRole('button', { name: 'Photo actions' }).click();
-    await menuItem(page, 'Remove from gallery').waitFor();
-    await page.waitForTimeout(300);
-    await shot(page, 'photos-desktop-action-menu');
-    await page.keyboard.press('Escape');
-    await menuItem(page, 'Remove from gallery').waitFor({ state: 'hidden' });
-    await tileOf(page, gallery).getByRole('button', { name: /^Show photo / }).click();
-    const sheet = visible(page.getByRole('dialog', { name: 'Photo sheet' }));
-    await sheet.getByRole('button', { name: 'Remove from gallery' }).waitFor();
-    await page.waitForTimeout(400);
-    await shot(page, 'photos-desktop-sheet');
-    // Back closes the sheet and stays on the screen.
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'hidden' });
-    await manageScreen(page).waitFor({ state: 'visible' });
-
-    await visible(manageScreen(page).getByRole('button', { name: 'Upload' })).click();
-    await uploadScreen(page).waitFor({ state: 'visible' });
-    await shot(page, 'photos-desktop-upload-empty');
-    await chooseFile(page, 'portrait.jpg', 'image/jpeg', picture('image/jpeg'));
-    await shot(page, 'photos-desktop-upload-chosen');
-  } catch (error) {
-    await shot(page, 'photos-desktop-failure').catch(() => {});
     throw error;
   } finally {
     await context.close();

@@ -304,9 +304,11 @@ const actionMenuStyles = { ...menuStyles, optionsContainer: { ...menuStyles.opti
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   grid: { paddingBottom: 24 },
-  row: { justifyContent: 'space-evenly' },
+  // Two tiles with their margins fill the width; an odd last tile stays in the left column.
+  row: { justifyContent: 'flex-start' },
   tile: {
     width: TILE_WIDTH,
+    marginHorizontal: 5,
     marginBottom: 10,
     padding: 4,
     borderWidth: 5,
