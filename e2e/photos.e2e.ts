@@ -30,7 +30,8 @@ interface Item {
   unsuitableProfilePhoto: string;
 }
 
-const photos = async (): Promise<Item[]> => (await standIn.server.call('GET', '/v2/photos', { token })).body.data;
+const photos = async (): Promise<Item[]> =>
+  (await standIn.server.call('GET', '/v2/photos', { token })).body.data;
 const byId = async (id: number) => (await photos()).find((p) => p.id === id);
 
 /** A small picture drawn here, so the browser hands over a real file. */
@@ -88,7 +89,12 @@ async function signedInHome(page: Page) {
 async function picturesLoaded(page: Page) {
   await page.waitForFunction(() =>
     [...document.images]
-      .filter((img) => img.src.includes('/media/') && img.offsetParent !== null && img.getBoundingClientRect().top < window.innerHeight)
+      .filter(
+        (img) =>
+          img.src.includes('/media/') &&
+          img.offsetParent !== null &&
+          img.getBoundingClientRect().top < window.innerHeight,
+      )
       .every((img) => img.complete && img.naturalWidth > 0),
   );
 }
@@ -134,7 +140,9 @@ it('at desktop width, before anything changed: every tile case, both menus, the 
     await picturesLoaded(page);
     await shot(page, 'photos-desktop-grid');
     const gallery = list.find((p) => p.position > 0 && p.isProfilePhoto === 'N')!;
-    await tileOf(page, gallery).getByRole('button', { name: `Position ${gallery.position}` }).click();
+    await tileOf(page, gallery)
+      .getByRole('button', { name: `Position ${gallery.position}` })
+      .click();
     await menuItem(page, 'Position 5').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'photos-desktop-position-menu');
@@ -147,7 +155,9 @@ it('at desktop width, before anything changed: every tile case, both menus, the 
     await shot(page, 'photos-desktop-action-menu');
     await page.keyboard.press('Escape');
     await menuItem(page, 'Remove from gallery').waitFor({ state: 'hidden' });
-    await tileOf(page, gallery).getByRole('button', { name: /^Show photo / }).click();
+    await tileOf(page, gallery)
+      .getByRole('button', { name: /^Show photo / })
+      .click();
     const sheet = visible(page.getByRole('dialog', { name: 'Photo sheet' }));
     await sheet.getByRole('button', { name: 'Remove from gallery' }).waitFor();
     await page.waitForTimeout(400);
@@ -180,7 +190,9 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     const find = (test: (p: Item) => boolean) => seeded.find(test)!;
     const profile = find((p) => p.isProfilePhoto === 'Y');
     const unsuitable = find((p) => p.position > 0 && p.unsuitableProfilePhoto === 'Y');
-    const eligible = find((p) => p.position > 0 && p.isProfilePhoto === 'N' && p.unsuitableProfilePhoto === 'N');
+    const eligible = find(
+      (p) => p.position > 0 && p.isProfilePhoto === 'N' && p.unsuitableProfilePhoto === 'N',
+    );
     const restorable = find((p) => p.position === 0 && p.isApproved === 'Y' && p.isRejected === 'N');
     const awaiting = find((p) => p.position === 0 && p.isApproved === 'N' && p.isRejected === 'N');
     const rejected = find((p) => p.isRejected === 'Y');
@@ -193,7 +205,9 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     await tileOf(page, awaiting).getByText('Waiting For Approval', { exact: true }).waitFor();
     await tileOf(page, restorable).getByRole('button', { name: 'Make Image Active' }).waitFor();
     await tileOf(page, profile).getByText('Profile Photo', { exact: true }).waitFor();
-    await tileOf(page, profile).getByRole('button', { name: `Position ${profile.position}` }).waitFor();
+    await tileOf(page, profile)
+      .getByRole('button', { name: `Position ${profile.position}` })
+      .waitFor();
     expect(await tileOf(page, profile).getByRole('button', { name: 'Photo actions' }).count()).toBe(0);
     await tileOf(page, eligible).getByRole('button', { name: 'Photo actions' }).waitFor();
     await picturesLoaded(page);
@@ -207,7 +221,9 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     expect(await byId(unsuitable.id)).toEqual(unsuitable);
 
     // Another position, from the position menu anchored on the tile.
-    await tileOf(page, eligible).getByRole('button', { name: `Position ${eligible.position}` }).click();
+    await tileOf(page, eligible)
+      .getByRole('button', { name: `Position ${eligible.position}` })
+      .click();
     const entries = await page.getByRole('menuitem').locator('visible=true').allInnerTexts();
     expect(entries.map((t) => t.trim())).toEqual(['1', '2', '3', '4', '5']);
     await page.waitForTimeout(300); // the menu's fade-in
@@ -233,9 +249,13 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     await dismissAlert(page, 'Success', 'Photo Removed Successfully!');
     await tileOf(page, profile).getByRole('button', { name: 'Make Image Active' }).click();
     await dismissAlert(page, 'Success', 'Photo Restored Successfully!');
-    await tileOf(page, profile).getByRole('button', { name: /^Position [1-5]$/ }).waitFor();
+    await tileOf(page, profile)
+      .getByRole('button', { name: /^Position [1-5]$/ })
+      .waitFor();
 
-    await tileOf(page, profile).getByRole('button', { name: /^Show photo / }).click();
+    await tileOf(page, profile)
+      .getByRole('button', { name: /^Show photo / })
+      .click();
     const sheet = visible(page.getByRole('dialog', { name: 'Photo sheet' }));
     await sheet.getByRole('button', { name: 'Save as profile photo' }).waitFor();
     await page.waitForTimeout(400); // the sheet's fade-in
@@ -245,7 +265,9 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     await sheet.waitFor({ state: 'hidden' });
     await tileOf(page, profile).getByRole('button', { name: 'Make Image Active' }).waitFor();
 
-    await tileOf(page, profile).getByRole('button', { name: /^Show photo / }).click();
+    await tileOf(page, profile)
+      .getByRole('button', { name: /^Show photo / })
+      .click();
     await sheet.getByRole('button', { name: 'Delete Photo' }).waitFor();
     await picturesLoaded(page);
     await page.waitForTimeout(400);
@@ -256,7 +278,9 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     expect(await byId(profile.id)).toBeUndefined();
 
     // The profile photo's sheet shows its badge only; the close picture closes it.
-    await tileOf(page, eligible).getByRole('button', { name: /^Show photo / }).click();
+    await tileOf(page, eligible)
+      .getByRole('button', { name: /^Show photo / })
+      .click();
     await sheet.getByText('Profile Photo', { exact: true }).waitFor();
     expect(await sheet.getByRole('button').allInnerTexts()).toEqual(['']); // the close picture alone
     await sheet.getByRole('button', { name: 'Close photo sheet' }).click();
@@ -277,7 +301,11 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
 
     const jpeg = picture('image/jpeg');
     await chooseFile(page, 'portrait.jpg', 'image/jpeg', jpeg);
-    await page.waitForFunction(() => [...document.images].some((img) => img.src.startsWith('data:image/jpeg;base64,') && img.complete && img.naturalWidth > 0));
+    await page.waitForFunction(() =>
+      [...document.images].some(
+        (img) => img.src.startsWith('data:image/jpeg;base64,') && img.complete && img.naturalWidth > 0,
+      ),
+    );
     await shot(page, 'photos-upload-chosen');
     const sentJpeg = await savePhoto(page);
     expect([...sentJpeg.subarray(0, 3)]).toEqual(JPEG_START);
@@ -294,7 +322,9 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     expect([...sentPng.subarray(0, 3)]).toEqual(JPEG_START);
     const newPng = (await photos()).find((p) => !afterJpeg.some((s) => s.id === p.id))!;
     await tileOf(page, newPng).getByText('Waiting For Approval', { exact: true }).waitFor();
-    const stored = standIn.server.db.prepare('SELECT mime FROM photos WHERE id = ?').get(newPng.id) as { mime: string };
+    const stored = standIn.server.db.prepare('SELECT mime FROM photos WHERE id = ?').get(newPng.id) as {
+      mime: string;
+    };
     expect(stored.mime).toBe('image/jpeg');
 
     // Both ways back from the upload screen, then both from this one: Home, and no exit warning.

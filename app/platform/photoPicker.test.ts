@@ -9,7 +9,12 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 jest.mock('expo-image-manipulator', () => ({
-  manipulateAsync: jest.fn(async () => ({ uri: 'file:///drawn.jpg', width: 10, height: 10, base64: 'DRAWN' })),
+  manipulateAsync: jest.fn(async () => ({
+    uri: 'file:///drawn.jpg',
+    width: 10,
+    height: 10,
+    base64: 'DRAWN',
+  })),
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
 }));
 
@@ -34,7 +39,9 @@ it('offers the camera and the library on the phone, the library alone in the bro
 it('asks the phone for a JPEG at quality 0.25 in Base64 and takes it as it comes', async () => {
   camera.mockResolvedValueOnce(asset('image/jpeg'));
   expect(await createPhotoPicker('android').pick('camera')).toEqual({ kind: 'picked', base64: 'PICKED' });
-  expect(camera).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.25, base64: true, mediaTypes: ['images'] }));
+  expect(camera).toHaveBeenCalledWith(
+    expect.objectContaining({ quality: 0.25, base64: true, mediaTypes: ['images'] }),
+  );
   expect(draw).not.toHaveBeenCalled();
 });
 
@@ -51,10 +58,14 @@ it.each([
 it.each([
   ['cancelled', () => library.mockResolvedValueOnce({ canceled: true, assets: null }), { kind: 'cancelled' }],
   ['thrown', () => library.mockRejectedValueOnce(new Error('no access')), { kind: 'failed' }],
-  ['undrawable', () => {
-    library.mockResolvedValueOnce(asset('image/heic'));
-    draw.mockRejectedValueOnce(new Error('cannot decode'));
-  }, { kind: 'failed' }],
+  [
+    'undrawable',
+    () => {
+      library.mockResolvedValueOnce(asset('image/heic'));
+      draw.mockRejectedValueOnce(new Error('cannot decode'));
+    },
+    { kind: 'failed' },
+  ],
 ])('a %s pick answers without a picture', async (_, arrange, expected) => {
   arrange();
   expect(await createPhotoPicker('android').pick('library')).toEqual(expected);

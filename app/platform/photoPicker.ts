@@ -31,7 +31,11 @@ function release(uri: string): void {
 
 async function asJpeg(uri: string): Promise<string | null> {
   try {
-    const drawn = await manipulateAsync(uri, [], { compress: JPEG_QUALITY, format: SaveFormat.JPEG, base64: true });
+    const drawn = await manipulateAsync(uri, [], {
+      compress: JPEG_QUALITY,
+      format: SaveFormat.JPEG,
+      base64: true,
+    });
     release(drawn.uri);
     return drawn.base64 ? drawn.base64 : null;
   } finally {
@@ -50,14 +54,16 @@ export function createPhotoPicker(os: typeof Platform.OS = Platform.OS): PhotoPi
           const permission = await ImagePicker.requestCameraPermissionsAsync();
           if (!permission.granted) return { kind: 'failed' };
         }
-        const launch = source === 'camera' ? ImagePicker.launchCameraAsync : ImagePicker.launchImageLibraryAsync;
+        const launch =
+          source === 'camera' ? ImagePicker.launchCameraAsync : ImagePicker.launchImageLibraryAsync;
         // The browser's file is drawn again below, so it is not read as Base64 twice.
         const result = await launch({ ...OPTIONS, base64: !web });
         if (result.canceled) return { kind: 'cancelled' };
         const asset = result.assets?.[0];
         if (!asset) return { kind: 'cancelled' };
         // The phone compresses to JPEG itself; a picture it hands back in another form is drawn again.
-        const ready = !web && asset.mimeType === 'image/jpeg' && asset.base64 ? asset.base64 : await asJpeg(asset.uri);
+        const ready =
+          !web && asset.mimeType === 'image/jpeg' && asset.base64 ? asset.base64 : await asJpeg(asset.uri);
         return ready ? { kind: 'picked', base64: ready } : { kind: 'failed' };
       } catch {
         return { kind: 'failed' };

@@ -48,7 +48,8 @@ export interface ActionTexts {
 const serverText = (fallback: string) => (answer: Answer) => refusalText(answer, fallback);
 const fixed = (text: string) => () => text;
 
-export type PhotoAction = 'changePosition' | 'setProfilePhoto' | 'removePhoto' | 'makeImageActive' | 'deletePhoto';
+export type PhotoAction =
+  'changePosition' | 'setProfilePhoto' | 'removePhoto' | 'makeImageActive' | 'deletePhoto';
 
 export const ACTION_TEXTS: Readonly<Record<PhotoAction, ActionTexts>> = {
   changePosition: {

@@ -64,7 +64,15 @@ export function ManagePhotoesScreen() {
 }
 
 /** One photo of the grid: its picture and, under it, what can be done with it. */
-function PhotoTile({ photo, number, model }: { photo: PhotoItem; number: number; model: ManagePhotoesModel }) {
+function PhotoTile({
+  photo,
+  number,
+  model,
+}: {
+  photo: PhotoItem;
+  number: number;
+  model: ManagePhotoesModel;
+}) {
   const shown = tileCase(photo);
   return (
     <View style={styles.tile} accessibilityLabel={`Photo ${number}`}>
@@ -90,7 +98,12 @@ function PhotoTile({ photo, number, model }: { photo: PhotoItem; number: number;
       {shown === 'restore' && (
         <View style={styles.centred}>
           <EmptyLine />
-          <PhotoButton title="Make Image Active" tone="teal" compact onPress={() => void model.makeImageActive(photo)} />
+          <PhotoButton
+            title="Make Image Active"
+            tone="teal"
+            compact
+            onPress={() => void model.makeImageActive(photo)}
+          />
         </View>
       )}
       {shown === 'profile' && (
@@ -254,23 +267,41 @@ function PhotoSheet({
             />
             <View style={styles.sheetActions}>
               {shown === 'profile' && <ProfileBadge />}
-              {shown === 'waiting' && <Text style={[styles.note, styles.sheetNote]}>Waiting For Approval</Text>}
+              {shown === 'waiting' && (
+                <Text style={[styles.note, styles.sheetNote]}>Waiting For Approval</Text>
+              )}
               {shown === 'restore' && (
                 <>
-                  <PhotoButton title="Make Image Active" tone="teal" onPress={() => void model.makeImageActive(photo)} />
+                  <PhotoButton
+                    title="Make Image Active"
+                    tone="teal"
+                    onPress={() => void model.makeImageActive(photo)}
+                  />
                   <EmptyLine />
-                  <PhotoButton title="Delete Photo" tone="orange" onPress={() => void model.deletePhoto(photo)} />
+                  <PhotoButton
+                    title="Delete Photo"
+                    tone="orange"
+                    onPress={() => void model.deletePhoto(photo)}
+                  />
                 </>
               )}
               {shown === 'gallery' && (
                 <>
                   {canBeProfilePhoto(photo) ? (
-                    <PhotoButton title="Save as profile photo" tone="teal" onPress={() => void model.setProfilePhoto(photo)} />
+                    <PhotoButton
+                      title="Save as profile photo"
+                      tone="teal"
+                      onPress={() => void model.setProfilePhoto(photo)}
+                    />
                   ) : (
                     <PhotoButton title="Cannot be set as profile photo" tone="grey" />
                   )}
                   <EmptyLine />
-                  <PhotoButton title="Remove from gallery" tone="orange" onPress={() => void model.removePhoto(photo)} />
+                  <PhotoButton
+                    title="Remove from gallery"
+                    tone="orange"
+                    onPress={() => void model.removePhoto(photo)}
+                  />
                 </>
               )}
             </View>

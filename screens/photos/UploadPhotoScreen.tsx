@@ -55,7 +55,12 @@ export function UploadPhotoScreen({ picker = photoPicker }: { picker?: PhotoPick
           </>
         )}
         {state.isLoading && (
-          <ActivityIndicator size="large" color={palette.primary} style={styles.busy} accessibilityLabel="Uploading" />
+          <ActivityIndicator
+            size="large"
+            color={palette.primary}
+            style={styles.busy}
+            accessibilityLabel="Uploading"
+          />
         )}
       </ScrollView>
 
@@ -74,7 +79,11 @@ export function UploadPhotoScreen({ picker = photoPicker }: { picker?: PhotoPick
             accessibilityRole="button"
             accessibilityLabel={SOURCE_TITLES[source]}
           >
-            <MaterialIcons name={source === 'camera' ? 'photo-camera' : 'photo-library'} size={22} color={palette.secondary} />
+            <MaterialIcons
+              name={source === 'camera' ? 'photo-camera' : 'photo-library'}
+              size={22}
+              color={palette.secondary}
+            />
             <Text style={styles.choiceText}>{SOURCE_TITLES[source]}</Text>
           </Pressable>
         ))}

@@ -67,5 +67,7 @@ export function positionText(photo: PhotoItem): string {
 /** The list's rows that can be drawn at all (records), or null when `data` holds no list. */
 export function photoItems(data: unknown): PhotoItem[] | null {
   if (data === null || typeof data !== 'object') return null;
-  return memberValues(data).filter((row): row is PhotoItem => row !== null && typeof row === 'object' && !Array.isArray(row));
+  return memberValues(data).filter(
+    (row): row is PhotoItem => row !== null && typeof row === 'object' && !Array.isArray(row),
+  );
 }

@@ -1,6 +1,11 @@
 import type { Envelope } from '@/services/types';
 
-import { ACTION_TEXTS, ManagePhotoesModel, type ManagePhotoesDeps, type PhotoAction } from '../ManagePhotoesModel';
+import {
+  ACTION_TEXTS,
+  ManagePhotoesModel,
+  type ManagePhotoesDeps,
+  type PhotoAction,
+} from '../ManagePhotoesModel';
 import { sheetCase, tileCase } from '../photoItem';
 import { alertsOf, deferred, fakeShell, noAnswer, ok, photo, refused, settle } from './fakes';
 
@@ -31,7 +36,11 @@ async function started(list?: unknown) {
 
 describe('the cases a photo is drawn in', () => {
   it.each([
-    ['rejected, whatever else it says', { isRejected: 'Y', position: 0, isApproved: 'N', isProfilePhoto: 'Y' }, 'rejected'],
+    [
+      'rejected, whatever else it says',
+      { isRejected: 'Y', position: 0, isApproved: 'N', isProfilePhoto: 'Y' },
+      'rejected',
+    ],
     ['rejected in the gallery', { isRejected: 'Y', position: 3 }, 'rejected'],
     ['out of the gallery, not approved', { position: 0, isApproved: 'N' }, 'waiting'],
     ['out of the gallery, approved', { position: 0, isApproved: 'Y' }, 'restore'],
@@ -44,8 +53,16 @@ describe('the cases a photo is drawn in', () => {
   });
 
   it.each([
-    ['the profile photo, even out of the gallery', { isProfilePhoto: 'Y', position: 0, isApproved: 'N' }, 'profile'],
-    ['a rejected photo is drawn by its other fields', { isRejected: 'Y', position: 0, isApproved: 'Y' }, 'restore'],
+    [
+      'the profile photo, even out of the gallery',
+      { isProfilePhoto: 'Y', position: 0, isApproved: 'N' },
+      'profile',
+    ],
+    [
+      'a rejected photo is drawn by its other fields',
+      { isRejected: 'Y', position: 0, isApproved: 'Y' },
+      'restore',
+    ],
     ['out of the gallery, not approved', { position: 0, isApproved: 'N' }, 'waiting'],
     ['out of the gallery, approved', { position: 0 }, 'restore'],
     ['a gallery photo', { position: 2 }, 'gallery'],
@@ -124,11 +141,41 @@ const ACTIONS: [PhotoAction, keyof ApiFake, Call, unknown][] = [
 
 // What the member reads, letter for letter: success, refusal, no answer, reload refused, reload without answer.
 const TEXTS: Record<PhotoAction, [string, string, string, string, string]> = {
-  changePosition: ['Photo Position Changed!', 'Not in the gallery.', 'Error On Fetching Photoes --', 'List refused.', 'Error On Fetching Photoes --'],
-  setProfilePhoto: ['Photo Set As Profile Picture !', 'Someting Went Wrong ', 'Network Error --', 'List refused.', 'Network Error --'],
-  removePhoto: ['Photo Removed Successfully!', 'Something Went Wrong ', 'Error On Fetching Photoes --', 'List refused.', 'Network Error  --'],
-  makeImageActive: ['Photo Restored Successfully!', 'Someting Went Wrong ', 'Error On Fetching Photoes --', 'List refused.', 'Network Error --'],
-  deletePhoto: ['Photo Deleted Successfully!', 'Someting Went Wrong ', 'Error On Fetching Photoes --', 'Someting Went Wrong ', 'Network Error --'],
+  changePosition: [
+    'Photo Position Changed!',
+    'Not in the gallery.',
+    'Error On Fetching Photoes --',
+    'List refused.',
+    'Error On Fetching Photoes --',
+  ],
+  setProfilePhoto: [
+    'Photo Set As Profile Picture !',
+    'Someting Went Wrong ',
+    'Network Error --',
+    'List refused.',
+    'Network Error --',
+  ],
+  removePhoto: [
+    'Photo Removed Successfully!',
+    'Something Went Wrong ',
+    'Error On Fetching Photoes --',
+    'List refused.',
+    'Network Error  --',
+  ],
+  makeImageActive: [
+    'Photo Restored Successfully!',
+    'Someting Went Wrong ',
+    'Error On Fetching Photoes --',
+    'List refused.',
+    'Network Error --',
+  ],
+  deletePhoto: [
+    'Photo Deleted Successfully!',
+    'Someting Went Wrong ',
+    'Error On Fetching Photoes --',
+    'Someting Went Wrong ',
+    'Network Error --',
+  ],
 };
 
 describe.each(ACTIONS)('%s', (action, operation, call, argument) => {

@@ -8,7 +8,9 @@ const JPEG = '/9j/4AAQSkZJRgABAQ==';
 const OTHER = '/9j/2wBDAAMCAgMCAgM=';
 
 function fakePicker(...results: PickResult[]) {
-  const pick = jest.fn<Promise<PickResult>, [string]>(() => Promise.resolve(results.shift() ?? { kind: 'cancelled' }));
+  const pick = jest.fn<Promise<PickResult>, [string]>(() =>
+    Promise.resolve(results.shift() ?? { kind: 'cancelled' }),
+  );
   return { sources: ['camera', 'library'], pick } satisfies PhotoPicker;
 }
 
@@ -77,7 +79,11 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a refusal', () => refused('The photo must be a JPEG or PNG picture.'), 'The photo must be a JPEG or PNG picture.'],
+    [
+      'a refusal',
+      () => refused('The photo must be a JPEG or PNG picture.'),
+      'The photo must be a JPEG or PNG picture.',
+    ],
     ['a refusal without a text', () => refused(), 'Someting Went Wrong '],
     ['no answer', noAnswer, 'Network Error --'],
   ])('%s alerts and keeps the preview for another try', async (_, answer, text) => {
@@ -86,7 +92,11 @@ describe('saving', () => {
     api.uploadPhoto.mockImplementationOnce(answer);
     await model.savePhoto();
     expect(alertsOf(feedback)).toEqual([[text]]);
-    expect(model.state).toMatchObject({ Photo: JPEG, Photo2: `data:image/jpeg;base64,${JPEG}`, isLoading: false });
+    expect(model.state).toMatchObject({
+      Photo: JPEG,
+      Photo2: `data:image/jpeg;base64,${JPEG}`,
+      isLoading: false,
+    });
     expect(navigator.navigate).not.toHaveBeenCalled();
     await model.savePhoto();
     expect(api.uploadPhoto).toHaveBeenCalledTimes(2);
