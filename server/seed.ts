@@ -15,6 +15,7 @@ import { hashPassword } from './passwords';
 import { Rng } from './random';
 import { seedLongConversation } from './seedChat';
 import { seedInterestStates } from './seedInterests';
+import { seedMemberPhotos, type AddPhoto } from './seedPhotos';
 
 export interface DemoLogins {
   paid: { id: number; login: string };
@@ -283,8 +284,7 @@ function seedCommunity(db: Db, options: SeedOptions): DemoLogins {
     insertPrefRel.run(id, religionId);
     if (rng.chance(0.3)) insertPrefRel.run(id, pickReligion());
 
-    // Photos: most members have a profile photo and a small gallery.
-    const photo = (position: number, state: { approved?: boolean; rejected?: boolean; profile?: boolean; unsuitable?: boolean }) =>
+    const photo: AddPhoto = (position, state) =>
       insertPhoto.run({
         member_id: id,
         url_key: pictureKey(),
@@ -296,27 +296,7 @@ function seedCommunity(db: Db, options: SeedOptions): DemoLogins {
         unsuitable: state.unsuitable ? 'Y' : 'N',
         created_at: ago(rng.int(0, Math.max(1, registeredDays)), 24),
       });
-    if (isPaidDemo) {
-      // Every review state on the paid demo account.
-      photo(1, { profile: true });
-      photo(2, { unsuitable: true });
-      photo(3, {});
-      photo(0, {});
-      photo(0, { approved: false });
-      photo(0, { rejected: true });
-    } else if (isFreeDemo) {
-      photo(1, { profile: true });
-      photo(2, {});
-      photo(0, { approved: false });
-    } else if (rng.chance(0.75)) {
-      photo(1, { profile: true });
-      const extra = rng.int(0, 3);
-      for (let p = 2; p < 2 + extra; p++) photo(p, { unsuitable: rng.chance(0.15) });
-      if (rng.chance(0.15)) photo(0, { approved: false });
-      if (rng.chance(0.05)) photo(0, { rejected: true });
-    } else if (rng.chance(0.2)) {
-      photo(0, { approved: false });
-    }
+    seedMemberPhotos(isPaidDemo ? 'paid-demo' : isFreeDemo ? 'free-demo' : 'other', rng, photo);
 
     people.push({ id, gender, paid, registeredAt });
   }

@@ -1,5 +1,3 @@
 // The photo screens as the navigation graph mounts them.
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-
-export const ManagePhotoesScreen = PlaceholderScreen;
-export const UploadPhotoScreen = PlaceholderScreen;
+export { ManagePhotoesScreen } from './ManagePhotoesScreen';
+export { UploadPhotoScreen } from './UploadPhotoScreen';

@@ -115,6 +115,9 @@ const makeImageActive: Handler = (req) => {
 const deletePhoto: Handler = (req) => {
   const photo = ownPhoto(req);
   if (photo.position > 0) throw badRequest('Remove the photo from the gallery before deleting it.');
+  // Only an approved photo out of the gallery may go; the others wait for, or keep, the review's outcome.
+  if (photo.rejected === 'Y') throw badRequest('This photo was rejected and cannot be deleted.');
+  if (photo.approved !== 'Y') throw badRequest('This photo is waiting for approval and cannot be deleted yet.');
   req.server.db.prepare('DELETE FROM photos WHERE id = ?').run(photo.id);
   return success(null, { message: 'Photo deleted.' });
 };

@@ -104,8 +104,15 @@ it('refuses the actions the photo states rule out, and changes nothing', async (
     const answer = await manage(action, photoId, { position: 2 });
     expect(answer.body).toMatchObject({ status: 'error', error });
   }
-  const del = await s.call('POST', '/v2/photos/delete', { token, query: { photoId: profile.id } });
-  expect(del.body.error).toBe('Remove the photo from the gallery before deleting it.');
+  const deletions: [number, string][] = [
+    [profile.id, 'Remove the photo from the gallery before deleting it.'],
+    [awaiting.id, 'This photo is waiting for approval and cannot be deleted yet.'],
+    [rejected.id, 'This photo was rejected and cannot be deleted.'],
+  ];
+  for (const [photoId, error] of deletions) {
+    const del = await s.call('POST', '/v2/photos/delete', { token, query: { photoId } });
+    expect(del).toMatchObject({ status: 400, body: { status: 'error', error } });
+  }
   expect(await photos()).toEqual(list);
 });
 
@@ -116,9 +123,9 @@ it('takes a photo out of the gallery, puts it back in the first free place, and 
   const free = [1, 2, 3, 4, 5].find((n) => !(s.db.prepare('SELECT 1 FROM photos WHERE member_id = 1 AND position = ?').get(n)));
   await manage('add_to_gallery', plain.id);
   expect((await photos()).find((p) => p.id === plain.id)!.position).toBe(free);
-  const rejected = (await photos()).find((p) => p.isRejected === 'Y')!;
-  expect((await s.call('POST', '/v2/photos/delete', { token, query: { photoId: rejected.id } })).body.status).toBe('success');
-  expect((await photos()).map((p) => p.id)).not.toContain(rejected.id);
+  await manage('remove_from_gallery', plain.id);
+  expect((await s.call('POST', '/v2/photos/delete', { token, query: { photoId: plain.id } })).body.status).toBe('success');
+  expect((await photos()).map((p) => p.id)).not.toContain(plain.id);
 });
 
 it("cannot touch another member's photo", async () => {
