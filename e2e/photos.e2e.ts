@@ -1,4 +1,4 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone } from './support/browser';
@@ -38,8 +38,14 @@ const byId = async (id: number) => (await photos()).find((p) => p.id === id);
 function picture(type: 'image/jpeg' | 'image/png'): Buffer {
   const canvas = createCanvas(160, 200);
   const g = canvas.getContext('2d');
-  g.fillStyle = type === 'image/png' ? '#489697' : '#ea6e42';
-  g.fillRect(0, 0, 160, 200);
+  // The PNG keeps a transparent border, which must not turn black on the way.
+  if (type === 'image/png') {
+    g.fillStyle = '#489697';
+    g.fillRect(20, 20, 120, 160);
+  } else {
+    g.fillStyle = '#ea6e42';
+    g.fillRect(0, 0, 160, 200);
+  }
   g.fillStyle = '#fff';
   g.fillRect(40, 50, 80, 100);
   return type === 'image/png' ? canvas.toBuffer('image/png') : canvas.toBuffer('image/jpeg');
@@ -320,6 +326,11 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     await chooseFile(page, 'garden.png', 'image/png', picture('image/png'));
     const sentPng = await savePhoto(page);
     expect([...sentPng.subarray(0, 3)]).toEqual(JPEG_START);
+    const drawn = await loadImage(sentPng);
+    const sample = createCanvas(drawn.width, drawn.height).getContext('2d');
+    sample.drawImage(drawn, 0, 0);
+    const [r, gr, b] = sample.getImageData(5, 5, 1, 1).data;
+    expect(Math.min(r!, gr!, b!)).toBeGreaterThan(230);
     const newPng = (await photos()).find((p) => !afterJpeg.some((s) => s.id === p.id))!;
     await tileOf(page, newPng).getByText('Waiting For Approval', { exact: true }).waitFor();
     const stored = standIn.server.db.prepare('SELECT mime FROM photos WHERE id = ?').get(newPng.id) as {

@@ -48,7 +48,6 @@ it('asks the phone for a JPEG at quality 0.25 in Base64 and takes it as it comes
 it.each([
   ['a PNG from the phone library', 'ios', 'image/png'],
   ['a picture of unknown form', 'android', ''],
-  ['any picture in the browser, a JPEG too', 'web', 'image/jpeg'],
 ] as const)('draws %s again as a JPEG at quality 0.25', async (_, os, mimeType) => {
   library.mockResolvedValueOnce(asset(mimeType));
   expect(await createPhotoPicker(os).pick('library')).toEqual({ kind: 'picked', base64: 'DRAWN' });

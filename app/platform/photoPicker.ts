@@ -1,6 +1,7 @@
 // The picture picker: the phone's camera or its picture library, answering with the picture as a
 // JPEG at quality 0.25 in Base64 text. The browser has no camera of its own here, and its file
-// chooser hands the file back as it is, so there every picture is drawn again as a JPEG.
+// chooser hands the file back as it is, so there every picture is drawn again as a JPEG (over
+// white, so a transparent PNG does not turn black).
 import { Platform } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
@@ -27,6 +28,31 @@ const OPTIONS: ImagePicker.ImagePickerOptions = {
 /** In the browser the picked file and the drawn picture are held as blob: addresses until let go. */
 function release(uri: string): void {
   if (uri.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(uri);
+}
+
+/**
+ * The browser's JPEG encoder paints transparent parts black, so the file is drawn over white
+ * first. Resolves with Base64 text without its prefix.
+ */
+async function drawnOverWhite(uri: string): Promise<string | null> {
+  try {
+    const image = new Image();
+    image.src = uri;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const g = canvas.getContext('2d');
+    if (!g || canvas.width === 0 || canvas.height === 0) return null;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.drawImage(image, 0, 0);
+    const url = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+    const comma = url.indexOf(',');
+    return url.startsWith('data:image/jpeg;base64,') && comma > 0 ? url.slice(comma + 1) : null;
+  } finally {
+    release(uri);
+  }
 }
 
 async function asJpeg(uri: string): Promise<string | null> {
@@ -63,7 +89,11 @@ export function createPhotoPicker(os: typeof Platform.OS = Platform.OS): PhotoPi
         if (!asset) return { kind: 'cancelled' };
         // The phone compresses to JPEG itself; a picture it hands back in another form is drawn again.
         const ready =
-          !web && asset.mimeType === 'image/jpeg' && asset.base64 ? asset.base64 : await asJpeg(asset.uri);
+          web
+            ? await drawnOverWhite(asset.uri)
+            : asset.mimeType === 'image/jpeg' && asset.base64
+              ? asset.base64
+              : await asJpeg(asset.uri);
         return ready ? { kind: 'picked', base64: ready } : { kind: 'failed' };
       } catch {
         return { kind: 'failed' };
