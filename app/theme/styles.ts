@@ -173,13 +173,14 @@ export type SharedStyles = ReturnType<typeof makeStyles>;
 
 const startColumn = columnStore.get();
 
-/** The column's size at start. */
-export const startWindow = { width: startColumn.width, height: startColumn.height } as const;
-
 /** The table as sized at start: all a phone ever uses. */
 export const styles = makeStyles(startColumn);
 
-let latest: { width: number; height: number; table: SharedStyles } = { ...startWindow, table: styles };
+let latest: { width: number; height: number; table: SharedStyles } = {
+  width: startColumn.width,
+  height: startColumn.height,
+  table: styles,
+};
 
 /** The table for a column of this size; the last one made is kept. */
 export function stylesFor(size: { width: number; height: number }): SharedStyles {
