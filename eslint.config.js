@@ -4,6 +4,11 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const platformDoors = [
   { name: 'react-native', importNames: ['Linking', 'Alert', 'BackHandler'], message: 'Use the adapters in app/platform.' },
+  {
+    name: 'react-native',
+    importNames: ['Dimensions', 'useWindowDimensions'],
+    message: "Read the app's column from app/theme (useColumn, useStyles): in a browser it is not the window.",
+  },
   { name: '@react-native-async-storage/async-storage', message: 'Use app/session.' },
   { name: 'expo-secure-store', message: 'Use app/session.' },
   {
@@ -25,7 +30,7 @@ module.exports = defineConfig([
   {
     // Platform doors: these modules are used only through app/platform and app/session.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['app/platform/**', 'app/session/**', ...notInTests, 'server/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    ignores: ['app/platform/**', 'app/session/**', 'app/theme/column.ts', ...notInTests, 'server/**', 'e2e/**', 'scripts/**', 'bench/**'],
     rules: { 'no-restricted-imports': ['error', { paths: platformDoors }] },
   },
   {

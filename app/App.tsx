@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { MenuProvider } from 'react-native-popup-menu';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -8,6 +9,8 @@ import { FeedbackHost } from './platform/FeedbackHost';
 import { holdSplash } from './platform/splash';
 import { ServicesProvider, createAppServices, type AppServices } from './services';
 import { SCREENS } from './screens';
+import { useColumn } from './theme/column';
+import { palette } from './theme/palette';
 
 // Keep the launch splash until the start-up screen takes over.
 holdSplash();
@@ -27,11 +30,37 @@ export default function App({ services: given }: { services?: AppServices }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ServicesProvider services={services}>
-        <MenuProvider>
+        <AppColumn>
           <RootNavigator screens={SCREENS} />
           <FeedbackHost channel={services.feedback} />
-        </MenuProvider>
+        </AppColumn>
       </ServicesProvider>
     </SafeAreaProvider>
   );
 }
+
+/**
+ * The screens, the menus and the toasts in the app's column. On a wide window the column sits in
+ * the middle of a plain page; the menu host is the column itself, so the account menu opens in it.
+ */
+function AppColumn({ children }: { children: ReactNode }) {
+  const column = useColumn();
+  const wrapper = column.framed ? [layout.column, { width: column.width }] : layout.fill;
+  return (
+    <View style={[layout.fill, column.framed && layout.page]}>
+      <MenuProvider customStyles={{ menuProviderWrapper: wrapper }}>{children}</MenuProvider>
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { alignItems: 'center', backgroundColor: palette.desk },
+  column: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+    // A shadow rather than a frame: the column's full width stays the app's.
+    boxShadow: '0 0 12px rgba(0,0,0,0.12)',
+  },
+});

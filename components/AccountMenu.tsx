@@ -10,7 +10,7 @@ import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
-import { styles as theme } from '@/app/theme/styles';
+import { styles as theme, useStyles } from '@/app/theme/styles';
 
 import { EmailDialog, PasswordDialog } from './AccountMenuDialogs';
 import {
@@ -31,10 +31,11 @@ export function AccountMenu() {
   const menu = useRef<Menu>(null);
   const photo = smallPhoto(state.User);
   const number = profileNumber(state.User);
+  const sized = useStyles();
 
   return (
     <View style={[theme.headbox, local.header]} accessibilityLabel="Account menu header">
-      <View style={theme.headboxsec1}>
+      <View style={sized.headboxsec1}>
         <Image
           source={require('@/assets/logo.png')}
           style={theme.headlogo}
@@ -42,7 +43,7 @@ export function AccountMenu() {
           accessibilityLabel="Zivu Matrimony"
         />
       </View>
-      <View style={theme.headboxsec2}>
+      <View style={sized.headboxsec2}>
         <Menu
           ref={menu}
           onOpen={() => model.menuOpened(() => void menu.current?.close())}

@@ -19,7 +19,8 @@ import {
 import { FeedbackHost } from '@/app/platform/FeedbackHost';
 import type { FeedbackChannel } from '@/app/platform/feedback';
 import { palette } from '@/app/theme/palette';
-import { styles as theme } from '@/app/theme/styles';
+import { ColumnFrame } from '@/app/theme/ColumnFrame';
+import { styles as theme, useStyles } from '@/app/theme/styles';
 
 /** The close picture as a button. */
 export function CloseButton({
@@ -55,15 +56,18 @@ export interface DialogProps {
 
 /** A tap beside the window does nothing: only the close picture (or `onBack`) closes it. */
 export function Dialog({ visible, label, onClose, onBack = stayOpen, feedback, style, children }: DialogProps) {
+  const sized = useStyles();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onBack} statusBarTranslucent>
-      <KeyboardAvoidingView style={theme.dialogbackdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[theme.modalbody2, local.box, style]} role="dialog" aria-modal aria-label={label}>
-          <CloseButton onPress={onClose} style={local.close} />
-          {children}
-        </View>
-      </KeyboardAvoidingView>
-      {visible && feedback && <FeedbackHost channel={feedback} />}
+      <ColumnFrame>
+        <KeyboardAvoidingView style={theme.dialogbackdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <View style={[sized.modalbody2, local.box, style]} role="dialog" aria-modal aria-label={label}>
+            <CloseButton onPress={onClose} style={local.close} />
+            {children}
+          </View>
+        </KeyboardAvoidingView>
+        {visible && feedback && <FeedbackHost channel={feedback} />}
+      </ColumnFrame>
     </Modal>
   );
 }

@@ -5,7 +5,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   Pressable,
   StyleSheet,
@@ -16,6 +15,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { columnStore } from '@/app/theme/column';
+import { wholePicture } from '@/app/theme/pictures';
 
 export type CarouselPicture = string | ImageSourcePropType;
 
@@ -58,7 +60,7 @@ export function PhotoCarousel({
   accessibilityLabel = 'Photos',
 }: PhotoCarouselProps) {
   const list = useRef<FlatList<CarouselPicture>>(null);
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [width, setWidth] = useState(() => columnStore.get().width);
   const [pageSeen, setPage] = useState(0);
   // The member's finger on the list holds the timer back.
   const [held, setHeld] = useState(false);
@@ -143,7 +145,7 @@ export function PhotoCarousel({
             <Image
               source={sourceOf(item)}
               style={[styles.picture, { height }]}
-              contentFit="contain"
+              contentFit={wholePicture}
               cachePolicy="memory-disk"
               loading="eager"
               accessibilityLabel={`Photo ${index + 1} of ${count}`}

@@ -6,7 +6,8 @@ import { Image } from 'expo-image';
 
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
-import { styles as theme } from '@/app/theme/styles';
+import { ColumnFrame } from '@/app/theme/ColumnFrame';
+import { useStyles } from '@/app/theme/styles';
 
 import { CloseButton } from './Dialog';
 import { hasPhoto, mediumPhoto, shownText, type ProfileSummary } from './QuickViewSheetModel';
@@ -30,6 +31,7 @@ export function QuickViewSheet({
   onBackdropPress,
   GoProfile,
 }: QuickViewSheetProps) {
+  const theme = useStyles();
   const photo = mediumPhoto(profile);
   return (
     <Modal
@@ -39,64 +41,66 @@ export function QuickViewSheet({
       onRequestClose={onBackdropPress}
       statusBarTranslucent
     >
-      <View style={theme.modalbackdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdropPress}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss quick view"
-        />
-        <View style={theme.modalbody} accessibilityLabel="Profile quick view">
-          <View style={local.closeRow}>
-            <CloseButton onPress={hidemodal} label="Close quick view" />
-          </View>
-          <View style={local.columns}>
-            <View style={local.left}>
-              {hasPhoto(profile) && (
-                <>
-                  <Image
-                    source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
-                    style={theme.modalimg}
-                    contentFit="contain"
-                    cachePolicy="memory-disk"
-                    accessibilityLabel="Profile photo"
-                  />
-                  <View style={local.numberLabel}>
-                    <Text style={local.numberText} numberOfLines={1}>
-                      {shownText(profile.profile)}
-                    </Text>
-                  </View>
-                </>
-              )}
+      <ColumnFrame>
+        <View style={theme.modalbackdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBackdropPress}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss quick view"
+          />
+          <View style={theme.modalbody} accessibilityLabel="Profile quick view">
+            <View style={local.closeRow}>
+              <CloseButton onPress={hidemodal} label="Close quick view" />
             </View>
-            <View style={local.right}>
-              <Text style={local.line} numberOfLines={2}>
-                {'Name : '}
-                {shownText(profile.name)}
-              </Text>
-              <Text style={local.line}>
-                {'Age : '}
-                {shownText(profile.age)}
-              </Text>
-              <Text style={local.line}>
-                {'Height : '}
-                {shownText(profile.heightCm)}
-                {' cm'}
-              </Text>
-              <View style={local.buttonRow}>
-                <Pressable
-                  onPress={GoProfile}
-                  accessibilityRole="button"
-                  style={({ pressed }) => [theme.modalbtnNew, local.button, pressed && local.pressed]}
-                >
-                  <Text style={local.buttonText}>View Profile</Text>
-                </Pressable>
-                <View style={local.half} />
+            <View style={local.columns}>
+              <View style={local.left}>
+                {hasPhoto(profile) && (
+                  <>
+                    <Image
+                      source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
+                      style={theme.modalimg}
+                      contentFit="contain"
+                      cachePolicy="memory-disk"
+                      accessibilityLabel="Profile photo"
+                    />
+                    <View style={local.numberLabel}>
+                      <Text style={local.numberText} numberOfLines={1}>
+                        {shownText(profile.profile)}
+                      </Text>
+                    </View>
+                  </>
+                )}
+              </View>
+              <View style={local.right}>
+                <Text style={local.line} numberOfLines={2}>
+                  {'Name : '}
+                  {shownText(profile.name)}
+                </Text>
+                <Text style={local.line}>
+                  {'Age : '}
+                  {shownText(profile.age)}
+                </Text>
+                <Text style={local.line}>
+                  {'Height : '}
+                  {shownText(profile.heightCm)}
+                  {' cm'}
+                </Text>
+                <View style={local.buttonRow}>
+                  <Pressable
+                    onPress={GoProfile}
+                    accessibilityRole="button"
+                    style={({ pressed }) => [theme.modalbtnNew, local.button, pressed && local.pressed]}
+                  >
+                    <Text style={local.buttonText}>View Profile</Text>
+                  </Pressable>
+                  <View style={local.half} />
+                </View>
               </View>
             </View>
           </View>
         </View>
-      </View>
+      </ColumnFrame>
     </Modal>
   );
 }

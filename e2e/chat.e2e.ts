@@ -325,7 +325,10 @@ it('at a desktop width the list and a conversation are laid out the same way', a
   const chat = screenBox(page, 'Chat');
   await visible(chat.getByTestId('incoming-message')).waitFor({ state: 'visible' });
   const outgoing = await visible(chat.getByTestId('outgoing-message')).boundingBox();
-  expect(outgoing!.x + outgoing!.width).toBeGreaterThan(1280 - 20);
+  // Against the right edge of the app's column, which stands in the middle of a wide window.
+  const columnRight = (1280 + 480) / 2;
+  expect(outgoing!.x + outgoing!.width).toBeGreaterThan(columnRight - 20);
+  expect(outgoing!.x + outgoing!.width).toBeLessThanOrEqual(columnRight);
   await shot(page, 'conversation-desktop');
   await context.close();
 });

@@ -4,6 +4,7 @@ import { useContext, useEffect, useId, useState, useSyncExternalStore } from 're
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ColumnFrame } from '@/app/theme/ColumnFrame';
 import { palette } from '@/app/theme/palette';
 
 import {
@@ -85,15 +86,17 @@ function AlertView({ alert, onDismiss }: { alert: ShownAlert; onDismiss(id: numb
   return (
     // Back on Android and Escape on the web dismiss it like the button.
     <Modal transparent visible animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <View style={styles.alertBox} role="alertdialog" aria-modal aria-label={alert.title}>
-          <Text style={styles.alertTitle}>{alert.title}</Text>
-          {alert.text !== '' && <Text style={styles.alertText}>{alert.text}</Text>}
-          <Pressable style={styles.alertButton} onPress={dismiss} role="button" hitSlop={8}>
-            <Text style={styles.alertButtonText}>OK</Text>
-          </Pressable>
+      <ColumnFrame>
+        <View style={styles.backdrop}>
+          <View style={styles.alertBox} role="alertdialog" aria-modal aria-label={alert.title}>
+            <Text style={styles.alertTitle}>{alert.title}</Text>
+            {alert.text !== '' && <Text style={styles.alertText}>{alert.text}</Text>}
+            <Pressable style={styles.alertButton} onPress={dismiss} role="button" hitSlop={8}>
+              <Text style={styles.alertButtonText}>OK</Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
+      </ColumnFrame>
     </Modal>
   );
 }

@@ -18,6 +18,8 @@ export const palette = {
   sideTab: '#edebeb',
   /** The contact box on the help-desk page. */
   contactGold: '#edc055',
+  /** The plain page around the app's column on a wide browser window. */
+  desk: '#eef0f1',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

@@ -21,7 +21,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/theme/palette';
-import { styles as theme } from '@/app/theme/styles';
+import { styles as theme, useStyles } from '@/app/theme/styles';
 
 const KEYBOARD_OFFSET = 10;
 
@@ -31,6 +31,7 @@ export const PLACEHOLDER_GREY = '#8a8a8a';
 /** The background picture, and over it the light card with the logo; shifts up for the keyboard. */
 export function SignInFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const sized = useStyles();
   return (
     <View style={local.page}>
       {/* Sized to the screen: a background drawn at the picture's own size would widen the page in a browser. */}
@@ -51,7 +52,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <View style={[theme.signincard, local.card]}>
+          <View style={[sized.signincard, local.card]}>
             <Image
               source={require('@/assets/logo.png')}
               style={[theme.headlogo, local.logo]}

@@ -1,12 +1,15 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { exitAppForBack } from '@/app/platform/hardwareBack';
 import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
-import { startWindow, styles as theme } from '@/app/theme/styles';
+import { ColumnFrame } from '@/app/theme/ColumnFrame';
+import { useColumn } from '@/app/theme/column';
+import { wholePicture } from '@/app/theme/pictures';
+import { styles as theme } from '@/app/theme/styles';
 import { AccountMenu } from '@/components/AccountMenu';
 import { CloseButton } from '@/components/Dialog';
 import { QuickViewSheet } from '@/components/QuickViewSheet';
@@ -15,9 +18,6 @@ import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 
 import { HOME_ROWS, HomeModel, type HomeState, type MemberNotice } from './HomeModel';
 import { HomeSection, SECTIONS } from './HomeSections';
-
-const W = startWindow.width;
-const H = startWindow.height;
 
 export function HomeScreen() {
   const services = useServices();
@@ -104,9 +104,12 @@ function isImage(notice: MemberNotice): boolean {
 
 /** The service's banner: a picture at the window's width less 20, or a text. */
 function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) {
-  // The picture's own proportions decide its height once it has loaded.
-  const [aspect, setAspect] = useState(3);
+  // The picture's own proportions decide its height once it has loaded; in a browser its own
+  // width bounds it too, so it is never drawn larger than its pixels.
+  const [picture, setPicture] = useState({ aspect: 3, width: Infinity });
+  const column = useColumn();
   if (isImage(banner)) {
+    const width = Math.min(column.width - 20, picture.width);
     return (
       <Pressable
         onPress={onPress}
@@ -116,11 +119,16 @@ function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) 
       >
         <Image
           source={{ uri: String(banner.content) }}
-          style={{ width: W - 20, height: (W - 20) / aspect }}
+          style={{ width, height: width / picture.aspect }}
           contentFit="contain"
           cachePolicy="memory-disk"
           onLoad={({ source }) => {
-            if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
+            if (source.width > 0 && source.height > 0) {
+              setPicture({
+                aspect: source.width / source.height,
+                width: Platform.OS === 'web' ? source.width : Infinity,
+              });
+            }
           }}
         />
       </Pressable>
@@ -150,34 +158,37 @@ function AlertWindow({
   onClose(): void;
   onPress(): void;
 }) {
+  const { width: W, height: H } = useColumn();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={theme.dialogbackdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss alert"
-        />
-        <View style={local.alertBox} accessibilityLabel="Service alert">
-          <CloseButton onPress={onClose} label="Close alert" style={local.alertClose} />
-          <Pressable onPress={onPress} accessibilityRole="link">
-            {isImage(alert) ? (
-              <Image
-                source={{ uri: String(alert.content) }}
-                style={local.alertImage}
-                contentFit="contain"
-                cachePolicy="memory-disk"
-                accessibilityLabel="Alert picture"
-              />
-            ) : (
-              <View style={local.alertText}>
-                <Text style={local.alertTextLine}>{shownText(alert.content)}</Text>
-              </View>
-            )}
-          </Pressable>
+      <ColumnFrame>
+        <View style={theme.dialogbackdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss alert"
+          />
+          <View style={{ width: W - 50 }} accessibilityLabel="Service alert">
+            <CloseButton onPress={onClose} label="Close alert" style={local.alertClose} />
+            <Pressable onPress={onPress} accessibilityRole="link">
+              {isImage(alert) ? (
+                <Image
+                  source={{ uri: String(alert.content) }}
+                  style={{ width: W - 50, height: H / 2 }}
+                  contentFit={wholePicture}
+                  cachePolicy="memory-disk"
+                  accessibilityLabel="Alert picture"
+                />
+              ) : (
+                <View style={local.alertText}>
+                  <Text style={local.alertTextLine}>{shownText(alert.content)}</Text>
+                </View>
+              )}
+            </Pressable>
+          </View>
         </View>
-      </View>
+      </ColumnFrame>
     </Modal>
   );
 }
@@ -187,8 +198,7 @@ const local = StyleSheet.create({
   // Room at the end so the tab bar never covers the last section.
   body: { paddingBottom: 120 },
   info: {
-    width: W - 10,
-    alignSelf: 'center',
+    marginHorizontal: 5,
     marginTop: 6,
     paddingVertical: 6,
     paddingHorizontal: 2,
@@ -203,8 +213,7 @@ const local = StyleSheet.create({
   notice: { marginTop: 6, paddingHorizontal: 4, fontSize: 13, color: palette.primary, fontWeight: 'bold' },
   bannerImageBox: { alignSelf: 'center', marginVertical: 5 },
   bannerText: {
-    width: W - 20,
-    alignSelf: 'center',
+    marginHorizontal: 10,
     alignItems: 'center',
     marginVertical: 5,
     paddingHorizontal: 10,
@@ -214,9 +223,7 @@ const local = StyleSheet.create({
   },
   bannerTextFilled: { paddingVertical: 12, borderWidth: 1, borderColor: palette.default },
   bannerTextLine: { textAlign: 'center', fontSize: 15, color: palette.dark },
-  alertBox: { width: W - 50 },
   alertClose: { alignSelf: 'flex-end', marginBottom: 6 },
-  alertImage: { width: W - 50, height: H / 2 },
   alertText: { padding: 20, borderRadius: 10, backgroundColor: palette.white },
   alertTextLine: { textAlign: 'center', fontSize: 16, lineHeight: 23, color: palette.dark },
 });

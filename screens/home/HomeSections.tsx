@@ -1,18 +1,31 @@
 // The dashboard's sections: a heading bar with its switch, then the loading picture or a
 // horizontal row of profile cards, and the empty picture under its section's condition.
-import { memo, useCallback } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type ListRenderItem,
+  type StyleProp,
+} from 'react-native';
 import { Image } from 'expo-image';
 
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
-import { startWindow, styles as theme } from '@/app/theme/styles';
+import { useColumn } from '@/app/theme/column';
+import { usePixelCap } from '@/app/theme/pictures';
+import { styles as theme, useStyles } from '@/app/theme/styles';
 import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
+import { useSideScroll } from '@/components/useSideScroll';
 
 import type { HomeProfile, MyListCode } from './HomeModel';
 
-/** A card is its photo plus a 10-point gap on its right; every card has this width. */
-export const CARD_WIDTH = startWindow.width / 3.5 + 10;
+/** A card is its photo (a 3.5th of the column) plus a 10-point gap on its right; every card has this width. */
+export const cardWidth = (columnWidth: number) => columnWidth / 3.5 + 10;
 
 type SecondLine = 'activatedDate' | 'loggedInDateTime' | 'viewedDate' | 'visitedDate';
 
@@ -147,11 +160,6 @@ export const HomeSection = memo(function HomeSection({
   );
 });
 
-const getItemLayout = (_: ArrayLike<HomeProfile> | null | undefined, index: number) => ({
-  length: CARD_WIDTH,
-  offset: CARD_WIDTH * index,
-  index,
-});
 // Cards are keyed by their place in the row.
 const keyByPosition = (_: HomeProfile, index: number) => String(index);
 
@@ -169,14 +177,51 @@ function ProfileRow({
   onOpen(row: HomeProfile): void;
 }) {
   const { second, downscale, type } = layout;
+  const width = cardWidth(useColumn().width);
+  const photoStyle = useStyles().homeimg;
+  const {
+    listRef,
+    arrows,
+    canBack,
+    canForward,
+    page,
+    onScroll: sideScrolled,
+    onLayout,
+    onContentSizeChange,
+  } = useSideScroll<HomeProfile>();
   // A scroll event means the row moved; the end reports that the web sends on layout alone do not.
-  const onScroll = useCallback(() => onScrolled(type), [onScrolled, type]);
-  const renderItem = useCallback<ListRenderItem<HomeProfile>>(
-    ({ item }) => <ProfileCard row={item} second={second} downscale={downscale === true} onOpen={onOpen} />,
-    [second, downscale, onOpen],
+  const onScroll = useCallback<typeof sideScrolled>(
+    (event) => {
+      sideScrolled(event);
+      onScrolled(type);
+    },
+    [sideScrolled, onScrolled, type],
   );
-  return (
+  const getItemLayout = useMemo(
+    () => (_: ArrayLike<HomeProfile> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+  const renderItem = useCallback<ListRenderItem<HomeProfile>>(
+    ({ item }) => (
+      <ProfileCard
+        row={item}
+        second={second}
+        downscale={downscale === true}
+        width={width}
+        photoStyle={photoStyle}
+        onOpen={onOpen}
+      />
+    ),
+    [second, downscale, width, photoStyle, onOpen],
+  );
+  const heading = layout.heading.trim();
+  const list = (
     <FlatList
+      ref={listRef}
       horizontal
       data={rows}
       renderItem={renderItem}
@@ -186,14 +231,47 @@ function ProfileRow({
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
       onScroll={onScroll}
+      scrollEventThrottle={50}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={local.rowContent}
-      accessibilityLabel={`${layout.heading.trim()} row`}
+      accessibilityLabel={`${heading} row`}
     />
+  );
+  if (!arrows) return list;
+  return (
+    <View>
+      {list}
+      {canBack && <RowArrow direction={-1} heading={heading} onPress={page} />}
+      {canForward && <RowArrow direction={1} heading={heading} onPress={page} />}
+    </View>
+  );
+}
+
+/** A round arrow over one end of a row, for a mouse: moves the row by most of its width. */
+function RowArrow({
+  direction,
+  heading,
+  onPress,
+}: {
+  direction: 1 | -1;
+  heading: string;
+  onPress(direction: 1 | -1): void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onPress(direction)}
+      style={[local.arrow, direction < 0 ? local.arrowBack : local.arrowForward]}
+      accessibilityRole="button"
+      accessibilityLabel={`${heading}: ${direction < 0 ? 'earlier' : 'more'} profiles`}
+    >
+      <Text style={local.arrowText}>{direction < 0 ? '\u2039' : '\u203A'}</Text>
+    </Pressable>
   );
 }
 
@@ -201,25 +279,31 @@ const ProfileCard = memo(function ProfileCard({
   row,
   second,
   downscale,
+  width,
+  photoStyle,
   onOpen,
 }: {
   row: HomeProfile;
   second: SecondLine | null;
   downscale: boolean;
+  width: number;
+  photoStyle: StyleProp<ImageStyle>;
   onOpen(row: HomeProfile): void;
 }) {
   const photo = mediumPhoto(row);
   const number = shownText(row.profile);
+  const { cap, onLoad } = usePixelCap();
   return (
     <Pressable
-      style={({ pressed }) => [local.card, pressed && local.pressed]}
+      style={({ pressed }) => [local.card, { width }, pressed && local.pressed]}
       onPress={() => onOpen(row)}
       accessibilityRole="button"
       accessibilityLabel={`Quick view ${number}`}
     >
       <Image
         source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
-        style={theme.homeimg}
+        style={[photoStyle, cap]}
+        onLoad={onLoad}
         contentFit="cover"
         cachePolicy="memory-disk"
         recyclingKey={photo}
@@ -243,8 +327,25 @@ const local = StyleSheet.create({
   headingText: { flexShrink: 1, marginRight: 8 },
   loading: { alignSelf: 'center', marginVertical: 10 },
   rowContent: { paddingTop: 10, paddingBottom: 6, paddingLeft: 8 },
-  card: { width: CARD_WIDTH, paddingRight: 10, alignItems: 'center' },
+  card: { paddingRight: 10, alignItems: 'center' },
   pressed: { opacity: 0.7 },
   number: { marginTop: 4, fontSize: 16, fontWeight: 'bold', color: palette.dark },
   second: { marginTop: 1, fontSize: 10, color: palette.dark },
+  // Centred on the cards' photos (the row's top padding plus half the photo's 120).
+  arrow: {
+    position: 'absolute',
+    top: 10 + 60 - 22,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderWidth: 1,
+    borderColor: palette.default,
+    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+  },
+  arrowBack: { left: 4 },
+  arrowForward: { right: 4 },
+  arrowText: { fontSize: 30, lineHeight: 32, marginTop: -3, color: palette.dark, fontWeight: 'bold' },
 });

@@ -20,7 +20,7 @@ import type { AppStackParamList } from '@/app/navigation/routes';
 import { useServices } from '@/app/services';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
-import { startWindow } from '@/app/theme/styles';
+import { useColumn } from '@/app/theme/column';
 
 import { ChatModel, isIncoming, messageKey, type ChatState, type MessageRecord } from './ChatModel';
 import { ROW, rowLayouts } from './chatLayout';
@@ -43,7 +43,8 @@ export function ChatScreen() {
   const webKeyboard = useKeyboardRoom();
 
   const list = useRef<FlatList<MessageRecord>>(null);
-  const layouts = useMemo(() => rowLayouts(state.Messages, startWindow.width, ROW.verticalPadding), [state.Messages]);
+  const { width } = useColumn();
+  const layouts = useMemo(() => rowLayouts(state.Messages, width, ROW.verticalPadding), [state.Messages, width]);
   const getItemLayout = useCallback(
     (_: ArrayLike<MessageRecord> | null | undefined, index: number) => ({
       length: layouts.lengths[index] ?? 0,

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
-import { styles as theme } from '@/app/theme/styles';
+import { styles as theme, useStyles } from '@/app/theme/styles';
 import { shownText } from '@/components/QuickViewSheetModel';
 
 import {
@@ -30,6 +30,7 @@ type Handlers = Pick<
 function Photo({ party, onOpen }: { party: InterestParty; onOpen: Handlers['GoProfile2'] }) {
   const photo = partyPhoto(party);
   const who = shownText(party.name) || shownText(party.profile);
+  const sized = useStyles();
   return (
     <Pressable
       onPress={() => onOpen(party.id)}
@@ -38,7 +39,7 @@ function Photo({ party, onOpen }: { party: InterestParty; onOpen: Handlers['GoPr
     >
       <Image
         source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
-        style={theme.schcardimg}
+        style={sized.schcardimg}
         contentFit="cover"
         cachePolicy="memory-disk"
       />
@@ -69,13 +70,14 @@ export const ReceivedCard = memo(function ReceivedCard({
   const sender = partyOf(record, RECEIVED);
   const buttons = answerButtons(record);
   const name = shownText(sender.name);
+  const sized = useStyles();
   return (
     <View style={[theme.schprocard, local.column]} accessibilityLabel={`Interest from ${name}`}>
       <Text style={local.name}>{' Name: ' + name}</Text>
       <View style={local.row}>
         <View>
           <Photo party={sender} onOpen={model.GoProfile2} />
-          <View style={theme.schcardbtn}>
+          <View style={sized.schcardbtn}>
             <Text style={theme.schcardbtnText} numberOfLines={1}>
               {shownText(sender.profile)}
             </Text>

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { FeedbackChannel } from '@/app/platform/feedback';
 import { palette } from '@/app/theme/palette';
-import { startWindow } from '@/app/theme/styles';
+import { useColumn } from '@/app/theme/column';
 import { Dialog, DialogButton, DialogTitle } from '@/components/Dialog';
 import { shownText } from '@/components/QuickViewSheetModel';
 
@@ -37,6 +37,7 @@ function Radio({ label, selected, onPress }: { label: string; selected: boolean;
 }
 
 export function DeclineSheet({ model, state, feedback }: SheetProps) {
+  const { height } = useColumn();
   return (
     <Dialog
       visible={state.isInterestDeclineModalVisible}
@@ -45,7 +46,7 @@ export function DeclineSheet({ model, state, feedback }: SheetProps) {
       feedback={feedback}
     >
       <DialogTitle>Select Message</DialogTitle>
-      <ScrollView style={local.choices}>
+      <ScrollView style={{ maxHeight: height * 0.5 }}>
         <View role="radiogroup" aria-label="Select Message">
           {state.Messages.map((text, index) => (
             <Radio
@@ -69,6 +70,7 @@ const CONTACT_CHOICES: readonly { label: string; code: ContactCode }[] = [
 
 export function FollowupSheets({ model, state, feedback }: SheetProps) {
   const profile = shownText(partyOf(state.selectedFolloup, SENT).profile);
+  const { height } = useColumn();
   return (
     <>
       <Dialog
@@ -108,7 +110,11 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
         onClose={model.hidemodalFollowup2}
         feedback={feedback}
       >
-        <ScrollView style={local.form} contentContainerStyle={local.formBody} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={{ maxHeight: height * 0.75 }}
+          contentContainerStyle={local.formBody}
+          keyboardShouldPersistTaps="handled"
+        >
           <Text style={local.formTitle} accessibilityRole="header">
             {'Request to followup up this profile ' + profile}
           </Text>
@@ -158,7 +164,11 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
           <Text style={local.notice}>
             After folloup feedback will be informed only to your phone nos and send to your email address.
           </Text>
-          <DialogButton title="Submit Request" onPress={() => void model.sendFolloup3()} busy={state.isProfileLoading} />
+          <DialogButton
+            title="Submit Request"
+            onPress={() => void model.sendFolloup3()}
+            busy={state.isProfileLoading}
+          />
         </ScrollView>
       </Dialog>
     </>
@@ -166,7 +176,6 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
 }
 
 const local = StyleSheet.create({
-  choices: { maxHeight: startWindow.height * 0.5 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   radioOuter: {
     width: 20,
@@ -196,7 +205,6 @@ const local = StyleSheet.create({
   yesText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
   noText: { color: palette.dark, fontWeight: 'bold', fontSize: 16 },
   pressed: { opacity: 0.85 },
-  form: { maxHeight: startWindow.height * 0.75 },
   formBody: { paddingTop: 6 },
   formTitle: { fontSize: 17, fontWeight: 'bold', color: palette.dark, marginRight: 34, marginBottom: 12 },
   question: { fontSize: 14, color: palette.dark, marginTop: 10, marginBottom: 4 },

@@ -9,7 +9,10 @@ import { useScreenModel } from '@/app/model/useScreenModel';
 import { FeedbackHost } from '@/app/platform/FeedbackHost';
 import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
-import { startWindow, styles as theme } from '@/app/theme/styles';
+import { ColumnFrame } from '@/app/theme/ColumnFrame';
+import { useColumn } from '@/app/theme/column';
+import { wholePicture } from '@/app/theme/pictures';
+import { styles as theme, useStyles } from '@/app/theme/styles';
 import { CloseButton } from '@/components/Dialog';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 
@@ -24,8 +27,6 @@ import {
   tileCase,
   type PhotoItem,
 } from './photoItem';
-
-const TILE_WIDTH = startWindow.width / 2 - 10;
 
 export function ManagePhotoesScreen() {
   const services = useServices();
@@ -74,14 +75,16 @@ function PhotoTile({
   model: ManagePhotoesModel;
 }) {
   const shown = tileCase(photo);
+  // Two tiles with their margins fill the column's width.
+  const width = useColumn().width / 2 - 10;
   return (
-    <View style={styles.tile} accessibilityLabel={`Photo ${number}`}>
+    <View style={[styles.tile, { width }]} accessibilityLabel={`Photo ${number}`}>
       <Pressable
         onPress={() => model.toggleModal(photo)}
         accessibilityRole="button"
         accessibilityLabel={`Show photo ${number}`}
       >
-        <Image source={{ uri: bigPicture(photo) }} style={styles.tilePicture} contentFit="contain" />
+        <Image source={{ uri: bigPicture(photo) }} style={styles.tilePicture} contentFit={wholePicture} />
       </Pressable>
       {shown === 'rejected' && (
         <>
@@ -245,6 +248,7 @@ function PhotoSheet({
 }) {
   const photo = state.selectedData;
   const shown = sheetCase(photo);
+  const sized = useStyles();
   return (
     <Modal
       visible={state.isModalVisible}
@@ -253,63 +257,65 @@ function PhotoSheet({
       onRequestClose={() => model.hidemodal()}
       statusBarTranslucent
     >
-      <View style={theme.modalbackdrop}>
-        <View style={[theme.modalbody, styles.sheet]} role="dialog" aria-label="Photo sheet">
-          <View style={styles.sheetClose}>
-            <CloseButton onPress={() => model.hidemodal()} label="Close photo sheet" />
-          </View>
-          <ScrollView contentContainerStyle={styles.sheetBody}>
-            <Image
-              source={{ uri: bigPicture(photo) }}
-              style={styles.sheetPicture}
-              contentFit="contain"
-              accessibilityLabel="Selected photo"
-            />
-            <View style={styles.sheetActions}>
-              {shown === 'profile' && <ProfileBadge />}
-              {shown === 'waiting' && (
-                <Text style={[styles.note, styles.sheetNote]}>Waiting For Approval</Text>
-              )}
-              {shown === 'restore' && (
-                <>
-                  <PhotoButton
-                    title="Make Image Active"
-                    tone="teal"
-                    onPress={() => void model.makeImageActive(photo)}
-                  />
-                  <EmptyLine />
-                  <PhotoButton
-                    title="Delete Photo"
-                    tone="orange"
-                    onPress={() => void model.deletePhoto(photo)}
-                  />
-                </>
-              )}
-              {shown === 'gallery' && (
-                <>
-                  {canBeProfilePhoto(photo) ? (
-                    <PhotoButton
-                      title="Save as profile photo"
-                      tone="teal"
-                      onPress={() => void model.setProfilePhoto(photo)}
-                    />
-                  ) : (
-                    <PhotoButton title="Cannot be set as profile photo" tone="grey" />
-                  )}
-                  <EmptyLine />
-                  <PhotoButton
-                    title="Remove from gallery"
-                    tone="orange"
-                    onPress={() => void model.removePhoto(photo)}
-                  />
-                </>
-              )}
+      <ColumnFrame>
+        <View style={theme.modalbackdrop}>
+          <View style={[sized.modalbody, styles.sheet]} role="dialog" aria-label="Photo sheet">
+            <View style={styles.sheetClose}>
+              <CloseButton onPress={() => model.hidemodal()} label="Close photo sheet" />
             </View>
-          </ScrollView>
+            <ScrollView contentContainerStyle={styles.sheetBody}>
+              <Image
+                source={{ uri: bigPicture(photo) }}
+                style={styles.sheetPicture}
+                contentFit="contain"
+                accessibilityLabel="Selected photo"
+              />
+              <View style={styles.sheetActions}>
+                {shown === 'profile' && <ProfileBadge />}
+                {shown === 'waiting' && (
+                  <Text style={[styles.note, styles.sheetNote]}>Waiting For Approval</Text>
+                )}
+                {shown === 'restore' && (
+                  <>
+                    <PhotoButton
+                      title="Make Image Active"
+                      tone="teal"
+                      onPress={() => void model.makeImageActive(photo)}
+                    />
+                    <EmptyLine />
+                    <PhotoButton
+                      title="Delete Photo"
+                      tone="orange"
+                      onPress={() => void model.deletePhoto(photo)}
+                    />
+                  </>
+                )}
+                {shown === 'gallery' && (
+                  <>
+                    {canBeProfilePhoto(photo) ? (
+                      <PhotoButton
+                        title="Save as profile photo"
+                        tone="teal"
+                        onPress={() => void model.setProfilePhoto(photo)}
+                      />
+                    ) : (
+                      <PhotoButton title="Cannot be set as profile photo" tone="grey" />
+                    )}
+                    <EmptyLine />
+                    <PhotoButton
+                      title="Remove from gallery"
+                      tone="orange"
+                      onPress={() => void model.removePhoto(photo)}
+                    />
+                  </>
+                )}
+              </View>
+            </ScrollView>
+          </View>
         </View>
-      </View>
-      {/* A failed action leaves the sheet open: its alert shows above the sheet. */}
-      {state.isModalVisible && <FeedbackHost channel={feedback} />}
+        {/* A failed action leaves the sheet open: its alert shows above the sheet. */}
+        {state.isModalVisible && <FeedbackHost channel={feedback} />}
+      </ColumnFrame>
     </Modal>
   );
 }
@@ -338,7 +344,6 @@ const styles = StyleSheet.create({
   // Two tiles with their margins fill the width; an odd last tile stays in the left column.
   row: { justifyContent: 'flex-start' },
   tile: {
-    width: TILE_WIDTH,
     marginHorizontal: 5,
     marginBottom: 10,
     padding: 4,

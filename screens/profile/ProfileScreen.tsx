@@ -65,7 +65,8 @@ export function ProfileScreen() {
           <PhotoCarousel pictures={state.photos} height={CAROUSEL_HEIGHT} autoplay accessibilityLabel="Profile photos" />
         )}
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.actions}>
+        {/* The actions wrap onto further lines, so that none is ever out of sight on a narrow screen. */}
+        <View style={styles.actions}>
           <ActionButton title="Express Interest" onPress={() => model.showSendInterest()} disabled={!ready} />
           <ActionButton title="Message" onPress={() => model.showSendMessage()} disabled={!ready} />
           {bookmarked ? (
@@ -77,7 +78,7 @@ export function ProfileScreen() {
             <ActionButton title="Photo Password Request" onPress={() => void model.sendPhotoPassword()} />
           )}
           <ActionButton title="Email this Profile" onPress={() => model.EmailProfile()} disabled={!ready} />
-        </ScrollView>
+        </View>
 
         <PrimaryDetails state={state} />
         <ProfileCard title="Contact Details">
@@ -276,7 +277,7 @@ function FamilyBlock({ family }: { family: Part }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingBottom: 10 },
-  actions: { paddingHorizontal: 6, paddingVertical: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, paddingHorizontal: 6, paddingVertical: 4 },
   gated: { alignItems: 'center', paddingVertical: 6 },
   gatedText: { fontSize: 15, lineHeight: 22, color: palette.dark, textAlign: 'center' },
 });

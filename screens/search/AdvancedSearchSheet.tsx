@@ -15,7 +15,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/theme/palette';
-import { startWindow, styles as theme } from '@/app/theme/styles';
+import { ColumnFrame } from '@/app/theme/ColumnFrame';
+import { useColumn } from '@/app/theme/column';
+import { styles as theme, useStyles } from '@/app/theme/styles';
 
 import { CheckRow, FieldLabel, LabelledPicker, RadioGroup } from './SearchControls';
 import type { SearchModel, SearchState } from './SearchModel';
@@ -24,6 +26,8 @@ import { shownText } from '@/components/QuickViewSheetModel';
 
 export function AdvancedSearchSheet({ model, state }: { model: SearchModel; state: SearchState }) {
   const insets = useSafeAreaInsets();
+  const sized = useStyles();
+  const { height } = useColumn();
   return (
     <Modal
       visible={state.visibleModal}
@@ -32,99 +36,108 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
       onRequestClose={model.hideModal}
       statusBarTranslucent
     >
-      <KeyboardAvoidingView
-        style={local.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
-      >
-        <View
-          style={[local.sheet, { paddingBottom: Math.max(insets.bottom, 8), marginTop: insets.top + 24 }]}
-          role="dialog"
-          aria-modal
-          aria-label="Advanced search"
+      <ColumnFrame>
+        <KeyboardAvoidingView
+          style={local.backdrop}
+          behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
         >
-          <View style={local.header}>
-            <Text style={local.title} accessibilityRole="header">
-              {' Advanced search '}
-            </Text>
-            <Pressable
-              onPress={model.hideModal}
-              hitSlop={10}
-              accessibilityRole="button"
-              accessibilityLabel="Close advanced search"
-            >
-              <Text style={local.close}>{' X '}</Text>
-            </Pressable>
-          </View>
+          <View
+            style={[
+              local.sheet,
+              {
+                height: Math.round(height * 0.88),
+                paddingBottom: Math.max(insets.bottom, 8),
+                marginTop: insets.top + 24,
+              },
+            ]}
+            role="dialog"
+            aria-modal
+            aria-label="Advanced search"
+          >
+            <View style={local.header}>
+              <Text style={local.title} accessibilityRole="header">
+                {' Advanced search '}
+              </Text>
+              <Pressable
+                onPress={model.hideModal}
+                hitSlop={10}
+                accessibilityRole="button"
+                accessibilityLabel="Close advanced search"
+              >
+                <Text style={local.close}>{' X '}</Text>
+              </Pressable>
+            </View>
 
-          <View style={local.columns}>
-            <ScrollView style={[theme.searchleft, local.tabColumn]} role="tablist" aria-label="Filters">
-              {SHEET_TABS.map((tab) => {
-                const selected = tab.value === state.modalTabValue;
-                return (
-                  <Pressable
-                    key={tab.value}
-                    onPress={() => model.hideModalTabs(tab.value)}
-                    style={selected ? theme.searchleft2 : theme.searchleft3}
-                    role="tab"
-                    aria-selected={selected}
-                    accessibilityLabel={tab.label.trim()}
-                  >
-                    <Text style={[local.tabText, selected && local.tabTextOn]}>{tab.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-            <ScrollView
-              style={local.content}
-              contentContainerStyle={local.contentInner}
-              keyboardShouldPersistTaps="handled"
-              role="tabpanel"
-              aria-label={SHEET_TABS.find((t) => t.value === state.modalTabValue)?.label.trim()}
-            >
-              <TabContent model={model} state={state} />
-            </ScrollView>
-          </View>
+            <View style={local.columns}>
+              <ScrollView style={[sized.searchleft, local.tabColumn]} role="tablist" aria-label="Filters">
+                {SHEET_TABS.map((tab) => {
+                  const selected = tab.value === state.modalTabValue;
+                  return (
+                    <Pressable
+                      key={tab.value}
+                      onPress={() => model.hideModalTabs(tab.value)}
+                      style={selected ? theme.searchleft2 : theme.searchleft3}
+                      role="tab"
+                      aria-selected={selected}
+                      accessibilityLabel={tab.label.trim()}
+                    >
+                      <Text style={[local.tabText, selected && local.tabTextOn]}>{tab.label}</Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+              <ScrollView
+                style={local.content}
+                contentContainerStyle={local.contentInner}
+                keyboardShouldPersistTaps="handled"
+                role="tabpanel"
+                aria-label={SHEET_TABS.find((t) => t.value === state.modalTabValue)?.label.trim()}
+              >
+                <TabContent model={model} state={state} />
+              </ScrollView>
+            </View>
 
-          <View style={local.saveBox}>
-            <CheckRow
-              label="Save this search for future"
-              checked={state.isSaveSearch}
-              onPress={model.saveCheckChanged}
-            />
-            <TextInput
-              style={local.nameField}
-              value={state.savedSearchname}
-              onChangeText={model.setSavedSearchName}
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              returnKeyType="done"
-              accessibilityLabel="Saved search name"
-              placeholder="Saved search name"
-              placeholderTextColor="#8a8a8a"
-            />
-          </View>
+            <View style={local.saveBox}>
+              <CheckRow
+                label="Save this search for future"
+                checked={state.isSaveSearch}
+                onPress={model.saveCheckChanged}
+              />
+              <TextInput
+                style={local.nameField}
+                value={state.savedSearchname}
+                onChangeText={model.setSavedSearchName}
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                returnKeyType="done"
+                accessibilityLabel="Saved search name"
+                placeholder="Saved search name"
+                placeholderTextColor="#8a8a8a"
+              />
+            </View>
 
-          <View style={local.footer}>
-            <Pressable
-              onPress={() => void model.clearFilter()}
-              style={({ pressed }) => [local.footerButton, local.clearButton, pressed && local.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel="Clear All Filters"
-            >
-              <Text style={local.clearText}>Clear All Filters</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => void model.doAdvancedSearch()}
-              style={({ pressed }) => [local.footerButton, local.searchButton, pressed && local.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel="Search Profiles"
-            >
-              <Text style={local.searchText}>Search Profiles</Text>
-            </Pressable>
+            <View style={local.footer}>
+              <Pressable
+                onPress={() => void model.clearFilter()}
+                style={({ pressed }) => [local.footerButton, local.clearButton, pressed && local.pressed]}
+                accessibilityRole="button"
+                accessibilityLabel="Clear All Filters"
+              >
+                <Text style={local.clearText}>Clear All Filters</Text>
+              </Pressable>
+              <Pressable
+                onPress={() => void model.doAdvancedSearch()}
+                style={({ pressed }) => [local.footerButton, local.searchButton, pressed && local.pressed]}
+                accessibilityRole="button"
+                accessibilityLabel="Search Profiles"
+              >
+                <Text style={local.searchText}>Search Profiles</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
-      </KeyboardAvoidingView>
+        </KeyboardAvoidingView>
+      </ColumnFrame>
     </Modal>
   );
 }
@@ -239,7 +252,6 @@ const local = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
     flexShrink: 1,
-    height: Math.round(startWindow.height * 0.88),
     backgroundColor: palette.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
-import { styles as theme } from '@/app/theme/styles';
+import { styles as theme, useStyles } from '@/app/theme/styles';
 import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
 import type { SavedSearchRecord } from '@/services/types';
 
@@ -31,6 +31,7 @@ export const ResultCard = memo(function ResultCard({
   profile: SearchProfile;
   onOpen(profile: SearchProfile): void;
 }) {
+  const sized = useStyles();
   const photo = mediumPhoto(profile);
   const name = shownText(profile.name);
   return (
@@ -43,13 +44,13 @@ export const ResultCard = memo(function ResultCard({
         >
           <Image
             source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
-            style={theme.schcardimg}
+            style={sized.schcardimg}
             contentFit="cover"
             contentPosition="top"
             cachePolicy="memory-disk"
           />
         </Pressable>
-        <View style={theme.schcardbtn}>
+        <View style={sized.schcardbtn}>
           <Text style={theme.schcardbtnText} numberOfLines={1}>
             {shownText(profile.profile)}
           </Text>

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
-import { styles as theme } from '@/app/theme/styles';
+import { styles as theme, useStyles } from '@/app/theme/styles';
 import { AccountMenu } from '@/components/AccountMenu';
 import { ProfileLookup } from '@/components/ProfileLookup';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
@@ -69,10 +69,11 @@ export function SearchResultsScreen() {
 }
 
 function ViewTab({ title, selected, onPress }: { title: string; selected: boolean; onPress(): void }) {
+  const sized = useStyles();
   return (
     <Pressable
       onPress={onPress}
-      style={selected ? theme.searchtabbtn2 : theme.searchtabbtn1}
+      style={selected ? sized.searchtabbtn2 : sized.searchtabbtn1}
       role="tab"
       aria-selected={selected}
       accessibilityLabel={title}
