@@ -9,10 +9,15 @@ export default function globalSetup() {
   mkdirSync(resolve(__dirname, '..', 'screenshots'), { recursive: true });
   const root = resolve(__dirname, '..', '..');
   const out = mkdtempSync(join(tmpdir(), 'zivu-web-'));
+  // The bundler's cache does not tell builds apart by their settings: the journeys' build,
+  // with its short request limit, keeps a cache of its own.
+  const cacheHome = resolve(root, 'node_modules', '.cache', 'e2e-export');
+  mkdirSync(cacheHome, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    // A short request limit, so a stalled answer fails within a journey's time.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000', TMPDIR: cacheHome },
   });
   // Read by the test workers, which start after this.
   process.env.ZIVU_E2E_WEB_ROOT = out;
