@@ -36,7 +36,7 @@ export function createAppServices(): AppServices {
   };
 }
 
-const ServicesContext = createContext<AppServices | null>(null);
+export const ServicesContext = createContext<AppServices | null>(null);
 
 export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;

@@ -40,11 +40,15 @@ export interface Controls {
  * paged list among the others on the same path).
  */
 export interface Fault {
-  kind: FaultKind;
+  kind: FaultKind | 'shape';
   times?: number;
   ms?: number;
+  /** `shape` only: the text answered, as JSON with status 200, whatever it holds. */
+  body?: string;
   query?: Record<string, string>;
 }
+
+const SHAPE_BODY_LIMIT = 64 * 1024;
 
 export interface AppOptions {
   /** Folder of the built web app, served at the site root. */
@@ -102,8 +106,10 @@ function clientErrorText(error: { code?: string; statusCode?: number }): string 
   return 'The request could not be read.';
 }
 
-function injectFault(kind: Exclude<FaultKind, 'delay'>, request: FastifyRequest, reply: FastifyReply) {
-  switch (kind) {
+function injectFault(fault: Fault & { kind: Exclude<Fault['kind'], 'delay'> }, request: FastifyRequest, reply: FastifyReply) {
+  switch (fault.kind) {
+    case 'shape':
+      return reply.code(200).type('application/json').send(fault.body ?? '');
     case 'html':
       return reply
         .code(502)
@@ -147,8 +153,16 @@ function parseControls(body: Params): Controls {
   for (const [op, value] of Object.entries(faults as Record<string, unknown>)) {
     if (!isOperationName(op)) throw badRequest(`Unknown operation "${op.slice(0, 40)}".`);
     const fault =
-      typeof value === 'string' ? { kind: value } : (value as { kind?: unknown; times?: unknown; ms?: unknown; query?: unknown });
-    if (!isFaultKind(fault?.kind)) throw badRequest('A fault is one of html, json500, cut, notjson, stall, delay.');
+      typeof value === 'string'
+        ? { kind: value }
+        : (value as { kind?: unknown; times?: unknown; ms?: unknown; body?: unknown; query?: unknown });
+    const isShape = fault?.kind === 'shape';
+    if (!isShape && !isFaultKind(fault?.kind)) {
+      throw badRequest('A fault is one of html, json500, cut, notjson, stall, delay, shape.');
+    }
+    if (isShape && (typeof fault.body !== 'string' || fault.body.length > SHAPE_BODY_LIMIT)) {
+      throw badRequest('A shape needs body, the text to answer (at most 64 KB).');
+    }
     const { times, ms } = fault;
     if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
       throw badRequest('times must be a positive whole number.');
@@ -160,7 +174,8 @@ function parseControls(body: Params): Controls {
     const isTextRecord = (v: unknown): v is Record<string, string> =>
       typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string');
     if (query !== undefined && !isTextRecord(query)) throw badRequest('query must be an object of texts.');
-    const parsed: Fault = { kind: fault.kind };
+    const parsed: Fault = { kind: fault.kind as Fault['kind'] };
+    if (isShape) parsed.body = fault.body as string;
     if (times !== undefined) parsed.times = times;
     if (query !== undefined) parsed.query = query;
     if (fault.kind === 'delay') parsed.ms = ms as number;
@@ -266,7 +281,7 @@ export async function buildApp(server: ServerContext, options: AppOptions = {}):
         if (fault?.kind === 'delay') await sleep(fault.ms ?? 0);
         else if (fault) {
           if (fault.kind === 'cut' || fault.kind === 'stall') server.log(`${request.method} ${path} ${fault.kind} (injected)`);
-          return injectFault(fault.kind, request, reply);
+          return injectFault({ ...fault, kind: fault.kind }, request, reply);
         }
         const session = OPERATIONS[op].auth ? authenticate(server, request.headers.authorization) : null;
         const answer = await inTransaction(server.db, HANDLERS[op]!, {

@@ -6,6 +6,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { navigationRef } from './navigator';
 import { TAB_ICONS, TAB_LABELS, ACTIVE_TINT, INACTIVE_TINT } from './tabIcons';
 import { TabIcon } from './TabIcon';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import {
   APP_ROUTES,
   AUTH_ROUTES,
@@ -33,7 +34,9 @@ function labelled(screens: ScreenMap): ScreenMap {
     const Screen = screens[name];
     const Labelled = (props: object) => (
       <View style={{ flex: 1 }} accessibilityLabel={`${name} screen`}>
-        <Screen {...props} />
+        <ScreenBoundary route={name}>
+          <Screen {...props} />
+        </ScreenBoundary>
       </View>
     );
     Labelled.displayName = `${name}Screen`;

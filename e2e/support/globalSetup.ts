@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { REQUEST_LIMIT_MS } from './faultSweep';
 
 // The journeys run against a fresh web export of the app, in a folder of this run's own, so that
 // runs side by side (or `npm start` rebuilding dist/) never serve each other a half-written build.
@@ -9,10 +10,15 @@ export default function globalSetup() {
   mkdirSync(resolve(__dirname, '..', 'screenshots'), { recursive: true });
   const root = resolve(__dirname, '..', '..');
   const out = mkdtempSync(join(tmpdir(), 'zivu-web-'));
+  // The bundler's cache does not tell builds apart by their settings: the journeys' build,
+  // with its short request limit, keeps a cache of its own.
+  const cacheHome = resolve(root, 'node_modules', '.cache', 'e2e-export');
+  mkdirSync(cacheHome, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    // A short request limit, so a stalled answer fails within a journey's time.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_LIMIT_MS), TMPDIR: cacheHome },
   });
   // Read by the test workers, which start after this.
   process.env.ZIVU_E2E_WEB_ROOT = out;

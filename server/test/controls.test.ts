@@ -34,6 +34,16 @@ it.each([
   expect(other.body.status).toBe('success');
 });
 
+it.each(['', '{}', '{"status":"success"}', '[{"status":"success"}]'])('answers the given text %j as the named operation', async (text) => {
+  await control({ faults: { getSavedSearchs: { kind: 'shape', body: text, times: 1 } } });
+  const shaped = await fetch(`${s.base}/v2/saved-searches`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(shaped.status).toBe(200);
+  expect(shaped.headers.get('content-type')).toMatch(/^application\/json/);
+  expect(await shaped.text()).toBe(text);
+  const again = await s.call('GET', '/v2/saved-searches', { token });
+  expect(Array.isArray(again.body)).toBe(true);
+});
+
 it('cuts the connection of the named operation', async () => {
   await control({ faults: { login: 'cut' } });
   await expect(s.call('POST', '/v2/auth/login', { form: { login: 'ZIVU100037', password: 'x' } })).rejects.toThrow();
@@ -99,7 +109,9 @@ it('adds the set latency to every answer', async () => {
 
 it.each([
   [{ faults: { noSuchOperation: 'html' } }, 'Unknown operation "noSuchOperation".'],
-  [{ faults: { login: 'explode' } }, 'A fault is one of html, json500, cut, notjson, stall, delay.'],
+  [{ faults: { login: 'explode' } }, 'A fault is one of html, json500, cut, notjson, stall, delay, shape.'],
+  [{ faults: { login: 'shape' } }, 'A shape needs body, the text to answer (at most 64 KB).'],
+  [{ faults: { login: { kind: 'shape', body: { status: 'success' } } } }, 'A shape needs body, the text to answer (at most 64 KB).'],
   [{ faults: { login: 'delay' } }, 'A delay needs ms, a whole number from 1 to 60000.'],
   [{ faults: { getHomeProfiles: { kind: 'html', query: { skip: 0 } } } }, 'query must be an object of texts.'],
   [{ latencyMs: -5 }, 'latencyMs must be a whole number from 0 to 60000.'],
