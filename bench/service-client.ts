@@ -2,7 +2,7 @@
 // 1,000 requests through bare fetch (same address, headers and token, body read and parsed) to the
 // same local stand-in, in alternating blocks so both see the same machine.
 //
-//   npx tsx bench/service-client.ts [--requests 1000] [--rounds 5]
+//   npx tsx bench/service-client.ts [--requests 1000] [--rounds 11]
 import { performance } from 'node:perf_hooks';
 
 import type { LoginAnswer } from '@/app/session/records';
@@ -15,7 +15,7 @@ const arg = (name: string, fallback: number) => {
   return i >= 0 ? Number(process.argv[i + 1]) : fallback;
 };
 const REQUESTS = arg('requests', 1000);
-const ROUNDS = arg('rounds', 5);
+const ROUNDS = arg('rounds', 11);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 (async () => {
@@ -47,6 +47,17 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
         if (envelope.status !== 'success') throw new Error('bare fetch was refused');
       }
     };
+    // Bare fetch with the client's time limit: an abort signal and a timer per request.
+    const viaFetchWithLimit = async () => {
+      for (let i = 0; i < REQUESTS; i++) {
+        const controller = new AbortController();
+        const timer = setTimeout(() => controller.abort(), 30_000);
+        const response = await fetch(address, { method: 'GET', headers, signal: controller.signal });
+        const envelope = JSON.parse(await response.text()) as { status?: unknown };
+        clearTimeout(timer);
+        if (envelope.status !== 'success') throw new Error('bare fetch was refused');
+      }
+    };
     const time = async (run: () => Promise<void>) => {
       const started = performance.now();
       await run();
@@ -58,15 +69,20 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
     await viaFetch();
     const client: number[] = [];
     const bare: number[] = [];
+    const limited: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       client.push(await time(viaClient));
       bare.push(await time(viaFetch));
+      limited.push(await time(viaFetchWithLimit));
     }
     const ratios = client.map((c, i) => c / bare[i]!);
     console.log(`${REQUESTS} sequential requests (a dashboard row of 10 profiles), ${ROUNDS} rounds each:`);
     console.log(`  bare fetch:  median ${median(bare).toFixed(0)} ms  (${((median(bare) / REQUESTS) * 1000).toFixed(0)} µs a request)  rounds ${bare.map((t) => t.toFixed(0)).join(', ')}`);
     console.log(`  ApiService:  median ${median(client).toFixed(0)} ms  (${((median(client) / REQUESTS) * 1000).toFixed(0)} µs a request)  rounds ${client.map((t) => t.toFixed(0)).join(', ')}`);
     console.log(`  ApiService / bare fetch: median of the paired ratios ${median(ratios).toFixed(3)}x`);
+    console.log(
+      `  ApiService / bare fetch with an abort signal and timer per request: ${median(client.map((c, i) => c / limited[i]!)).toFixed(3)}x`,
+    );
   } finally {
     await server.close();
   }
