@@ -11,11 +11,13 @@ const platformDoors = [
   },
   { name: '@react-native-async-storage/async-storage', message: 'Use app/session.' },
   { name: 'expo-secure-store', message: 'Use app/session.' },
-  {
-    name: '@expo/vector-icons',
-    message: 'Import one icon set (@expo/vector-icons/MaterialIcons): the package root ships every font.',
-  },
 ];
+
+// An icon font ships every glyph to draw a handful: icons come from components/Icon instead.
+const noIconFont = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons', 'react-native-vector-icons/*'],
+  message: 'Use components/Icon (small tinted pictures); an icon font weighs hundreds of kilobytes.',
+};
 
 const notInTests = ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 
@@ -31,7 +33,7 @@ module.exports = defineConfig([
     // Platform doors: these modules are used only through app/platform and app/session.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['app/platform/**', 'app/session/**', 'app/theme/column.ts', ...notInTests, 'server/**', 'e2e/**', 'scripts/**', 'bench/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: platformDoors }] },
+    rules: { 'no-restricted-imports': ['error', { paths: platformDoors, patterns: [noIconFont] }] },
   },
   {
     // Layers: shared pieces use no screen, and the service client nothing of the app. (A later
@@ -41,7 +43,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: platformDoors, patterns: [{ group: ['@/screens/*'], message: 'Shared pieces use no screen.' }] },
+        { paths: platformDoors, patterns: [noIconFont, { group: ['@/screens/*'], message: 'Shared pieces use no screen.' }] },
       ],
     },
   },
@@ -52,7 +54,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: platformDoors, patterns: [{ group: ['@/app/*', '@/screens/*', '@/components/*'], message: 'The service client depends on nothing of the app.' }] },
+        { paths: platformDoors, patterns: [noIconFont, { group: ['@/app/*', '@/screens/*', '@/components/*'], message: 'The service client depends on nothing of the app.' }] },
       ],
     },
   },

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/Icon';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
@@ -76,7 +76,7 @@ export function AccountMenu() {
                 <Text style={local.number} numberOfLines={1}>
                   {number}
                 </Text>
-                <MaterialIcons name="arrow-drop-down" size={16} color={palette.dark} />
+                <Icon name="arrow-drop-down" size={16} color={palette.dark} />
               </View>
             </View>
           </MenuTrigger>

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/Icon';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
@@ -132,7 +132,7 @@ function SaveTick({ checked, onToggle }: { checked: boolean; onToggle: () => voi
       {...(keys as object)}
     >
       <View style={[local.checkbox, checked && local.checkboxTicked]}>
-        {checked && <MaterialIcons name="check" size={16} color={palette.white} />}
+        {checked && <Icon name="check" size={16} color={palette.white} />}
       </View>
       <Text style={local.saveText}>Save Password?</Text>
     </Pressable>

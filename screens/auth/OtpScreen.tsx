@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/Icon';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { simInfo } from '@/app/platform/simInfo';
@@ -37,7 +37,7 @@ export function OtpScreen() {
         keyboardType="default"
       />
       <View style={[theme.signinfield, local.relationRow]}>
-        <MaterialIcons name="people" size={22} color={palette.secondary} style={local.icon} />
+        <Icon name="people" size={22} color={palette.secondary} style={local.icon} />
         <Picker
           mode="dropdown"
           selectedValue={state.Relation}

@@ -1,6 +1,6 @@
 // The pieces the three sign-in screens share: the background with its card and logo, a field
 // with its icon, and the main button with its busy indicator.
-import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,7 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '@/components/Icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/theme/palette';
@@ -67,7 +67,6 @@ export function SignInFrame({ children }: { children: ReactNode }) {
   );
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface SignInFieldProps extends TextInputProps {
   icon?: IconName;
@@ -87,7 +86,7 @@ export const SignInField = forwardRef<TextInput, SignInFieldProps>(function Sign
   return (
     <View style={[theme.signinfield, local.field, focused && local.fieldFocused, style]}>
       {icon && (
-        <MaterialIcons name={icon} size={22} color={focused ? palette.primary : palette.secondary} style={local.icon} />
+        <Icon name={icon} size={22} color={focused ? palette.primary : palette.secondary} style={local.icon} />
       )}
       <TextInput
         ref={ref}
@@ -144,7 +143,7 @@ export function SignInButton({
 export function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} role="button" accessibilityLabel={label} hitSlop={10} style={local.iconButton}>
-      <MaterialIcons name={icon} size={22} color={palette.dark} />
+      <Icon name={icon} size={22} color={palette.dark} />
     </Pressable>
   );
 }

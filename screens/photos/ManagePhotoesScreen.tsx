@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
@@ -162,7 +162,7 @@ function PositionMenu({ photo, model }: { photo: PhotoItem; model: ManagePhotoes
       >
         <View style={styles.positionControl}>
           <Text style={styles.positionText} numberOfLines={1}>{` Position ${position} `}</Text>
-          <MaterialIcons name="keyboard-arrow-down" size={18} color={palette.dark} />
+          <Icon name="arrow-drop-down" size={18} color={palette.dark} />
         </View>
       </MenuTrigger>
       <MenuOptions customStyles={menuStyles}>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/Icon';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { photoPicker, type PhotoPicker } from '@/app/platform/photoPicker';
@@ -40,7 +40,7 @@ export function UploadPhotoScreen({ picker = photoPicker }: { picker?: PhotoPick
             />
           ) : (
             <View style={styles.empty}>
-              <MaterialIcons name="photo-camera" size={50} color="#000" />
+              <Icon name="photo-camera" size={50} color="#000" />
               <Text style={styles.emptyText}>Upload Photo</Text>
             </View>
           )}
@@ -79,7 +79,7 @@ export function UploadPhotoScreen({ picker = photoPicker }: { picker?: PhotoPick
             accessibilityRole="button"
             accessibilityLabel={SOURCE_TITLES[source]}
           >
-            <MaterialIcons
+            <Icon
               name={source === 'camera' ? 'photo-camera' : 'photo-library'}
               size={22}
               color={palette.secondary}

@@ -1,6 +1,6 @@
 // The profile screen's own dialogs: express interest, send a message, and the request to the
 // service's team for contact details. The phone's back button closes them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedbackChannel } from '@/app/platform/feedback';
@@ -40,7 +40,7 @@ export function InterestDialog({
               aria-checked={checked}
               accessibilityLabel={message}
             >
-              <MaterialIcons
+              <Icon
                 name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
                 size={22}
                 color={checked ? palette.secondary : palette.dark}

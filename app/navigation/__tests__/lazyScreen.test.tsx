@@ -1,0 +1,53 @@
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { lazyScreen } from '../lazyScreen';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const Greeting = ({ who }: { who: string }) => <Text>{`hello ${who}`}</Text>;
+
+class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text>failed</Text> : this.props.children;
+  }
+}
+
+describe('lazyScreen', () => {
+  it('shows a busy indicator until the code arrives, then the screen with its props', async () => {
+    const code = deferred<typeof Greeting>();
+    const Screen = lazyScreen(() => code.promise);
+    render(<Screen who="Ann" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => code.resolve(Greeting));
+    expect(screen.getByText('hello Ann')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('asks again on the next mount after a failed load', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    const first = render(
+      <Catch>
+        <Screen who="Ann" />
+      </Catch>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('failed')).toBeTruthy();
+    first.unmount();
+    render(<Screen who="Ann" />);
+    await act(async () => {});
+    expect(screen.getByText('hello Ann')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
