@@ -30,6 +30,18 @@ it.each(['/', '/Home', '/profile/12?from=search'])('answers the page address %s 
   expect(await response.text()).toContain('<div id="root">');
 });
 
+it.each([
+  '/login', '/otp', '/otp/confirm', '/home', '/search', '/interests', '/messages', '/lists?MyListData=URV',
+  '/profile/12', '/me', '/chat/7?ChatName=Anu%20Mary&img=http%3A%2F%2F127.0.0.1%2Fmedia%2Fphotos%2Fa%2Fm.jpg',
+  '/photos', '/photos/upload', '/contact',
+])('answers the screen address %s with the app, so that a reload there works', async (p) => {
+  const response = await get(p);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(response.headers.get('cache-control')).toBe('no-cache');
+  expect(await response.text()).toContain('<div id="root">');
+});
+
 it('serves the bundle with its type and a long cache life', async () => {
   const response = await get('/_expo/static/js/index-abc.js');
   expect(response.headers.get('content-type')).toMatch(/^text\/javascript/);
