@@ -9,6 +9,7 @@ import { FeedbackHost } from './platform/FeedbackHost';
 import { holdSplash } from './platform/splash';
 import { ServicesProvider, createAppServices, type AppServices } from './services';
 import { SCREENS } from './screens';
+import { PicturePreload } from './startup/PicturePreload';
 
 // Keep the launch splash until the start-up screen takes over.
 holdSplash();
@@ -36,6 +37,7 @@ export default function App({ services: given }: { services?: AppServices }) {
   );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PicturePreload />
       <ServicesProvider services={services}>
         <MenuProvider>
           <RootNavigator screens={SCREENS} />

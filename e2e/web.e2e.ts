@@ -1,4 +1,6 @@
 // The browser as a platform of its own: an address per screen, reloads, the page history and tab titles.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
@@ -239,6 +241,44 @@ it('addresses with a bad id or a forged picture show the screen with its own fai
   await page.goto(`${standIn.url}no/such/screen`);
   await screenBox(page, 'Home').waitFor({ state: 'visible' });
   await addressIs(page, '/home', 'Home · Zivu Matrimony');
+  noPageErrors(consoleLines);
+  await context.close();
+});
+
+it('with a slow service the loading and tab pictures show at once, while the dashboard still waits for its answers', async () => {
+  const { page, context, consoleLines } = await openPhone(browser);
+  await page.goto(standIn.url);
+  await screenBox(page, 'Login').waitFor({ state: 'visible' });
+  await standIn.signInPage(page, 'paid');
+  // A first visit: nothing in the browser's cache.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  standIn.setLatency(6000);
+  try {
+    const answered: string[] = [];
+    page.on('requestfinished', (r) => void (/\/v2\/(user\/snap-shot|profiles\?)/.test(r.url()) && answered.push(r.url())));
+    await page.reload();
+    const home = screenBox(page, 'Home');
+    await home.waitFor({ state: 'visible', timeout: 15_000 });
+    await until(
+      'the pictures in view to be drawn',
+      () =>
+        page.evaluate(() => {
+          const inView = [...document.querySelectorAll('img')].filter((img) => {
+            const box = img.getBoundingClientRect();
+            return /loading|tabs\//.test(img.src) && box.width > 1 && box.bottom > 0 && box.top < window.innerHeight;
+          });
+          return inView.length >= 6 && inView.every((img) => img.complete && img.naturalWidth > 0);
+        }),
+      1500,
+    );
+    expect(answered).toEqual([]);
+    // Straight from the browser: a page screenshot would wait for the page to settle, answers and all.
+    const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+    writeFileSync(resolve(__dirname, 'screenshots', 'web-home-slow-service.png'), Buffer.from(data, 'base64'));
+  } finally {
+    standIn.setLatency(0);
+  }
   noPageErrors(consoleLines);
   await context.close();
 });

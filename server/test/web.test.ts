@@ -14,6 +14,9 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(dist, 'assets', 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'assets', 'assets', 'loading.e1ce78161d7101bc0361899d21f2b702.gif'), 'GIF89a');
+  fs.writeFileSync(path.join(dist, 'assets', 'assets', 'loading.gif'), 'GIF89a');
   s = await startTestServer({ app: { webRoot: dist }, settings: { membersToSeed: 50 } });
 });
 
@@ -47,6 +50,16 @@ it('serves the bundle with its type and a long cache life', async () => {
   expect(response.headers.get('content-type')).toMatch(/^text\/javascript/);
   expect(response.headers.get('cache-control')).toContain('immutable');
   expect(await response.text()).toBe('console.log(1)');
+});
+
+it.each([
+  ['a picture named after its content', '/assets/assets/loading.e1ce78161d7101bc0361899d21f2b702.gif', 'public, max-age=31536000, immutable'],
+  ['a picture without a content hash', '/assets/assets/loading.gif', 'no-cache'],
+  ['the page', '/home', 'no-cache'],
+])('%s is kept by the browser accordingly', async (_case, p, cache) => {
+  const response = await get(p);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('cache-control')).toBe(cache);
 });
 
 it.each(['/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd', '/_expo/../../package.json'])(
