@@ -282,3 +282,24 @@ it('with a slow service the loading and tab pictures show at once, while the das
   noPageErrors(consoleLines);
   await context.close();
 });
+
+it('at a desktop width the address and title follow the screens too', async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  const member = await firstDashboardProfile();
+  await signedIn(page);
+  await addressIs(page, '/home', 'Home · Zivu Matrimony');
+  await shot(page, 'web-desktop-home');
+  await openFromDashboard(page, member.profile);
+  await addressIs(page, `/profile/${member.id}`, 'Profile · Zivu Matrimony');
+  await page.waitForTimeout(700);
+  await shot(page, 'web-desktop-profile');
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Search', exact: true }).click();
+  await addressIs(page, '/search', 'Search · Zivu Matrimony');
+  await shot(page, 'web-desktop-search');
+  expect(errors).toEqual([]);
+  await context.close();
+});
