@@ -127,7 +127,7 @@ it('recovers a password: a bad id shows the red line, a good one closes the dial
   // Escape, the browser's back button, closes the dialog and nothing more.
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'hidden' });
-  expect(page.url()).toBe(standIn.url);
+  expect(page.url()).toBe(`${standIn.url}login`);
   await login.getByText(' Forgot Password? ').click();
   await dialog.waitFor({ state: 'visible' });
 

@@ -35,6 +35,8 @@ async function watchScreens(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
 }
 
+const ADDRESSES: Record<string, string> = { Login: 'login', Home: 'home', AuthLoading: 'login' };
+
 const visible = (page: Page, label: string) => page.getByLabel(label).first().waitFor({ state: 'visible' });
 
 it('opens on the start-up screen and moves to Login when nothing is stored, asking the server nothing', async () => {
@@ -104,7 +106,7 @@ it('the tab bar, and Escape and the browser Back acting as the back button', asy
   // The dashboard's listener takes the first press: a warning, and the browser stays on the app.
   await page.keyboard.press('Escape');
   await page.getByText('Press Back Again To Exit The App !').waitFor({ state: 'visible' });
-  expect(page.url()).toBe(standIn.url);
+  expect(page.url()).toBe(`${standIn.url}home`);
   // The next press closes the app: in a browser, the page before it comes back.
   await page.goBack();
   await page.waitForURL((address) => !address.href.startsWith(standIn.url));
@@ -118,7 +120,8 @@ it('Escape never leaves the app: on the start-up screen, on Login, or pressed ag
   const escapeStaysOn = async (route: string) => {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(600);
-    expect(page.url()).toBe(standIn.url);
+    // The start-up check keeps the address asked for; the screens show their own.
+    expect(page.url()).toBe(`${standIn.url}${ADDRESSES[route] ?? ''}`);
     await visible(page, `${route} screen`);
   };
 

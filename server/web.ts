@@ -88,12 +88,22 @@ function pagePolicy(file: string, pictureOrigin: string): string {
   return policy;
 }
 
+const CONTENT_HASH = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
+
+/** A file of the build named after its content: a bundle, or a picture with the hash in its name. */
+function isHashed(root: string, file: string): boolean {
+  const relative = path.relative(root, file).split(path.sep);
+  return relative[0] === '_expo' || (relative[0] === 'assets' && CONTENT_HASH.test(relative[relative.length - 1] ?? ''));
+}
+
 /** Serves the built web app: its files, and index.html for every other page address. */
 export function serveWeb(root: string, request: FastifyRequest, reply: FastifyReply, pictureOrigin = ''): FastifyReply {
   const file = resolveStatic(root, request.url) ?? path.join(root, 'index.html');
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Bundles carry a content hash in their names; the page itself must always be fresh.
-  const cache = file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  // Bundles and the pictures of the build carry a content hash in their names: a browser keeps them
+  // without asking again, so a reload never queues them behind the app's requests. The page itself
+  // must always be fresh.
+  const cache = isHashed(root, file) ? 'public, max-age=31536000, immutable' : 'no-cache';
   if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy(file, pictureOrigin));
   return reply.code(200).header('Content-Type', type).header('Cache-Control', cache).send(fs.createReadStream(file));
 }

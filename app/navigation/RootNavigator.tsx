@@ -1,12 +1,14 @@
-import { useState, type ComponentType } from 'react';
-import { View } from 'react-native';
-import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { navigationRef } from './navigator';
 import { TAB_ICONS, TAB_LABELS, ACTIVE_TINT, INACTIVE_TINT } from './tabIcons';
 import { TabIcon } from './TabIcon';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
+import { addressOf, arrivalOfState, titleOf } from './linking';
+import { showAddress } from '@/app/platform/hardwareBack';
 import {
   APP_ROUTES,
   AUTH_ROUTES,
@@ -106,8 +108,29 @@ export function RootNavigator({
 }) {
   // The graph is built once; `screens` is fixed for the life of the app.
   const [{ AppStack, AuthStack, AuthLoading }] = useState(() => makeBranches(screens));
+  const branch = useRef<string | undefined>(undefined);
+  // In a browser the address and the tab's title follow the screen shown; the phone has neither.
+  const onStateChange = (state: NavigationState | undefined) => {
+    const shownBranch = state?.routes[state.index]?.name;
+    const open = arrivalOfState(state);
+    const switched = shownBranch !== branch.current;
+    branch.current = shownBranch;
+    // While the start-up check runs the address stays the one asked for.
+    if (!open) return;
+    showAddress(addressOf(open), titleOf(navRef.getCurrentRoute()?.name as RouteName | undefined), open, switched);
+  };
+  const web = Platform.OS === 'web';
+  useEffect(() => {
+    if (web) document.title = titleOf(undefined);
+  }, [web]);
   return (
-    <NavigationContainer ref={navRef} onReady={onReady}>
+    <NavigationContainer
+      ref={navRef}
+      onReady={onReady}
+      onStateChange={web ? onStateChange : undefined}
+      // Titles are set with the address: the container's own would name a navigator.
+      documentTitle={web ? { enabled: false } : undefined}
+    >
       <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="AuthLoading" component={AuthLoading} />
         <Root.Screen name="authStack" component={AuthStack} />

@@ -16,6 +16,8 @@ import {
   type RouteName,
 } from './routes';
 import type { BackButtonRegistry } from './backButton';
+import { branchOfArrival, type Arrival } from './linking';
+import { startArrival } from './pageAddress';
 
 export interface Navigator {
   navigate<K extends RouteName>(name: K, params?: AllParamList[K]): void;
@@ -52,7 +54,35 @@ function branchEntry(branch: Branch, name: RouteName, params: object | undefined
   return { name: branch };
 }
 
-export function createNavigator(ref = navigationRef): Navigator {
+/** The state a branch opens with to show the screens of an address, the top one focused. */
+function arrivalEntry(branch: Branch, arrival: Arrival): Entry {
+  const stackOf = (routes: Entry[]): PartialState<NavigationState> => ({ index: routes.length - 1, routes });
+  const routes: Entry[] = arrival.map(({ name, params }) => ({ name, params }));
+  if (branch === 'appStack') {
+    const [tab, ...above] = routes;
+    return { name: branch, state: stackOf([{ name: 'tabStack', state: stackOf([tab!]) }, ...above]) };
+  }
+  return { name: branch, state: stackOf(routes) };
+}
+
+/**
+ * `arrival`: the screens an address asked for when the page was loaded (in a browser). The start-up
+ * check and the sign-in lead to them instead of the branch's first screen, once.
+ */
+export function createNavigator(ref = navigationRef, arrival: Arrival | undefined = startArrival()): Navigator {
+  let waitingArrival = arrival;
+
+  /** The screens to enter a branch with, when the asked-for screen is the one it opens on. */
+  function takeArrival(branch: Branch, name: RouteName): Arrival | undefined {
+    const asked = waitingArrival;
+    if (!asked || branch === 'AuthLoading') return undefined;
+    const askedBranch = branchOfArrival(asked);
+    // Signing in keeps an address of the app for after Login; a signed-in member has no use for the sign-in screens.
+    if (branch === 'appStack' || askedBranch === branch) waitingArrival = undefined;
+    const opening = branch === 'appStack' ? 'Home' : 'Login';
+    return askedBranch === branch && name === opening ? asked : undefined;
+  }
+
   // Asked for before the container could take it (the first screen may decide at once), or
   // before a branch just switched to has set up its stack: kept in order, and carried out
   // once the container is ready and again at each change of its state until it can be.
@@ -94,7 +124,9 @@ export function createNavigator(ref = navigationRef): Navigator {
 
     // Another branch: the switch drops the branch it leaves, with all its screens.
     if (!current || current.name !== target) {
-      ref.dispatch(CommonActions.reset({ index: 0, routes: [branchEntry(target, name, params)] }));
+      const asked = takeArrival(target, name);
+      const entry = asked ? arrivalEntry(target, asked) : branchEntry(target, name, params);
+      ref.dispatch(CommonActions.reset({ index: 0, routes: [entry] }));
       return true;
     }
     const stack = current.state;

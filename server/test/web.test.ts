@@ -14,6 +14,9 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(dist, 'assets', 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'assets', 'assets', 'loading.e1ce78161d7101bc0361899d21f2b702.gif'), 'GIF89a');
+  fs.writeFileSync(path.join(dist, 'assets', 'assets', 'loading.gif'), 'GIF89a');
   s = await startTestServer({ app: { webRoot: dist }, settings: { membersToSeed: 50 } });
 });
 
@@ -30,11 +33,33 @@ it.each(['/', '/Home', '/profile/12?from=search'])('answers the page address %s 
   expect(await response.text()).toContain('<div id="root">');
 });
 
+it.each([
+  '/login', '/otp', '/otp/confirm', '/home', '/search', '/interests', '/messages', '/lists?MyListData=URV',
+  '/profile/12', '/me', '/chat/7?ChatName=Anu%20Mary&img=http%3A%2F%2F127.0.0.1%2Fmedia%2Fphotos%2Fa%2Fm.jpg',
+  '/photos', '/photos/upload', '/contact',
+])('answers the screen address %s with the app, so that a reload there works', async (p) => {
+  const response = await get(p);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(response.headers.get('cache-control')).toBe('no-cache');
+  expect(await response.text()).toContain('<div id="root">');
+});
+
 it('serves the bundle with its type and a long cache life', async () => {
   const response = await get('/_expo/static/js/index-abc.js');
   expect(response.headers.get('content-type')).toMatch(/^text\/javascript/);
   expect(response.headers.get('cache-control')).toContain('immutable');
   expect(await response.text()).toBe('console.log(1)');
+});
+
+it.each([
+  ['a picture named after its content', '/assets/assets/loading.e1ce78161d7101bc0361899d21f2b702.gif', 'public, max-age=31536000, immutable'],
+  ['a picture without a content hash', '/assets/assets/loading.gif', 'no-cache'],
+  ['the page', '/home', 'no-cache'],
+])('%s is kept by the browser accordingly', async (_case, p, cache) => {
+  const response = await get(p);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('cache-control')).toBe(cache);
 });
 
 it.each(['/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd', '/_expo/../../package.json'])(
