@@ -253,7 +253,7 @@ it('with a slow service the loading and tab pictures show at once, while the das
   // A first visit: nothing in the browser's cache.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
-  standIn.setLatency(6000);
+  standIn.setLatency(3000);
   try {
     const answered: string[] = [];
     page.on('requestfinished', (r) => void (/\/v2\/(user\/snap-shot|profiles\?)/.test(r.url()) && answered.push(r.url())));
