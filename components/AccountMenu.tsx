@@ -1,7 +1,7 @@
 // The header of the tab screens: the logo, the member's small photo and number, and the account
 // menu that opens from the photo, with its two dialogs.
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
@@ -12,6 +12,7 @@ import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 
+import { decorative } from './a11y';
 import { EmailDialog, PasswordDialog } from './AccountMenuDialogs';
 import {
   AccountMenuModel,
@@ -29,6 +30,12 @@ export function AccountMenu() {
     (m) => void m.start(),
   );
   const menu = useRef<Menu>(null);
+  const triggerBox = useRef<View>(null);
+  const entriesBox = useRef<View>(null);
+  // In the browser focus goes back to the photo button, before a chosen entry opens its dialog,
+  // so that the dialog hands focus back there when it closes.
+  const focusTrigger = () =>
+    webElement(triggerBox.current)?.querySelector<HTMLElement>('[role="button"]')?.focus();
   const photo = smallPhoto(state.User);
   const number = profileNumber(state.User);
 
@@ -42,19 +49,27 @@ export function AccountMenu() {
           accessibilityLabel="Zivu Matrimony"
         />
       </View>
-      <View style={theme.headboxsec2}>
+      <View style={theme.headboxsec2} ref={triggerBox}>
         <Menu
           ref={menu}
-          onOpen={() => model.menuOpened(() => void menu.current?.close())}
-          onClose={() => model.menuClosed()}
-          onSelect={(entry: MenuEntry) => void model.selectEntry(entry)}
+          onOpen={() => {
+            model.menuOpened(() => void menu.current?.close());
+          }}
+          onClose={() => {
+            model.menuClosed();
+            focusTrigger();
+          }}
+          onSelect={(entry: MenuEntry) => {
+            focusTrigger();
+            void model.selectEntry(entry);
+          }}
           renderer={renderers.Popover}
           rendererProps={{ placement: 'bottom', anchorStyle: local.anchor }}
         >
           <MenuTrigger
             accessible
             accessibilityRole="button"
-            accessibilityLabel="Account menu"
+            accessibilityLabel={number !== '' ? `Account menu ${number}` : 'Account menu'}
             customStyles={{ triggerTouchable: { hitSlop: 8, activeOpacity: 0.6 } }}
           >
             <View style={local.trigger}>
@@ -65,10 +80,11 @@ export function AccountMenu() {
                     style={local.photo}
                     cachePolicy="memory-disk"
                     contentFit="cover"
+                    {...decorative}
                   />
                 ) : number !== '' ? (
                   // Details arrived but carry no photo.
-                  <Image source={PLACEHOLDER_PHOTO} style={local.photo} contentFit="cover" />
+                  <Image source={PLACEHOLDER_PHOTO} style={local.photo} contentFit="cover" {...decorative} />
                 ) : null}
               </View>
               <View style={local.numberRow}>
@@ -79,17 +95,31 @@ export function AccountMenu() {
               </View>
             </View>
           </MenuTrigger>
+
           <MenuOptions customStyles={menuStyles}>
-            {MENU_ENTRIES.map((entry, index) => (
-              <MenuOption
-                key={entry}
-                value={entry}
-                text={entry}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry}
-                style={index < MENU_ENTRIES.length - 1 ? local.optionDivider : undefined}
-              />
-            ))}
+            <View
+              ref={(node) => {
+                entriesBox.current = node;
+                // Opened: the first entry takes focus, as in any menu.
+                if (node) setTimeout(() => moveFocus(node, 'first'), 0);
+              }}
+              role="menu"
+              aria-label="Account menu"
+              {...(Platform.OS === 'web'
+                ? { onKeyDown: (event: ArrowKey) => onMenuKey(entriesBox.current, event) }
+                : null)}
+            >
+              {MENU_ENTRIES.map((entry, index) => (
+                <MenuOption
+                  key={entry}
+                  value={entry}
+                  text={entry}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry}
+                  style={index < MENU_ENTRIES.length - 1 ? local.optionDivider : undefined}
+                />
+              ))}
+            </View>
           </MenuOptions>
         </Menu>
       </View>
@@ -98,6 +128,36 @@ export function AccountMenu() {
       <PasswordDialog model={model} visible={state.isModalVisiblePassword} record={state.password} />
     </View>
   );
+}
+
+type ArrowKey = { key: string; preventDefault(): void };
+type Move = 'first' | 'last' | 'next' | 'previous';
+const MOVES: Record<string, Move> = { ArrowDown: 'next', ArrowUp: 'previous', Home: 'first', End: 'last' };
+
+/** The view's element in the browser; null on the phone. */
+function webElement(view: View | null): HTMLElement | null {
+  return Platform.OS === 'web' && view ? (view as unknown as HTMLElement) : null;
+}
+
+/** Arrow keys, Home and End move between the entries, round at either end. */
+function onMenuKey(box: View | null, event: ArrowKey) {
+  const move = MOVES[event.key];
+  if (!move) return;
+  event.preventDefault();
+  moveFocus(box, move);
+}
+
+function moveFocus(box: View | null, move: Move) {
+  const items = [...(webElement(box)?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+  if (items.length === 0) return;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const index =
+    move === 'first'
+      ? 0
+      : move === 'last'
+        ? items.length - 1
+        : (at + (move === 'next' ? 1 : items.length - 1)) % items.length;
+  items[move === 'previous' && at < 0 ? items.length - 1 : index]?.focus();
 }
 
 const menuStyles = {

@@ -21,6 +21,8 @@ import type { FeedbackChannel } from '@/app/platform/feedback';
 import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 
+import { decorative, heading, windowName } from './a11y';
+
 /** The close picture as a button. */
 export function CloseButton({
   onPress,
@@ -33,7 +35,7 @@ export function CloseButton({
 }) {
   return (
     <Pressable onPress={onPress} style={style} hitSlop={8} accessibilityRole="button" accessibilityLabel={label}>
-      <Image source={require('@/assets/close.png')} style={local.closeImage} contentFit="contain" />
+      <Image source={require('@/assets/close.png')} style={local.closeImage} contentFit="contain" {...decorative} />
     </Pressable>
   );
 }
@@ -55,10 +57,11 @@ export interface DialogProps {
 
 /** A tap beside the window does nothing: only the close picture (or `onBack`) closes it. */
 export function Dialog({ visible, label, onClose, onBack = stayOpen, feedback, style, children }: DialogProps) {
+  const name = windowName(label);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onBack} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onBack} statusBarTranslucent {...name.layer}>
       <KeyboardAvoidingView style={theme.dialogbackdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[theme.modalbody2, local.box, style]} role="dialog" aria-modal aria-label={label}>
+        <View style={[theme.modalbody2, local.box, style]} {...name.box}>
           <CloseButton onPress={onClose} style={local.close} />
           {children}
         </View>
@@ -70,7 +73,7 @@ export function Dialog({ visible, label, onClose, onBack = stayOpen, feedback, s
 
 export function DialogTitle({ children }: { children: string }) {
   return (
-    <Text style={local.title} accessibilityRole="header">
+    <Text style={local.title} {...heading(2)}>
       {children}
     </Text>
   );

@@ -12,9 +12,11 @@ import { CloseButton } from '@/components/Dialog';
 import { QuickViewSheet } from '@/components/QuickViewSheet';
 import { shownText } from '@/components/QuickViewSheetModel';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { backdropFocus, decorative, windowName } from '@/components/a11y';
 
 import { HOME_ROWS, HomeModel, type HomeState, type MemberNotice } from './HomeModel';
 import { HomeSection, SECTIONS } from './HomeSections';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 const W = startWindow.width;
 const H = startWindow.height;
@@ -30,6 +32,7 @@ export function HomeScreen() {
     <View style={local.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
       <AccountMenu />
+      <ScreenHeading title="Home" />
       <ScrollView contentContainerStyle={local.body} accessibilityLabel="Dashboard">
         <InfoBox state={state} />
         <Banner banner={state.MemberBanner} onPress={model.openBanner} />
@@ -119,6 +122,7 @@ function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) 
           style={{ width: W - 20, height: (W - 20) / aspect }}
           contentFit="contain"
           cachePolicy="memory-disk"
+          {...decorative}
           onLoad={({ source }) => {
             if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
           }}
@@ -138,6 +142,8 @@ function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) 
   );
 }
 
+const alertName = windowName('Service alert');
+
 /** The service's alert, shown once over the dashboard. */
 function AlertWindow({
   visible,
@@ -151,15 +157,23 @@ function AlertWindow({
   onPress(): void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...alertName.layer}
+    >
       <View style={theme.dialogbackdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Dismiss alert"
+          {...backdropFocus}
         />
-        <View style={local.alertBox} accessibilityLabel="Service alert">
+        <View style={local.alertBox} {...alertName.box}>
           <CloseButton onPress={onClose} label="Close alert" style={local.alertClose} />
           <Pressable onPress={onPress} accessibilityRole="link">
             {isImage(alert) ? (

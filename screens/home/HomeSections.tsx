@@ -7,6 +7,7 @@ import { Image } from 'expo-image';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { startWindow, styles as theme } from '@/app/theme/styles';
+import { decorative, heading, memberName } from '@/components/a11y';
 import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
 
 import type { HomeProfile, MyListCode } from './HomeModel';
@@ -108,11 +109,15 @@ export const HomeSection = memo(function HomeSection({
     <View accessibilityLabel={`${layout.heading.trim()} section`}>
       <View style={[theme.HomeHeading, local.heading]}>
         {myList ? (
-          <Pressable onPress={() => onHeading(myList)} accessibilityRole="link" style={local.headingText}>
-            <Text style={theme.homeHeadText}>{layout.heading}</Text>
-          </Pressable>
+          <View style={local.headingText} {...heading(2)}>
+            <Pressable onPress={() => onHeading(myList)} accessibilityRole="link">
+              <Text style={theme.homeHeadText}>{layout.heading}</Text>
+            </Pressable>
+          </View>
         ) : (
-          <Text style={[theme.homeHeadText, local.headingText]}>{layout.heading}</Text>
+          <Text style={[theme.homeHeadText, local.headingText]} {...heading(2)}>
+            {layout.heading}
+          </Text>
         )}
         <Pressable onPress={onToggle} hitSlop={8} accessibilityRole="button">
           <Text style={theme.homeHeadText}>{shown ? '[Hide]' : '[Show]'}</Text>
@@ -210,13 +215,21 @@ const ProfileCard = memo(function ProfileCard({
 }) {
   const photo = mediumPhoto(row);
   const number = shownText(row.profile);
+  // Read out as the member, then what the card shows beneath the photo.
+  const who = memberName(row.name, row.age);
+  const name = [memberName(who, number), second ? shownText(row[second]) : '']
+    .filter((part) => part !== '')
+    .join(' ');
   return (
     <Pressable
       style={({ pressed }) => [local.card, pressed && local.pressed]}
       onPress={() => onOpen(row)}
       accessibilityRole="button"
-      accessibilityLabel={`Quick view ${number}`}
+      // The browser names the button from its texts, an unseen one first, so the name always
+      // holds the visible texts as drawn.
+      {...(Platform.OS === 'web' ? null : { accessibilityLabel: name })}
     >
+      {Platform.OS === 'web' && who !== '' && <Text style={local.unseen}>{`${who}, `}</Text>}
       <Image
         source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
         style={theme.homeimg}
@@ -225,6 +238,7 @@ const ProfileCard = memo(function ProfileCard({
         recyclingKey={photo}
         allowDownscaling={downscale || undefined}
         transition={150}
+        {...decorative}
       />
       <Text style={local.number} numberOfLines={1}>
         {number}
@@ -245,6 +259,7 @@ const local = StyleSheet.create({
   rowContent: { paddingTop: 10, paddingBottom: 6, paddingLeft: 8 },
   card: { width: CARD_WIDTH, paddingRight: 10, alignItems: 'center' },
   pressed: { opacity: 0.7 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   number: { marginTop: 4, fontSize: 16, fontWeight: 'bold', color: palette.dark },
   second: { marginTop: 1, fontSize: 10, color: palette.dark },
 });

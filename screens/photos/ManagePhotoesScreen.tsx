@@ -12,6 +12,8 @@ import { palette } from '@/app/theme/palette';
 import { startWindow, styles as theme } from '@/app/theme/styles';
 import { CloseButton } from '@/components/Dialog';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { decorative, windowName } from '@/components/a11y';
+
 
 import { ManagePhotoesModel, type ManagePhotoesState } from './ManagePhotoesModel';
 import { EmptyLine, PhotoButton, PhotoHeader, ProfileBadge } from './PhotoParts';
@@ -26,6 +28,8 @@ import {
 } from './photoItem';
 
 const TILE_WIDTH = startWindow.width / 2 - 10;
+
+const sheetName = windowName('Photo sheet');
 
 export function ManagePhotoesScreen() {
   const services = useServices();
@@ -81,7 +85,7 @@ function PhotoTile({
         accessibilityRole="button"
         accessibilityLabel={`Show photo ${number}`}
       >
-        <Image source={{ uri: bigPicture(photo) }} style={styles.tilePicture} contentFit="contain" />
+        <Image source={{ uri: bigPicture(photo) }} style={styles.tilePicture} contentFit="contain" {...decorative} />
       </Pressable>
       {shown === 'rejected' && (
         <>
@@ -200,7 +204,7 @@ function ActionMenu({ photo, model }: { photo: PhotoItem; model: ManagePhotoesMo
         accessibilityLabel="Photo actions"
         customStyles={{ triggerTouchable: { hitSlop: 8, activeOpacity: 0.6 } }}
       >
-        <Image source={require('@/assets/menu-dots.png')} style={styles.dots} contentFit="contain" />
+        <Image source={require('@/assets/menu-dots.png')} style={styles.dots} contentFit="contain" {...decorative} />
       </MenuTrigger>
       <MenuOptions customStyles={actionMenuStyles}>
         {eligible ? (
@@ -252,9 +256,10 @@ function PhotoSheet({
       animationType="fade"
       onRequestClose={() => model.hidemodal()}
       statusBarTranslucent
+      {...sheetName.layer}
     >
       <View style={theme.modalbackdrop}>
-        <View style={[theme.modalbody, styles.sheet]} role="dialog" aria-label="Photo sheet">
+        <View style={[theme.modalbody, styles.sheet]} {...sheetName.box}>
           <View style={styles.sheetClose}>
             <CloseButton onPress={() => model.hidemodal()} label="Close photo sheet" />
           </View>

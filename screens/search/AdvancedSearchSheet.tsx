@@ -21,6 +21,9 @@ import { CheckRow, FieldLabel, LabelledPicker, RadioGroup } from './SearchContro
 import type { SearchModel, SearchState } from './SearchModel';
 import { DISPLAY_TYPES, MARITAL_STATUSES, SHEET_TABS, SORT_ORDERS, type MasterEntry } from './searchFilter';
 import { shownText } from '@/components/QuickViewSheetModel';
+import { heading, windowName } from '@/components/a11y';
+
+const sheetName = windowName('Advanced search');
 
 export function AdvancedSearchSheet({ model, state }: { model: SearchModel; state: SearchState }) {
   const insets = useSafeAreaInsets();
@@ -31,6 +34,7 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
       animationType="slide"
       onRequestClose={model.hideModal}
       statusBarTranslucent
+      {...sheetName.layer}
     >
       <KeyboardAvoidingView
         style={local.backdrop}
@@ -38,12 +42,10 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
       >
         <View
           style={[local.sheet, { paddingBottom: Math.max(insets.bottom, 8), marginTop: insets.top + 24 }]}
-          role="dialog"
-          aria-modal
-          aria-label="Advanced search"
+          {...sheetName.box}
         >
           <View style={local.header}>
-            <Text style={local.title} accessibilityRole="header">
+            <Text style={local.title} {...heading(2)}>
               {' Advanced search '}
             </Text>
             <Pressable
@@ -193,7 +195,7 @@ function TabContent({ model, state }: { model: SearchModel; state: SearchState }
     case 'moreFilters':
       return (
         <>
-          <Text style={local.heading} accessibilityRole="header">
+          <Text style={local.heading} {...heading(3)}>
             Family Status
           </Text>
           {state.FamilyStatus.map((entry) => (
@@ -204,7 +206,7 @@ function TabContent({ model, state }: { model: SearchModel; state: SearchState }
               onPress={() => model.FamilyStatusCheckChanged(entry.id)}
             />
           ))}
-          <Text style={[local.heading, local.headingGap]} accessibilityRole="header">
+          <Text style={[local.heading, local.headingGap]} {...heading(3)}>
             {'Special Requirements '}
           </Text>
           {state.SpecialRequirements.map((entry) => (
