@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -129,6 +130,8 @@ export function PhotoCarousel({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // A Tab stop in the browser, so the arrow keys can scroll the photos.
+        {...(Platform.OS === 'web' ? { tabIndex: 0 } : null)}
         keyExtractor={(_, index) => String(index)}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         onScroll={onScroll}

@@ -123,12 +123,11 @@ async function tour(page: Page, findings: Finding[]) {
   await until('the saved searches', async () => (await search.getByLabel(/^Saved search /).count()) > 0);
   await until('the results', async () => (await search.getByLabel('Loading', { exact: true }).count()) === 0);
   await stop('SearchResults');
-  await visible(search.getByRole('button', { name: 'Enter Profile Id' })).click().catch(() => {});
-  await visible(search.getByRole('button', { name: 'Search Profiles' })).click();
+  await visible(search.getByRole('tab', { name: 'Advanced Search', exact: true })).click();
   const sheet = dialogNamed(page, 'Advanced search');
   await sheet.waitFor();
-  for (const name of ['Advanced Search', 'More Filters', 'Sort By', 'Saved Search']) {
-    await sheet.getByRole('tab', { name, exact: true }).click();
+  for (const name of ['Sort By', 'Primary Filters', 'Education', 'Profession', 'Religion', 'Region', 'More Filters']) {
+    await sheet.getByRole('tab', { name }).click();
     await stop(`SearchResults: filters sheet, ${name}`);
   }
   await page.keyboard.press('Escape');
@@ -140,10 +139,12 @@ async function tour(page: Page, findings: Finding[]) {
   await visible(interests.getByLabel(/^Interest from /)).waitFor();
   await stop('Interests: received');
   await visible(interests.getByRole('button', { name: 'Not Proceeding', exact: true })).click();
-  await visible(page.getByRole('dialog')).waitFor();
+  const answer = dialogNamed(page, 'Select Message');
+  await answer.waitFor();
   await stop('Interests: answer sheet');
-  await page.keyboard.press('Escape');
-  await visible(interests.getByRole('tab', { name: /Sent/ })).click();
+  await closeWindow(answer);
+  const views = visible(interests.getByLabel('Interests view', { exact: true }));
+  await views.selectOption({ index: 1 });
   await visible(interests.getByLabel(/^Interest sent to /)).waitFor();
   await stop('Interests: sent');
 
@@ -184,7 +185,7 @@ async function tour(page: Page, findings: Finding[]) {
   await stop('Profile');
   for (const [button, window] of [
     ['Express Interest', 'Express Interest'],
-    ['Email this Profile', 'Email this Profile'],
+    ['Email this Profile', 'Email Profile'],
   ] as const) {
     await visible(profile.getByRole('button', { name: button })).click();
     const opened = dialogNamed(page, window);

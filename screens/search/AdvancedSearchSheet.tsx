@@ -59,22 +59,24 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
           </View>
 
           <View style={local.columns}>
-            <ScrollView style={[theme.searchleft, local.tabColumn]} role="tablist" aria-label="Filters">
-              {SHEET_TABS.map((tab) => {
-                const selected = tab.value === state.modalTabValue;
-                return (
-                  <Pressable
-                    key={tab.value}
-                    onPress={() => model.hideModalTabs(tab.value)}
-                    style={selected ? theme.searchleft2 : theme.searchleft3}
-                    role="tab"
-                    aria-selected={selected}
-                    accessibilityLabel={tab.label.trim()}
-                  >
-                    <Text style={[local.tabText, selected && local.tabTextOn]}>{tab.label}</Text>
-                  </Pressable>
-                );
-              })}
+            <ScrollView style={[theme.searchleft, local.tabColumn]}>
+              <View role="tablist" aria-label="Filters">
+                {SHEET_TABS.map((tab) => {
+                  const selected = tab.value === state.modalTabValue;
+                  return (
+                    <Pressable
+                      key={tab.value}
+                      onPress={() => model.hideModalTabs(tab.value)}
+                      style={selected ? theme.searchleft2 : theme.searchleft3}
+                      role="tab"
+                      aria-selected={selected}
+                      accessibilityLabel={tab.label.trim()}
+                    >
+                      <Text style={[local.tabText, selected && local.tabTextOn]}>{tab.label}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
             </ScrollView>
             <ScrollView
               style={local.content}

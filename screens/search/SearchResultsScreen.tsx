@@ -29,7 +29,7 @@ export function SearchResultsScreen() {
       <AccountMenu />
       <ScreenHeading title="Search" />
       <ProfileLookup model={model.lookup} />
-      <View style={local.tabs}>
+      <View style={local.tabs} role="tablist" aria-label="Search views">
         <ViewTab
           title="Saved Search"
           selected={state.searchView}
