@@ -207,11 +207,15 @@ async function tour(page: Page, findings: Finding[]) {
   await visible(photos.getByLabel(/^Photo \d+$/)).waitFor();
   await stop('ManagePhotoes');
   await visible(photos.getByRole('button', { name: 'Photo actions' })).click();
+  await visible(page.getByRole('menuitem')).waitFor();
+  await stop('ManagePhotoes: photo menu');
+  await page.keyboard.press('Escape');
+  await visible(page.getByRole('menuitem')).waitFor({ state: 'hidden' });
+  await visible(photos.getByRole('button', { name: /^Show photo / })).click();
   const photoSheet = dialogNamed(page, 'Photo sheet');
   await photoSheet.waitFor();
   await stop('ManagePhotoes: photo sheet');
-  await page.keyboard.press('Escape');
-  await photoSheet.waitFor({ state: 'hidden' });
+  await closeWindow(photoSheet, 'Close photo sheet');
   await visible(photos.getByRole('button', { name: 'Upload' })).click();
   const upload = screenBox(page, 'UploadPhoto');
   await upload.waitFor({ state: 'visible' });
