@@ -225,6 +225,7 @@ const ProfileCard = memo(function ProfileCard({
       style={({ pressed }) => [local.card, pressed && local.pressed]}
       onPress={() => onOpen(row)}
       accessibilityRole="button"
+      testID={`Quick view ${number}`}
       // The browser names the button from its texts, an unseen one first, so the name always
       // holds the visible texts as drawn.
       {...(Platform.OS === 'web' ? null : { accessibilityLabel: name })}

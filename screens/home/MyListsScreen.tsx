@@ -120,7 +120,7 @@ const MyListCard = memo(function MyListCard({
   const name = shownText(row.name);
   const number = shownText(row.profile);
   return (
-    <View style={local.card} role="group" aria-label={memberName(row.name, row.age, row.profile)}>
+    <View style={local.card} role="group" aria-label={memberName(row.name, row.age, row.profile)} testID={`Profile ${number}`}>
       <View style={local.cardLeft}>
         <Pressable
           onPress={() => onOpen(row)}

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
@@ -13,7 +13,7 @@ import { startWindow, styles as theme } from '@/app/theme/styles';
 import { CloseButton } from '@/components/Dialog';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import { decorative, windowName } from '@/components/a11y';
-
+import { moveFocus, onMenuKey, type ArrowKey } from '@/components/menuKeys';
 
 import { ManagePhotoesModel, type ManagePhotoesState } from './ManagePhotoesModel';
 import { EmptyLine, PhotoButton, PhotoHeader, ProfileBadge } from './PhotoParts';
@@ -85,7 +85,12 @@ function PhotoTile({
         accessibilityRole="button"
         accessibilityLabel={`Show photo ${number}`}
       >
-        <Image source={{ uri: bigPicture(photo) }} style={styles.tilePicture} contentFit="contain" {...decorative} />
+        <Image
+          source={{ uri: bigPicture(photo) }}
+          style={styles.tilePicture}
+          contentFit="contain"
+          {...decorative}
+        />
       </Pressable>
       {shown === 'rejected' && (
         <>
@@ -187,6 +192,7 @@ type ActionEntry = 'profile' | 'remove' | 'none';
 /** The menu-dots picture: make the photo the profile photo (where it may be) or take it out of the gallery. */
 function ActionMenu({ photo, model }: { photo: PhotoItem; model: ManagePhotoesModel }) {
   const back = useMenuBack(model);
+  const entries = useRef<View>(null);
   const eligible = canBeProfilePhoto(photo);
   return (
     <Menu
@@ -204,34 +210,51 @@ function ActionMenu({ photo, model }: { photo: PhotoItem; model: ManagePhotoesMo
         accessibilityLabel="Photo actions"
         customStyles={{ triggerTouchable: { hitSlop: 8, activeOpacity: 0.6 } }}
       >
-        <Image source={require('@/assets/menu-dots.png')} style={styles.dots} contentFit="contain" {...decorative} />
+        <Image
+          source={require('@/assets/menu-dots.png')}
+          style={styles.dots}
+          contentFit="contain"
+          {...decorative}
+        />
       </MenuTrigger>
       <MenuOptions customStyles={actionMenuStyles}>
-        {eligible ? (
+        <View
+          ref={(node) => {
+            entries.current = node;
+            if (node) setTimeout(() => moveFocus(node, 'first'), 0);
+          }}
+          role="menu"
+          aria-label="Photo actions"
+          {...(Platform.OS === 'web'
+            ? { onKeyDown: (event: ArrowKey) => onMenuKey(entries.current, event) }
+            : null)}
+        >
+          {eligible ? (
+            <MenuOption
+              value="profile"
+              text="Save as profile photo"
+              accessibilityRole="menuitem"
+              accessibilityLabel="Save as profile photo"
+              style={styles.optionDivider}
+            />
+          ) : (
+            // Chosen, it only closes the menu.
+            <MenuOption
+              value="none"
+              text="Cannot be set as profile photo"
+              accessibilityRole="menuitem"
+              accessibilityLabel="Cannot be set as profile photo"
+              style={styles.optionDivider}
+              customStyles={{ optionText: styles.inertOption }}
+            />
+          )}
           <MenuOption
-            value="profile"
-            text="Save as profile photo"
+            value="remove"
+            text="Remove from gallery"
             accessibilityRole="menuitem"
-            accessibilityLabel="Save as profile photo"
-            style={styles.optionDivider}
+            accessibilityLabel="Remove from gallery"
           />
-        ) : (
-          // Chosen, it only closes the menu.
-          <MenuOption
-            value="none"
-            text="Cannot be set as profile photo"
-            accessibilityRole="menuitem"
-            accessibilityLabel="Cannot be set as profile photo"
-            style={styles.optionDivider}
-            customStyles={{ optionText: styles.inertOption }}
-          />
-        )}
-        <MenuOption
-          value="remove"
-          text="Remove from gallery"
-          accessibilityRole="menuitem"
-          accessibilityLabel="Remove from gallery"
-        />
+        </View>
       </MenuOptions>
     </Menu>
   );

@@ -35,7 +35,7 @@ export const ResultCard = memo(function ResultCard({
   const photo = mediumPhoto(profile);
   const name = shownText(profile.name);
   return (
-    <View style={theme.schprocard} role="group" aria-label={memberName(profile.name, profile.age, profile.profile)}>
+    <View style={theme.schprocard} role="group" aria-label={memberName(profile.name, profile.age, profile.profile)} testID={`Profile ${shownText(profile.profile)}`}>
       <View>
         <Pressable
           onPress={() => onOpen(profile)}
