@@ -260,3 +260,78 @@ function report(size: { width: number; height: number }, findings: Finding[]) {
   );
   console.log(`axe at ${size.width}x${size.height}\n${lines.join('\n')}`);
 }
+
+/** Presses Tab until the focused element matches `selector`; fails after `max` presses. */
+async function tabTo(page: Page, selector: string, max = 120) {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+const focusedWithin = (page: Page, selector: string) =>
+  page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+
+it('the keyboard alone: the whole sign-in, and a profile opened from the dashboard', async () => {
+  const { context, page } = await openAt(SIZES[1]);
+  try {
+    await page.goto(standIn.url);
+    await screenBox(page, 'Login').waitFor({ state: 'visible' });
+
+    await tabTo(page, 'input[placeholder="Email / Profile ID"]');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('autocomplete'))).toBe('username');
+    await page.keyboard.type(standIn.logins.paid.login);
+    await tabTo(page, 'input[type="password"]', 3);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('autocomplete'))).toBe('current-password');
+    await page.keyboard.type(standIn.password);
+    // "Save Password?" is one Tab stop, ticked with the space bar.
+    await tabTo(page, '[role="checkbox"]', 3);
+    await page.keyboard.press('Space');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-checked'))).toBe('true');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('LOG IN');
+    // A focused control shows a ring.
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    expect(ring).not.toBe('none');
+    await page.keyboard.press('Enter');
+
+    // The service's alert takes focus; Escape closes it and focus comes back to the page.
+    const home = screenBox(page, 'Home');
+    await home.waitFor({ state: 'visible' });
+    const alert = visible(page.getByRole('dialog', { name: 'Service alert', exact: true }));
+    await alert.waitFor();
+    await until('focus inside the alert', () => focusedWithin(page, '[role="dialog"][aria-label="Service alert"]'));
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'hidden' });
+
+    // A card by Tab and Enter opens the quick view, which holds focus until it closes.
+    await until('every row loaded', async () => (await home.getByLabel('Loading', { exact: true }).count()) === 0);
+    await tabTo(page, '[data-testid^="Quick view "]');
+    const opener = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await page.keyboard.press('Enter');
+    const quick = visible(page.getByRole('dialog', { name: 'Profile quick view', exact: true }));
+    await quick.waitFor();
+    await until('focus inside the sheet', () => focusedWithin(page, '[aria-label="Profile quick view"]'));
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedWithin(page, '[aria-label="Profile quick view"]')).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await quick.waitFor({ state: 'hidden' });
+    await until('focus back on the card', async () =>
+      (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === opener,
+    );
+
+    await page.keyboard.press('Enter');
+    await quick.waitFor();
+    await tabTo(page, '[aria-label="Profile quick view"] [role="button"]:not([aria-label])', 8);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('View Profile');
+    await page.keyboard.press('Enter');
+    const profile = screenBox(page, 'Profile');
+    await profile.waitFor({ state: 'visible' });
+    await visible(profile.getByRole('heading', { level: 1 })).waitFor();
+  } finally {
+    await context.close();
+  }
+});
