@@ -21,10 +21,36 @@ afterAll(async () => {
 });
 
 /**
- * Findings let through, each named in the README's accessibility statement: the fixed colours
- * of the palette whose pairs stay below AA at their drawn size. Anything else serious fails.
+ * Findings let through, each named in the README's accessibility statement: the pairs of the
+ * palette's fixed colours that stay below AA at their drawn size (text, then background).
+ * Anything else serious fails, a low contrast of any other pair included.
  */
-const ACCEPTED = new Set(['color-contrast']);
+const ACCEPTED_PAIRS = new Set([
+  '#ffffff on #ea6e42',
+  '#ea6e42 on #ffffff',
+  '#ffffff on #489697',
+  '#489697 on #ffffff',
+]);
+
+/** The colour pair axe names for a contrast finding, e.g. "#ffffff on #489697". */
+function pairOf(summary = ''): string {
+  const found = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/.exec(summary);
+  return found ? `${found[1]} on ${found[2]}` : 'unknown pair';
+}
+
+/** Serious and critical findings, less the accepted contrast pairs, as "rule (detail)". */
+function blockingOf(violations: readonly AxeViolation[]): string[] {
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.id === 'color-contrast'
+        ? v.nodes
+            .map((n) => pairOf(n.failureSummary))
+            .filter((pair) => !ACCEPTED_PAIRS.has(pair))
+            .map((pair) => `${v.id} (${pair})`)
+        : [v.id],
+    );
+}
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -44,6 +70,8 @@ interface Finding {
 
 /** Lets fades and pictures settle, then asks axe about what the page shows. */
 async function check(page: Page, findings: Finding[], stop: string) {
+  // A fading toast is a colour between its own and the screen's; it is judged once settled.
+  await until('the toasts to go', async () => (await page.getByTestId('toast').count()) === 0, 8000);
   await page.waitForTimeout(450);
   const violations = await axeViolations(page);
   findings.push({ stop, violations });
@@ -90,7 +118,10 @@ async function tour(page: Page, findings: Finding[]) {
   const home = screenBox(page, 'Home');
   await home.waitFor({ state: 'visible' });
   await visible(page.getByLabel('Service alert', { exact: true })).waitFor();
-  await until('every row loaded', async () => (await home.getByLabel('Loading', { exact: true }).count()) === 0);
+  await until(
+    'every row loaded',
+    async () => (await home.getByLabel('Loading', { exact: true }).count()) === 0,
+  );
   await stop('Home: service alert');
   await closeHomeAlert(page);
   await stop('Home');
@@ -126,7 +157,15 @@ async function tour(page: Page, findings: Finding[]) {
   await visible(search.getByRole('tab', { name: 'Advanced Search', exact: true })).click();
   const sheet = dialogNamed(page, 'Advanced search');
   await sheet.waitFor();
-  for (const name of ['Sort By', 'Primary Filters', 'Education', 'Profession', 'Religion', 'Region', 'More Filters']) {
+  for (const name of [
+    'Sort By',
+    'Primary Filters',
+    'Education',
+    'Profession',
+    'Religion',
+    'Region',
+    'More Filters',
+  ]) {
     await sheet.getByRole('tab', { name }).click();
     await stop(`SearchResults: filters sheet, ${name}`);
   }
@@ -245,9 +284,7 @@ it.each(SIZES)('axe finds no serious fault on any screen or window, at $name siz
     report(size, findings);
   }
   const blocking = findings.flatMap(({ stop, violations }) =>
-    violations
-      .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !ACCEPTED.has(v.id))
-      .map((v) => `${stop}: ${v.id}`),
+    blockingOf(violations).map((what) => `${stop}: ${what}`),
   );
   expect(blocking).toEqual([]);
 });
@@ -283,7 +320,9 @@ it('the keyboard alone: the whole sign-in, and a profile opened from the dashboa
     expect(await page.evaluate(() => document.activeElement?.getAttribute('autocomplete'))).toBe('username');
     await page.keyboard.type(standIn.logins.paid.login);
     await tabTo(page, 'input[type="password"]', 3);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('autocomplete'))).toBe('current-password');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('autocomplete'))).toBe(
+      'current-password',
+    );
     await page.keyboard.type(standIn.password);
     // "Save Password?" is one Tab stop, ticked with the space bar.
     await tabTo(page, '[role="checkbox"]', 3);
@@ -301,12 +340,17 @@ it('the keyboard alone: the whole sign-in, and a profile opened from the dashboa
     await home.waitFor({ state: 'visible' });
     const alert = visible(page.getByRole('dialog', { name: 'Service alert', exact: true }));
     await alert.waitFor();
-    await until('focus inside the alert', () => focusedWithin(page, '[role="dialog"][aria-label="Service alert"]'));
+    await until('focus inside the alert', () =>
+      focusedWithin(page, '[role="dialog"][aria-label="Service alert"]'),
+    );
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'hidden' });
 
     // A card by Tab and Enter opens the quick view, which holds focus until it closes.
-    await until('every row loaded', async () => (await home.getByLabel('Loading', { exact: true }).count()) === 0);
+    await until(
+      'every row loaded',
+      async () => (await home.getByLabel('Loading', { exact: true }).count()) === 0,
+    );
     await tabTo(page, '[data-testid^="Quick view "]');
     const opener = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
     await page.keyboard.press('Enter');
@@ -319,8 +363,9 @@ it('the keyboard alone: the whole sign-in, and a profile opened from the dashboa
     }
     await page.keyboard.press('Escape');
     await quick.waitFor({ state: 'hidden' });
-    await until('focus back on the card', async () =>
-      (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === opener,
+    await until(
+      'focus back on the card',
+      async () => (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === opener,
     );
 
     await page.keyboard.press('Enter');

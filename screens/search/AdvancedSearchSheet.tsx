@@ -262,7 +262,8 @@ const local = StyleSheet.create({
   columns: { flex: 1, flexDirection: 'row' },
   // A scroll view grows by default; the tab column keeps its width.
   tabColumn: { flexGrow: 0, flexShrink: 0 },
-  tabText: { fontSize: 14, color: '#777' },
+  // Dark enough on the side tabs' "#edebeb" to read (6 : 1).
+  tabText: { fontSize: 14, color: '#595959' },
   tabTextOn: { color: palette.dark, fontWeight: 'bold' },
   content: { flex: 1 },
   contentInner: { padding: 12 },
