@@ -1,7 +1,7 @@
 // The header of the tab screens: the logo, the member's small photo and number, and the account
 // menu that opens from the photo, with its two dialogs.
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Icon } from '@/components/Icon';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
@@ -12,6 +12,8 @@ import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 
+import { decorative } from './a11y';
+import { moveFocus, onMenuKey, webElement, type ArrowKey } from './menuKeys';
 import { EmailDialog, PasswordDialog } from './AccountMenuDialogs';
 import {
   AccountMenuModel,
@@ -29,6 +31,12 @@ export function AccountMenu() {
     (m) => void m.start(),
   );
   const menu = useRef<Menu>(null);
+  const triggerBox = useRef<View>(null);
+  const entriesBox = useRef<View>(null);
+  // In the browser focus goes back to the photo button, before a chosen entry opens its dialog,
+  // so that the dialog hands focus back there when it closes.
+  const focusTrigger = () =>
+    webElement(triggerBox.current)?.querySelector<HTMLElement>('[role="button"]')?.focus();
   const photo = smallPhoto(state.User);
   const number = profileNumber(state.User);
   const sized = useStyles();
@@ -43,19 +51,27 @@ export function AccountMenu() {
           accessibilityLabel="Zivu Matrimony"
         />
       </View>
-      <View style={sized.headboxsec2}>
+      <View style={sized.headboxsec2} ref={triggerBox}>
         <Menu
           ref={menu}
-          onOpen={() => model.menuOpened(() => void menu.current?.close())}
-          onClose={() => model.menuClosed()}
-          onSelect={(entry: MenuEntry) => void model.selectEntry(entry)}
+          onOpen={() => {
+            model.menuOpened(() => void menu.current?.close());
+          }}
+          onClose={() => {
+            model.menuClosed();
+            focusTrigger();
+          }}
+          onSelect={(entry: MenuEntry) => {
+            focusTrigger();
+            void model.selectEntry(entry);
+          }}
           renderer={renderers.Popover}
           rendererProps={{ placement: 'bottom', anchorStyle: local.anchor }}
         >
           <MenuTrigger
             accessible
             accessibilityRole="button"
-            accessibilityLabel="Account menu"
+            accessibilityLabel={number !== '' ? `Account menu ${number}` : 'Account menu'}
             customStyles={{ triggerTouchable: { hitSlop: 8, activeOpacity: 0.6 } }}
           >
             <View style={local.trigger}>
@@ -66,10 +82,11 @@ export function AccountMenu() {
                     style={local.photo}
                     cachePolicy="memory-disk"
                     contentFit="cover"
+                    {...decorative}
                   />
                 ) : number !== '' ? (
                   // Details arrived but carry no photo.
-                  <Image source={PLACEHOLDER_PHOTO} style={local.photo} contentFit="cover" />
+                  <Image source={PLACEHOLDER_PHOTO} style={local.photo} contentFit="cover" {...decorative} />
                 ) : null}
               </View>
               <View style={local.numberRow}>
@@ -80,17 +97,31 @@ export function AccountMenu() {
               </View>
             </View>
           </MenuTrigger>
+
           <MenuOptions customStyles={menuStyles}>
-            {MENU_ENTRIES.map((entry, index) => (
-              <MenuOption
-                key={entry}
-                value={entry}
-                text={entry}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry}
-                style={index < MENU_ENTRIES.length - 1 ? local.optionDivider : undefined}
-              />
-            ))}
+            <View
+              ref={(node) => {
+                entriesBox.current = node;
+                // Opened: the first entry takes focus, as in any menu.
+                if (node) setTimeout(() => moveFocus(node, 'first'), 0);
+              }}
+              role="menu"
+              aria-label="Account menu"
+              {...(Platform.OS === 'web'
+                ? { onKeyDown: (event: ArrowKey) => onMenuKey(entriesBox.current, event) }
+                : null)}
+            >
+              {MENU_ENTRIES.map((entry, index) => (
+                <MenuOption
+                  key={entry}
+                  value={entry}
+                  text={entry}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry}
+                  style={index < MENU_ENTRIES.length - 1 ? local.optionDivider : undefined}
+                />
+              ))}
+            </View>
           </MenuOptions>
         </Menu>
       </View>

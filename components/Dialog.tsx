@@ -22,6 +22,8 @@ import { palette } from '@/app/theme/palette';
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 
+import { decorative, heading, windowName } from './a11y';
+
 /** The close picture as a button. */
 export function CloseButton({
   onPress,
@@ -34,7 +36,7 @@ export function CloseButton({
 }) {
   return (
     <Pressable onPress={onPress} style={style} hitSlop={8} accessibilityRole="button" accessibilityLabel={label}>
-      <Image source={require('@/assets/close.png')} style={local.closeImage} contentFit="contain" />
+      <Image source={require('@/assets/close.png')} style={local.closeImage} contentFit="contain" {...decorative} />
     </Pressable>
   );
 }
@@ -57,11 +59,12 @@ export interface DialogProps {
 /** A tap beside the window does nothing: only the close picture (or `onBack`) closes it. */
 export function Dialog({ visible, label, onClose, onBack = stayOpen, feedback, style, children }: DialogProps) {
   const sized = useStyles();
+  const name = windowName(label);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onBack} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onBack} statusBarTranslucent {...name.layer}>
       <ColumnFrame>
         <KeyboardAvoidingView style={theme.dialogbackdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <View style={[sized.modalbody2, local.box, style]} role="dialog" aria-modal aria-label={label}>
+          <View style={[sized.modalbody2, local.box, style]} {...name.box}>
             <CloseButton onPress={onClose} style={local.close} />
             {children}
           </View>
@@ -74,7 +77,7 @@ export function Dialog({ visible, label, onClose, onBack = stayOpen, feedback, s
 
 export function DialogTitle({ children }: { children: string }) {
   return (
-    <Text style={local.title} accessibilityRole="header">
+    <Text style={local.title} {...heading(2)}>
       {children}
     </Text>
   );

@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -131,6 +132,8 @@ export function PhotoCarousel({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // A Tab stop in the browser, so the arrow keys can scroll the photos.
+        {...(Platform.OS === 'web' ? { tabIndex: 0 } : null)}
         keyExtractor={(_, index) => String(index)}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         onScroll={onScroll}

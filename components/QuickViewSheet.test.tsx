@@ -25,7 +25,8 @@ it('shows the photo, number and three lines, and wires each control to its callb
   expect(screen.getByText('Name : Jency Saji')).toBeTruthy();
   expect(screen.getByText('Age : 31')).toBeTruthy();
   expect(screen.getByText('Height : 161 cm')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Dismiss quick view'));
+  // Outside the sheet, which screen readers treat as modal: a tap target, not a stop for them.
+  fireEvent.press(screen.getByLabelText('Dismiss quick view', { includeHiddenElements: true }));
   fireEvent.press(screen.getByLabelText('Close quick view'));
   fireEvent.press(screen.getByText('View Profile'));
   expect([calls.onBackdropPress, calls.hidemodal, calls.GoProfile].map((f) => f.mock.calls.length)).toEqual([

@@ -11,6 +11,7 @@ import { useStyles } from '@/app/theme/styles';
 
 import { CloseButton } from './Dialog';
 import { hasPhoto, mediumPhoto, shownText, type ProfileSummary } from './QuickViewSheetModel';
+import { backdropFocus, windowName } from './a11y';
 
 export interface QuickViewSheetProps {
   /** The profile shown; an empty record while none is selected. */
@@ -23,6 +24,8 @@ export interface QuickViewSheetProps {
   /** "View Profile": the host closes the sheet, records its back route and opens the profile. */
   GoProfile(): void;
 }
+
+const sheetName = windowName('Profile quick view');
 
 export function QuickViewSheet({
   profile,
@@ -40,6 +43,7 @@ export function QuickViewSheet({
       animationType="fade"
       onRequestClose={onBackdropPress}
       statusBarTranslucent
+      {...sheetName.layer}
     >
       <ColumnFrame>
         <View style={theme.modalbackdrop}>
@@ -48,8 +52,9 @@ export function QuickViewSheet({
             onPress={onBackdropPress}
             accessibilityRole="button"
             accessibilityLabel="Dismiss quick view"
+            {...backdropFocus}
           />
-          <View style={theme.modalbody} accessibilityLabel="Profile quick view">
+          <View style={theme.modalbody} {...sheetName.box}>
             <View style={local.closeRow}>
               <CloseButton onPress={hidemodal} label="Close quick view" />
             </View>

@@ -115,7 +115,7 @@ it('the dashboard: counters, pictures, a row paged past a failed page, hide and 
   expect(Math.abs((await width()) - grownWidth)).toBeLessThanOrEqual(1);
 
   // Quick view: a card opens it, the backdrop closes it, another card opens it anew.
-  const cards = section(home, 'New Profiles (With Photo)').getByLabel(/^Quick view /);
+  const cards = section(home, 'New Profiles (With Photo)').getByTestId(/^Quick view /);
   await cards.nth(0).click();
   const sheet = page.getByLabel('Profile quick view').locator('visible=true');
   await sheet.waitFor();
@@ -132,7 +132,7 @@ it('the dashboard: counters, pictures, a row paged past a failed page, hide and 
   await page.mouse.click(195, 150);
   await sheet.waitFor({ state: 'hidden' });
 
-  const second = ((await cards.nth(1).getAttribute('aria-label')) ?? '').replace('Quick view ', '');
+  const second = ((await cards.nth(1).getAttribute('data-testid')) ?? '').replace('Quick view ', '');
   await cards.nth(1).click();
   await sheet.getByText(second, { exact: true }).waitFor();
   await sheet.getByText('View Profile', { exact: true }).click();

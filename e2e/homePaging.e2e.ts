@@ -76,13 +76,13 @@ async function servicePage(type: string, skip: number): Promise<string[]> {
 async function gatherCards(page: Page, row: Locator, seen: Map<number, string>, conflicts: string[]) {
   const found = await row.evaluate((el) => {
     const box = el.getBoundingClientRect();
-    const cards = [...el.querySelectorAll('[aria-label^="Quick view "]')] as HTMLElement[];
+    const cards = [...el.querySelectorAll('[data-testid^="Quick view "]')] as HTMLElement[];
     return cards.map((card) => {
       const r = card.getBoundingClientRect();
       return {
         left: r.left - box.left + el.scrollLeft,
         width: r.width,
-        label: card.getAttribute('aria-label') ?? '',
+        label: card.getAttribute('data-testid') ?? '',
       };
     });
   });
@@ -116,13 +116,13 @@ it("with the New row's first page held back, every card of its pages 0, 10 and 2
   const home = screenBox(page, 'Home');
   await closeHomeAlert(page);
   // Highlighted shares New's loading picture and ends it first: the empty New row is drawn.
-  await visible(section(home, 'Highlighted Profiles').getByLabel(/^Quick view /)).waitFor();
+  await visible(section(home, 'Highlighted Profiles').getByTestId(/^Quick view /)).waitFor();
   await page.waitForTimeout(500);
   expect(ofType(asked, 'newphoto')).toEqual(['newphoto@0']);
   await shot(page, 'home-paging-held-first-page');
 
   const row = rowOf(home, NEW);
-  await visible(row.getByLabel(/^Quick view /)).waitFor({ timeout: 10_000 });
+  await visible(row.getByTestId(/^Quick view /)).waitFor({ timeout: 10_000 });
   const seen = new Map<number, string>();
   const conflicts: string[] = [];
   // Scroll the row as a member would, a few cards at a time, until page 20 is in and seen.
@@ -161,10 +161,10 @@ it('a failed first page shows the empty picture, is not asked again by itself, a
     await page.reload();
     await closeHomeAlert(page);
     await emptyPicture().waitFor();
-    await visible(section(home, 'Highlighted Profiles').getByLabel(/^Quick view /)).waitFor();
+    await visible(section(home, 'Highlighted Profiles').getByTestId(/^Quick view /)).waitFor();
     expect(
       await section(home, NEW)
-        .getByLabel(/^Quick view /)
+        .getByTestId(/^Quick view /)
         .count(),
     ).toBe(0);
     // Time for any loop to show itself, and a member's swipe over the empty row.
@@ -176,7 +176,7 @@ it('a failed first page shows the empty picture, is not asked again by itself, a
 
     await page.reload();
     await closeHomeAlert(page);
-    await visible(rowOf(home, NEW).getByLabel(/^Quick view /)).waitFor();
+    await visible(rowOf(home, NEW).getByTestId(/^Quick view /)).waitFor();
     expect({ kind, asked: ofType(asked, 'newphoto') }).toEqual({ kind, asked: ['newphoto@0', 'newphoto@0'] });
   }
   await context.close();
@@ -193,7 +193,7 @@ it('three returns from a profile send no page request', async () => {
   const asked = pagesAsked(page);
 
   for (let visit = 0; visit < 3; visit++) {
-    await visible(section(home, 'Highlighted Profiles').getByLabel(/^Quick view /)).click();
+    await visible(section(home, 'Highlighted Profiles').getByTestId(/^Quick view /)).click();
     await visible(page.getByText('View Profile', { exact: true })).click();
     const profile = screenBox(page, 'Profile');
     await profile.waitFor({ state: 'visible' });

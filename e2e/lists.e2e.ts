@@ -72,7 +72,7 @@ async function recordLinks(page: Page) {
 
 const lists = (page: Page) => screenBox(page, 'MyLists');
 const picker = (page: Page) => visible(lists(page).getByLabel('Choose a list', { exact: true }));
-const cards = (page: Page) => lists(page).getByLabel(/^Profile ZIVU/).locator('visible=true');
+const cards = (page: Page) => lists(page).getByTestId(/^Profile ZIVU/).locator('visible=true');
 const countLine = (page: Page, count: number) =>
   visible(lists(page).getByText(` ${count}  Matched Profiles`, { exact: true }));
 
@@ -81,7 +81,7 @@ async function selectedLabel(page: Page): Promise<string> {
 }
 
 const shownLabels = (page: Page) =>
-  cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
 
 /**
  * Scrolls the list to its end until `total` cards have been shown, and gives them in the order
@@ -133,7 +133,7 @@ async function choose(page: Page, label: string) {
 }
 
 async function menuEntry(page: Page, on: Locator, entry: string) {
-  await visible(on.getByLabel('Account menu', { exact: true })).click();
+  await visible(on.getByRole('button', { name: /^Account menu/ })).click();
   await visible(page.getByRole('menuitem', { name: entry, exact: true })).click();
 }
 
@@ -306,7 +306,7 @@ it('the free member: an empty list; pictures at phone and desktop size', async (
     await signedIn(wide, 'paid');
     await openTab(wide);
     await choose(wide, 'Visits to My Profile');
-    await visible(lists(wide).getByLabel(/^Profile ZIVU/)).waitFor({ state: 'visible' });
+    await visible(lists(wide).getByTestId(/^Profile ZIVU/)).waitFor({ state: 'visible' });
     await wide.waitForTimeout(500);
     await shot(wide, 'lists-full-desktop');
     await choose(wide, 'Contact Viewed by Me ');

@@ -63,7 +63,7 @@ async function signIn(page: Page, who: Member) {
 }
 
 async function choose(page: Page, entry: string) {
-  await visible(screenBox(page, 'Home').getByLabel('Account menu', { exact: true })).click();
+  await visible(screenBox(page, 'Home').getByRole('button', { name: /^Account menu/ })).click();
   await visible(page.getByRole('menuitem', { name: entry, exact: true })).click();
 }
 

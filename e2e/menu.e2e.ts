@@ -30,7 +30,7 @@ const ENTRIES = [
 ];
 
 async function openMenu(page: Page) {
-  await visible(screenBox(page, 'Home').getByLabel('Account menu', { exact: true })).click();
+  await visible(screenBox(page, 'Home').getByRole('button', { name: /^Account menu/ })).click();
   await visible(page.getByRole('menuitem', { name: 'SIGN OUT' })).waitFor({ state: 'visible' });
 }
 

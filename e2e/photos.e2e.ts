@@ -76,7 +76,7 @@ async function dismissAlert(page: Page, title: string, text?: string) {
 const menuItem = (page: Page, name: string) => visible(page.getByRole('menuitem', { name, exact: true }));
 
 async function openManagePhotos(page: Page) {
-  await visible(screenBox(page, 'Home').getByLabel('Account menu', { exact: true })).click();
+  await visible(screenBox(page, 'Home').getByRole('button', { name: /^Account menu/ })).click();
   await menuItem(page, 'MANAGE PHOTOS').click();
   await menuItem(page, 'MANAGE PHOTOS').waitFor({ state: 'hidden' });
   await manageScreen(page).waitFor({ state: 'visible' });

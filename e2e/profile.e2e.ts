@@ -63,7 +63,7 @@ async function signIn(page: Page, which: 'paid' | 'free') {
 /** Dashboard card, quick view, "View Profile": the way a member opens a profile. */
 async function openFromDashboard(page: Page, profile: string): Promise<Locator> {
   const home = screenBox(page, 'Home');
-  const card = visible(home.getByLabel(`Quick view ${profile}`, { exact: true }));
+  const card = visible(home.getByTestId(`Quick view ${profile}`));
   if ((await card.count()) === 0) {
     for (const toggle of await home.getByText('[Show]', { exact: true }).all()) await toggle.click();
   }
@@ -254,7 +254,7 @@ it('the own profile from the account menu: contact details at once, a still caro
     email: string;
   };
   const home = screenBox(page, 'Home');
-  await visible(home.getByLabel('Account menu', { exact: true })).click();
+  await visible(home.getByRole('button', { name: /^Account menu/ })).click();
   await visible(page.getByRole('menuitem', { name: 'VIEW MY PROFILE', exact: true })).click();
   const own = screenBox(page, 'SelefProfile');
   await own.getByRole('heading').filter({ hasText: me.name }).waitFor({ state: 'visible' });
@@ -337,7 +337,7 @@ it('long e-mail addresses wrap at their break points, on the own and another pro
   const { page, context, consoleLines } = await openPhone(browser);
   await signIn(page, 'paid');
   const home = screenBox(page, 'Home');
-  await visible(home.getByLabel('Account menu', { exact: true })).click();
+  await visible(home.getByRole('button', { name: /^Account menu/ })).click();
   await visible(page.getByRole('menuitem', { name: 'VIEW MY PROFILE', exact: true })).click();
   const own = screenBox(page, 'SelefProfile');
   const ownLine = visible(own.getByLabel(`Email : ${ownEmail}`, { exact: true }));

@@ -101,7 +101,7 @@ it('a filtered search paged, saved, viewed, edited, updated and deleted; a profi
   const total = answer.list.count as number;
   expect(total).toBeGreaterThan(30);
   await until('the count bar', async () => (await shownCount(search)) === total);
-  await until('the first cards', async () => (await search.getByLabel(/^Profile ZIVU\d+$/).count()) >= 5);
+  await until('the first cards', async () => (await search.getByTestId(/^Profile ZIVU\d+$/).count()) >= 5);
   await shot(page, 'search-results-phone');
 
   // Scrolling loads further pages, one at a time, in order.
@@ -109,7 +109,7 @@ it('a filtered search paged, saved, viewed, edited, updated and deleted; a profi
     await scrollResults(search);
     await until(
       `${want} cards`,
-      async () => (await search.getByLabel(/^Profile ZIVU\d+$/).count()) >= Math.min(want, total),
+      async () => (await search.getByTestId(/^Profile ZIVU\d+$/).count()) >= Math.min(want, total),
     );
   }
   const searched = asked.filter((q) => q.get('type') === 'search' && !q.has('save'));
@@ -170,9 +170,9 @@ it('a filtered search paged, saved, viewed, edited, updated and deleted; a profi
 
   // A result's photo opens the profile; its back control returns to the same results.
   await card(search, 'Nurses from Kottayam').getByRole('button', { name: 'View Profiles' }).click();
-  const firstCard = visible(search.getByLabel(/^Profile ZIVU\d+$/));
+  const firstCard = visible(search.getByTestId(/^Profile ZIVU\d+$/));
   await firstCard.waitFor();
-  const number = (await firstCard.getAttribute('aria-label'))!.replace('Profile ', '');
+  const number = (await firstCard.getAttribute('data-testid'))!.replace('Profile ', '');
   const count = await shownCount(search);
   await firstCard.getByRole('link').click();
   const profile = screenBox(page, 'Profile');
@@ -180,7 +180,7 @@ it('a filtered search paged, saved, viewed, edited, updated and deleted; a profi
   await profile.getByRole('button', { name: 'Back', exact: true }).first().click();
   await search.waitFor({ state: 'visible' });
   expect(await shownCount(search)).toBe(count);
-  expect(await visible(search.getByLabel(/^Profile ZIVU\d+$/)).getAttribute('aria-label')).toBe(
+  expect(await visible(search.getByTestId(/^Profile ZIVU\d+$/)).getAttribute('data-testid')).toBe(
     `Profile ${number}`,
   );
 
@@ -218,7 +218,7 @@ it('a failed page is asked for again only after the member scrolls again', async
   const sheet = sheetOf(page);
   await sheet.getByRole('combobox', { name: 'Age To' }).selectOption('50');
   await sheet.getByRole('button', { name: 'Search Profiles' }).click();
-  await until('the first cards', async () => (await search.getByLabel(/^Profile ZIVU\d+$/).count()) >= 5);
+  await until('the first cards', async () => (await search.getByTestId(/^Profile ZIVU\d+$/).count()) >= 5);
 
   // An error page in place of the answer (a closed connection would be retried by the browser itself).
   standIn.injectFault('getSearchResults', 'html', 1);
@@ -253,7 +253,7 @@ it('looks right at a desktop width: both views, the sheet and the lookup', async
   await sheet.getByRole('checkbox', { name: 'Nurse', exact: true }).click();
   await shot(page, 'search-sheet-profession-desktop');
   await sheet.getByRole('button', { name: 'Search Profiles' }).click();
-  await until('the first cards', async () => (await search.getByLabel(/^Profile ZIVU\d+$/).count()) >= 1);
+  await until('the first cards', async () => (await search.getByTestId(/^Profile ZIVU\d+$/).count()) >= 1);
   await page.waitForTimeout(300);
   await shot(page, 'search-results-desktop');
   const { profile_number: digits } = standIn.server.db

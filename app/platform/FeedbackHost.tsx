@@ -85,13 +85,21 @@ function AlertView({ alert, onDismiss }: { alert: ShownAlert; onDismiss(id: numb
   const dismiss = () => onDismiss(alert.id);
   return (
     // Back on Android and Escape on the web dismiss it like the button.
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+    // In the browser the Modal's layer is itself a dialog element: it carries the title too.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      aria-label={alert.title}
+    >
       <ColumnFrame>
         <View style={styles.backdrop}>
           <View style={styles.alertBox} role="alertdialog" aria-modal aria-label={alert.title}>
             <Text style={styles.alertTitle}>{alert.title}</Text>
             {alert.text !== '' && <Text style={styles.alertText}>{alert.text}</Text>}
-            <Pressable style={styles.alertButton} onPress={dismiss} role="button" hitSlop={8}>
+            <Pressable style={styles.alertButton} onPress={dismiss} role="button" accessibilityLabel="OK" hitSlop={8}>
               <Text style={styles.alertButtonText}>OK</Text>
             </Pressable>
           </View>

@@ -9,8 +9,10 @@ import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 import { Dialog, DialogTitle } from '@/components/Dialog';
 
+import { LoginForm } from './LoginForm';
 import { LoginModel, type LoginState } from './LoginModel';
 import { IconButton, SignInButton, SignInField, SignInFrame } from './SignInParts';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 export function LoginScreen() {
   const services = useServices();
@@ -22,41 +24,44 @@ export function LoginScreen() {
 
   return (
     <SignInFrame>
-      <SignInField
-        icon="person"
-        placeholder="Email / Profile ID"
-        value={state.login}
-        onChangeText={model.setLogin}
-        keyboardType="default"
-        autoComplete="username"
-        textContentType="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <SignInField
-        ref={passwordRef}
-        icon="lock"
-        placeholder="Password"
-        value={state.password}
-        onChangeText={model.setPassword}
-        secureTextEntry={state.showPassword}
-        autoComplete="password"
-        textContentType="password"
-        returnKeyType="done"
-        onSubmitEditing={() => void model.doLogin()}
-        trailing={
-          <IconButton
-            icon={state.icEye}
-            label={state.showPassword ? 'Show password' : 'Hide password'}
-            onPress={model.togglePassword}
-          />
-        }
-      />
+      <ScreenHeading title="Login" />
+      <LoginForm label="Login" onSubmit={() => void model.doLogin()}>
+        <SignInField
+          icon="person"
+          placeholder="Email / Profile ID"
+          value={state.login}
+          onChangeText={model.setLogin}
+          keyboardType="default"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <SignInField
+          ref={passwordRef}
+          icon="lock"
+          placeholder="Password"
+          value={state.password}
+          onChangeText={model.setPassword}
+          secureTextEntry={state.showPassword}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void model.doLogin()}
+          trailing={
+            <IconButton
+              icon={state.icEye}
+              label={state.showPassword ? 'Show password' : 'Hide password'}
+              onPress={model.togglePassword}
+            />
+          }
+        />
 
-      <SaveTick checked={state.isSavePassword} onToggle={model.toggleSavePassword} />
+        <SaveTick checked={state.isSavePassword} onToggle={model.toggleSavePassword} />
 
-      <SignInButton title="LOG IN" busy={state.showLoading} onPress={() => void model.doLogin()} />
+        <SignInButton title="LOG IN" busy={state.showLoading} onPress={() => void model.doLogin()} />
+      </LoginForm>
 
       <Pressable onPress={model.openModal} role="button" hitSlop={8} style={local.forgot}>
         <Text style={local.forgotText}> Forgot Password? </Text>
@@ -66,8 +71,7 @@ export function LoginScreen() {
         {'Not a registered member? Please register '}{' '}
         <Text style={local.link} onPress={model.openRegistration} role="link">
           here
-        </Text>
-        {' '}
+        </Text>{' '}
         {'  to embark on the journey to find your life partner.'}
       </Text>
 

@@ -7,6 +7,7 @@ import { useServices } from '@/app/services';
 
 import { OtpConfirmModel, type OtpConfirmState } from './OtpConfirmModel';
 import { SignInButton, SignInField, SignInFrame } from './SignInParts';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 // The resend line is blue, as links of this kind are on the service's pages.
 const RESEND_BLUE = '#005CB0';
@@ -28,6 +29,7 @@ export function OtpConfirmScreen() {
 
   return (
     <SignInFrame>
+      <ScreenHeading title="OTP Confirmation" />
       <SignInField
         ref={codeRef}
         placeholder="Enter OTP"

@@ -10,6 +10,7 @@ import { styles as theme } from '@/app/theme/styles';
 
 import { OtpModel, type OtpState } from './OtpModel';
 import { PLACEHOLDER_GREY, SignInButton, SignInField, SignInFrame } from './SignInParts';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 export function OtpScreen() {
   const services = useServices();
@@ -20,6 +21,7 @@ export function OtpScreen() {
 
   return (
     <SignInFrame>
+      <ScreenHeading title="Device Number" />
       <SignInField
         icon="phone-android"
         placeholder="Phone No "

@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
+import { decorative } from '@/components/a11y';
 
 const KEYBOARD_OFFSET = 10;
 
@@ -39,7 +40,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
         source={require('@/assets/signin-background.png')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        accessible={false}
+        {...decorative}
       />
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
       <KeyboardAvoidingView

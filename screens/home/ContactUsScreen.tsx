@@ -7,6 +7,7 @@ import { palette } from '@/app/theme/palette';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 
 import { ContactUsModel, contactLines, phoneLink, type ContactUsState } from './ContactUsModel';
+import { heading } from '@/components/a11y';
 
 const TITLE_BLUE = '#1565C0';
 
@@ -31,7 +32,7 @@ export function ContactUsScreen() {
         >
           <Text style={local.chevronText}>‹</Text>
         </Pressable>
-        <Text style={local.title} accessibilityRole="header">
+        <Text style={local.title} {...heading(1)}>
           Need Help?
         </Text>
       </View>
@@ -82,7 +83,7 @@ function EmptyLine() {
 
 function Heading({ children }: { children: string }) {
   return (
-    <Text style={local.heading} accessibilityRole="header">
+    <Text style={local.heading} {...heading(2)}>
       {children}
     </Text>
   );

@@ -148,7 +148,8 @@ it('a card opens the quick view, and "View Profile" leads to that profile', asyn
     latestlogin: { status: 'success', data: [card(7, { loggedInDateTime: '01 Jun 2025 10:16 AM' })] },
   });
   await settle();
-  fireEvent.press(screen.getByLabelText('Quick view ZIVU507'));
+  // The card reads as its member, then the line it shows.
+  fireEvent.press(screen.getByLabelText('Member 7, 30, ZIVU507 01 Jun 2025 10:16 AM'));
   expect(screen.getByText('Member 7', { exact: false })).toBeTruthy();
   expect(screen.getByText(/Height : 165 cm/)).toBeTruthy();
   fireEvent.press(screen.getByText('View Profile'));

@@ -15,9 +15,11 @@ import { CloseButton } from '@/components/Dialog';
 import { QuickViewSheet } from '@/components/QuickViewSheet';
 import { shownText } from '@/components/QuickViewSheetModel';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { backdropFocus, decorative, windowName } from '@/components/a11y';
 
 import { HOME_ROWS, HomeModel, type HomeState, type MemberNotice } from './HomeModel';
 import { HomeSection, SECTIONS } from './HomeSections';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 export function HomeScreen() {
   const services = useServices();
@@ -30,6 +32,7 @@ export function HomeScreen() {
     <View style={local.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
       <AccountMenu />
+      <ScreenHeading title="Home" />
       <ScrollView contentContainerStyle={local.body} accessibilityLabel="Dashboard">
         <InfoBox state={state} />
         <Banner banner={state.MemberBanner} onPress={model.openBanner} />
@@ -122,6 +125,7 @@ function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) 
           style={{ width, height: width / picture.aspect }}
           contentFit="contain"
           cachePolicy="memory-disk"
+          {...decorative}
           onLoad={({ source }) => {
             if (source.width > 0 && source.height > 0) {
               setPicture({
@@ -146,6 +150,8 @@ function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) 
   );
 }
 
+const alertName = windowName('Service alert');
+
 /** The service's alert, shown once over the dashboard. */
 function AlertWindow({
   visible,
@@ -160,7 +166,14 @@ function AlertWindow({
 }) {
   const { width: W, height: H } = useColumn();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...alertName.layer}
+    >
       <ColumnFrame>
         <View style={theme.dialogbackdrop}>
           <Pressable
@@ -168,8 +181,9 @@ function AlertWindow({
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="Dismiss alert"
+            {...backdropFocus}
           />
-          <View style={{ width: W - 50 }} accessibilityLabel="Service alert">
+          <View style={{ width: W - 50 }} {...alertName.box}>
             <CloseButton onPress={onClose} label="Close alert" style={local.alertClose} />
             <Pressable onPress={onPress} accessibilityRole="link">
               {isImage(alert) ? (

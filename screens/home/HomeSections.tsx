@@ -19,6 +19,7 @@ import { palette } from '@/app/theme/palette';
 import { useColumn } from '@/app/theme/column';
 import { usePixelCap } from '@/app/theme/pictures';
 import { styles as theme, useStyles } from '@/app/theme/styles';
+import { decorative, heading, memberName } from '@/components/a11y';
 import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
 import { useSideScroll } from '@/components/useSideScroll';
 
@@ -121,11 +122,15 @@ export const HomeSection = memo(function HomeSection({
     <View accessibilityLabel={`${layout.heading.trim()} section`}>
       <View style={[theme.HomeHeading, local.heading]}>
         {myList ? (
-          <Pressable onPress={() => onHeading(myList)} accessibilityRole="link" style={local.headingText}>
-            <Text style={theme.homeHeadText}>{layout.heading}</Text>
-          </Pressable>
+          <View style={local.headingText} {...heading(2)}>
+            <Pressable onPress={() => onHeading(myList)} accessibilityRole="link">
+              <Text style={theme.homeHeadText}>{layout.heading}</Text>
+            </Pressable>
+          </View>
         ) : (
-          <Text style={[theme.homeHeadText, local.headingText]}>{layout.heading}</Text>
+          <Text style={[theme.homeHeadText, local.headingText]} {...heading(2)}>
+            {layout.heading}
+          </Text>
         )}
         <Pressable onPress={onToggle} hitSlop={8} accessibilityRole="button">
           <Text style={theme.homeHeadText}>{shown ? '[Hide]' : '[Show]'}</Text>
@@ -293,13 +298,22 @@ const ProfileCard = memo(function ProfileCard({
   const photo = mediumPhoto(row);
   const number = shownText(row.profile);
   const { cap, onLoad } = usePixelCap();
+  // Read out as the member, then what the card shows beneath the photo.
+  const who = memberName(row.name, row.age);
+  const name = [memberName(who, number), second ? shownText(row[second]) : '']
+    .filter((part) => part !== '')
+    .join(' ');
   return (
     <Pressable
       style={({ pressed }) => [local.card, { width }, pressed && local.pressed]}
       onPress={() => onOpen(row)}
       accessibilityRole="button"
-      accessibilityLabel={`Quick view ${number}`}
+      testID={`Quick view ${number}`}
+      // The browser names the button from its texts, an unseen one first, so the name always
+      // holds the visible texts as drawn.
+      {...(Platform.OS === 'web' ? null : { accessibilityLabel: name })}
     >
+      {Platform.OS === 'web' && who !== '' && <Text style={local.unseen}>{`${who}, `}</Text>}
       <Image
         source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
         style={[photoStyle, cap]}
@@ -309,6 +323,7 @@ const ProfileCard = memo(function ProfileCard({
         recyclingKey={photo}
         allowDownscaling={downscale || undefined}
         transition={150}
+        {...decorative}
       />
       <Text style={local.number} numberOfLines={1}>
         {number}
@@ -329,6 +344,7 @@ const local = StyleSheet.create({
   rowContent: { paddingTop: 10, paddingBottom: 6, paddingLeft: 8 },
   card: { paddingRight: 10, alignItems: 'center' },
   pressed: { opacity: 0.7 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   number: { marginTop: 4, fontSize: 16, fontWeight: 'bold', color: palette.dark },
   second: { marginTop: 1, fontSize: 10, color: palette.dark },
   // Centred on the cards' photos (the row's top padding plus half the photo's 120).

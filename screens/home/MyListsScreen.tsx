@@ -10,6 +10,7 @@ import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 import { AccountMenu } from '@/components/AccountMenu';
 import { ProfileLookup, type ProfileLookupLook } from '@/components/ProfileLookup';
+import { memberName } from '@/components/a11y';
 import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
 
 import {
@@ -20,6 +21,7 @@ import {
   type MyListsParams,
   type MyListsState,
 } from './MyListsModel';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 export function MyListsScreen({ route }: { route?: { params?: MyListsParams } }) {
   const services = useServices();
@@ -37,6 +39,7 @@ export function MyListsScreen({ route }: { route?: { params?: MyListsParams } })
     <View style={local.page}>
       <View style={local.topSpace} />
       <AccountMenu />
+      <ScreenHeading title="My Lists" />
       <ProfileLookup model={model.lookup} look={lookupLook} />
       <View style={local.pickerFrame}>
         <Picker
@@ -117,7 +120,7 @@ const MyListCard = memo(function MyListCard({
   const name = shownText(row.name);
   const number = shownText(row.profile);
   return (
-    <View style={local.card} accessibilityLabel={`Profile ${number}`}>
+    <View style={local.card} role="group" aria-label={memberName(row.name, row.age, row.profile)} testID={`Profile ${number}`}>
       <View style={local.cardLeft}>
         <Pressable
           onPress={() => onOpen(row)}
@@ -130,6 +133,7 @@ const MyListCard = memo(function MyListCard({
             contentFit="contain"
             cachePolicy="memory-disk"
             recyclingKey={photo}
+            accessibilityLabel={`Photo of ${memberName(name, number)}`}
           />
         </Pressable>
         {/* Drawn as a button, as the number label always was; it does nothing when tapped. */}

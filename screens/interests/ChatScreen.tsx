@@ -26,6 +26,8 @@ import { ChatModel, isIncoming, messageKey, type ChatState, type MessageRecord }
 import { ROW, rowLayouts } from './chatLayout';
 import { shownText } from './conversationRecords';
 import { useKeyboardRoom } from './keyboardRoom';
+import { decorative } from '@/components/a11y';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 /** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
 const WINDOW_SCREENS = 5;
@@ -82,6 +84,7 @@ export function ChatScreen() {
       style={[local.page, { paddingBottom: webKeyboard }]}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
+      <ScreenHeading title={`Chat with ${state.Name}`} />
       <View style={[local.header, { paddingTop: insets.top }]} accessibilityLabel="Conversation header">
         <Pressable
           onPress={model.goback}
@@ -90,7 +93,7 @@ export function ChatScreen() {
           accessibilityRole="button"
           accessibilityLabel="Back"
         >
-          <Image source={require('@/assets/back.png')} style={local.backArrow} contentFit="contain" />
+          <Image source={require('@/assets/back.png')} style={local.backArrow} contentFit="contain" {...decorative} />
         </Pressable>
         <Pressable
           onPress={() => void model.GoProfile2()}
@@ -103,6 +106,7 @@ export function ChatScreen() {
             style={local.photo}
             contentFit="cover"
             cachePolicy="memory-disk"
+            {...decorative}
           />
         </Pressable>
         <Pressable
@@ -165,7 +169,7 @@ export function ChatScreen() {
           {state.isLoading ? (
             <ActivityIndicator color={palette.primary} accessibilityLabel="Sending" />
           ) : (
-            <Image source={require('@/assets/send.png')} style={local.sendPicture} contentFit="contain" />
+            <Image source={require('@/assets/send.png')} style={local.sendPicture} contentFit="contain" {...decorative} />
           )}
         </Pressable>
       </View>

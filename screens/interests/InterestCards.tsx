@@ -7,6 +7,7 @@ import { Image } from 'expo-image';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
+import { memberName } from '@/components/a11y';
 import { shownText } from '@/components/QuickViewSheetModel';
 
 import {
@@ -42,6 +43,7 @@ function Photo({ party, onOpen }: { party: InterestParty; onOpen: Handlers['GoPr
         style={sized.schcardimg}
         contentFit="cover"
         cachePolicy="memory-disk"
+        accessibilityLabel={`Photo of ${memberName(party.name, party.profile)}`}
       />
     </Pressable>
   );

@@ -11,6 +11,7 @@ import { shownText } from '@/components/QuickViewSheetModel';
 
 import { SENT, partyOf } from './interestRecord';
 import type { ContactCode, InterestsModel, InterestsState } from './InterestsModel';
+import { heading } from '@/components/a11y';
 
 interface SheetProps {
   model: InterestsModel;
@@ -79,7 +80,7 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
         onClose={model.hidemodalFollowup}
         feedback={feedback}
       >
-        <Text style={local.confirmTitle} accessibilityRole="header">
+        <Text style={local.confirmTitle} {...heading(2)}>
           Please Confirm
         </Text>
         <Text style={local.confirmText}>
@@ -115,7 +116,7 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
           contentContainerStyle={local.formBody}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={local.formTitle} accessibilityRole="header">
+          <Text style={local.formTitle} {...heading(2)}>
             {'Request to followup up this profile ' + profile}
           </Text>
           <Text style={local.question}>{'Have you contacted them before? ' + state.ContactStatus}</Text>

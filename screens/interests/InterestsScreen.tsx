@@ -15,6 +15,7 @@ import { ReceivedCard, SentCard } from './InterestCards';
 import { InterestsModel, type InterestsState } from './InterestsModel';
 import { DeclineSheet, FollowupSheets } from './InterestSheets';
 import { RECEIVED, type InterestRecord } from './interestRecord';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 export function InterestsScreen() {
   const services = useServices();
@@ -27,6 +28,7 @@ export function InterestsScreen() {
     <View style={local.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
       <AccountMenu />
+      <ScreenHeading title="Interests" />
       <ProfileLookup model={model.lookup} />
       <View style={local.pickerFrame}>
         <Picker

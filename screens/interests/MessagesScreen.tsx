@@ -8,12 +8,14 @@ import { useServices } from '@/app/services';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
+import { decorative } from '@/components/a11y';
 import { AccountMenu } from '@/components/AccountMenu';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 
 import { shownText } from './conversationRecords';
 import { entryPhoto, MessagesModel, type ConversationEntry, type MessagesState } from './MessagesModel';
 import { screenFocus } from './screenFocus';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 /** The member's conversations, one card for each other member. */
 export function MessagesScreen() {
@@ -28,6 +30,7 @@ export function MessagesScreen() {
     <View style={local.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
       <AccountMenu />
+      <ScreenHeading title="Messages" />
       {state.isLoading ? (
         <ScrollView contentContainerStyle={local.middle}>
           <Image
@@ -87,6 +90,7 @@ const EntryCard = memo(function EntryCard({
         style={local.photo}
         contentFit="cover"
         cachePolicy="memory-disk"
+        {...decorative}
       />
       <View style={local.cardText}>
         <Text style={local.name} numberOfLines={1}>{`${name} `}</Text>

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Icon } from '@/components/Icon';
 import { useFocusEffect } from '@react-navigation/native';
@@ -15,6 +15,8 @@ import { wholePicture } from '@/app/theme/pictures';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 import { CloseButton } from '@/components/Dialog';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { decorative, windowName } from '@/components/a11y';
+import { moveFocus, onMenuKey, type ArrowKey } from '@/components/menuKeys';
 
 import { ManagePhotoesModel, type ManagePhotoesState } from './ManagePhotoesModel';
 import { EmptyLine, PhotoButton, PhotoHeader, ProfileBadge } from './PhotoParts';
@@ -27,6 +29,8 @@ import {
   tileCase,
   type PhotoItem,
 } from './photoItem';
+
+const sheetName = windowName('Photo sheet');
 
 export function ManagePhotoesScreen() {
   const services = useServices();
@@ -84,7 +88,12 @@ function PhotoTile({
         accessibilityRole="button"
         accessibilityLabel={`Show photo ${number}`}
       >
-        <Image source={{ uri: bigPicture(photo) }} style={styles.tilePicture} contentFit={wholePicture} />
+        <Image
+          source={{ uri: bigPicture(photo) }}
+          style={styles.tilePicture}
+          contentFit={wholePicture}
+          {...decorative}
+        />
       </Pressable>
       {shown === 'rejected' && (
         <>
@@ -186,6 +195,7 @@ type ActionEntry = 'profile' | 'remove' | 'none';
 /** The menu-dots picture: make the photo the profile photo (where it may be) or take it out of the gallery. */
 function ActionMenu({ photo, model }: { photo: PhotoItem; model: ManagePhotoesModel }) {
   const back = useMenuBack(model);
+  const entries = useRef<View>(null);
   const eligible = canBeProfilePhoto(photo);
   return (
     <Menu
@@ -203,34 +213,51 @@ function ActionMenu({ photo, model }: { photo: PhotoItem; model: ManagePhotoesMo
         accessibilityLabel="Photo actions"
         customStyles={{ triggerTouchable: { hitSlop: 8, activeOpacity: 0.6 } }}
       >
-        <Image source={require('@/assets/menu-dots.png')} style={styles.dots} contentFit="contain" />
+        <Image
+          source={require('@/assets/menu-dots.png')}
+          style={styles.dots}
+          contentFit="contain"
+          {...decorative}
+        />
       </MenuTrigger>
       <MenuOptions customStyles={actionMenuStyles}>
-        {eligible ? (
+        <View
+          ref={(node) => {
+            entries.current = node;
+            if (node) setTimeout(() => moveFocus(node, 'first'), 0);
+          }}
+          role="menu"
+          aria-label="Photo actions"
+          {...(Platform.OS === 'web'
+            ? { onKeyDown: (event: ArrowKey) => onMenuKey(entries.current, event) }
+            : null)}
+        >
+          {eligible ? (
+            <MenuOption
+              value="profile"
+              text="Save as profile photo"
+              accessibilityRole="menuitem"
+              accessibilityLabel="Save as profile photo"
+              style={styles.optionDivider}
+            />
+          ) : (
+            // Chosen, it only closes the menu.
+            <MenuOption
+              value="none"
+              text="Cannot be set as profile photo"
+              accessibilityRole="menuitem"
+              accessibilityLabel="Cannot be set as profile photo"
+              style={styles.optionDivider}
+              customStyles={{ optionText: styles.inertOption }}
+            />
+          )}
           <MenuOption
-            value="profile"
-            text="Save as profile photo"
+            value="remove"
+            text="Remove from gallery"
             accessibilityRole="menuitem"
-            accessibilityLabel="Save as profile photo"
-            style={styles.optionDivider}
+            accessibilityLabel="Remove from gallery"
           />
-        ) : (
-          // Chosen, it only closes the menu.
-          <MenuOption
-            value="none"
-            text="Cannot be set as profile photo"
-            accessibilityRole="menuitem"
-            accessibilityLabel="Cannot be set as profile photo"
-            style={styles.optionDivider}
-            customStyles={{ optionText: styles.inertOption }}
-          />
-        )}
-        <MenuOption
-          value="remove"
-          text="Remove from gallery"
-          accessibilityRole="menuitem"
-          accessibilityLabel="Remove from gallery"
-        />
+        </View>
       </MenuOptions>
     </Menu>
   );
@@ -256,10 +283,11 @@ function PhotoSheet({
       animationType="fade"
       onRequestClose={() => model.hidemodal()}
       statusBarTranslucent
+      {...sheetName.layer}
     >
       <ColumnFrame>
         <View style={theme.modalbackdrop}>
-          <View style={[sized.modalbody, styles.sheet]} role="dialog" aria-label="Photo sheet">
+          <View style={[sized.modalbody, styles.sheet]} {...sheetName.box}>
             <View style={styles.sheetClose}>
               <CloseButton onPress={() => model.hidemodal()} label="Close photo sheet" />
             </View>

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/app/theme/palette';
+import { decorative, heading } from '@/components/a11y';
 
 /** The 50-high bar under the status strip: the back arrow, the title, and an optional action on the right. */
 export function PhotoHeader({
@@ -27,10 +28,10 @@ export function PhotoHeader({
         accessibilityLabel="Back"
         hitSlop={8}
       >
-        <Image source={require('@/assets/back.png')} style={styles.arrow} contentFit="contain" />
+        <Image source={require('@/assets/back.png')} style={styles.arrow} contentFit="contain" {...decorative} />
       </Pressable>
       <View style={styles.titleBox}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} {...heading(1)}>
           {title}
         </Text>
       </View>

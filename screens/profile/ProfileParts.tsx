@@ -8,6 +8,7 @@ import { palette } from '@/app/theme/palette';
 import { styles as shared } from '@/app/theme/styles';
 
 import { nameOf, present, siblingsText, text, type Part, type ProfileParts } from './profileRecord';
+import { decorative, heading } from '@/components/a11y';
 
 /** Links inside the cards are the usual web blue. */
 export const LINK_BLUE = '#1565C0';
@@ -22,10 +23,10 @@ export function ProfileHeader({ title, onBack }: { title: string; onBack(): void
         accessibilityLabel="Back"
         hitSlop={8}
       >
-        <Image source={require('@/assets/back.png')} style={styles.backArrow} contentFit="contain" />
+        <Image source={require('@/assets/back.png')} style={styles.backArrow} contentFit="contain" {...decorative} />
       </Pressable>
       <View style={styles.headerTitleBox}>
-        <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.headerTitle} numberOfLines={1} {...heading(1)}>
           {title}
         </Text>
       </View>
@@ -49,7 +50,7 @@ export function LoadingPicture() {
 export function ProfileCard({ title, children, last = false }: { title: string; children?: ReactNode; last?: boolean }) {
   return (
     <View style={[styles.card, last && styles.lastCard]} accessibilityLabel={`${title} card`}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text style={styles.cardTitle} {...heading(2)}>
         {title}
       </Text>
       <View style={styles.divider} />

@@ -23,6 +23,9 @@ import { CheckRow, FieldLabel, LabelledPicker, RadioGroup } from './SearchContro
 import type { SearchModel, SearchState } from './SearchModel';
 import { DISPLAY_TYPES, MARITAL_STATUSES, SHEET_TABS, SORT_ORDERS, type MasterEntry } from './searchFilter';
 import { shownText } from '@/components/QuickViewSheetModel';
+import { heading, windowName } from '@/components/a11y';
+
+const sheetName = windowName('Advanced search');
 
 export function AdvancedSearchSheet({ model, state }: { model: SearchModel; state: SearchState }) {
   const insets = useSafeAreaInsets();
@@ -35,6 +38,7 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
       animationType="slide"
       onRequestClose={model.hideModal}
       statusBarTranslucent
+      {...sheetName.layer}
     >
       <ColumnFrame>
         <KeyboardAvoidingView
@@ -50,12 +54,10 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
                 marginTop: insets.top + 24,
               },
             ]}
-            role="dialog"
-            aria-modal
-            aria-label="Advanced search"
+            {...sheetName.box}
           >
             <View style={local.header}>
-              <Text style={local.title} accessibilityRole="header">
+              <Text style={local.title} {...heading(2)}>
                 {' Advanced search '}
               </Text>
               <Pressable
@@ -69,22 +71,24 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
             </View>
 
             <View style={local.columns}>
-              <ScrollView style={[sized.searchleft, local.tabColumn]} role="tablist" aria-label="Filters">
-                {SHEET_TABS.map((tab) => {
-                  const selected = tab.value === state.modalTabValue;
-                  return (
-                    <Pressable
-                      key={tab.value}
-                      onPress={() => model.hideModalTabs(tab.value)}
-                      style={selected ? theme.searchleft2 : theme.searchleft3}
-                      role="tab"
-                      aria-selected={selected}
-                      accessibilityLabel={tab.label.trim()}
-                    >
-                      <Text style={[local.tabText, selected && local.tabTextOn]}>{tab.label}</Text>
-                    </Pressable>
-                  );
-                })}
+              <ScrollView style={[sized.searchleft, local.tabColumn]}>
+                <View role="tablist" aria-label="Filters">
+                  {SHEET_TABS.map((tab) => {
+                    const selected = tab.value === state.modalTabValue;
+                    return (
+                      <Pressable
+                        key={tab.value}
+                        onPress={() => model.hideModalTabs(tab.value)}
+                        style={selected ? theme.searchleft2 : theme.searchleft3}
+                        role="tab"
+                        aria-selected={selected}
+                        accessibilityLabel={tab.label.trim()}
+                      >
+                        <Text style={[local.tabText, selected && local.tabTextOn]}>{tab.label}</Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
               </ScrollView>
               <ScrollView
                 style={local.content}
@@ -206,7 +210,7 @@ function TabContent({ model, state }: { model: SearchModel; state: SearchState }
     case 'moreFilters':
       return (
         <>
-          <Text style={local.heading} accessibilityRole="header">
+          <Text style={local.heading} {...heading(3)}>
             Family Status
           </Text>
           {state.FamilyStatus.map((entry) => (
@@ -217,7 +221,7 @@ function TabContent({ model, state }: { model: SearchModel; state: SearchState }
               onPress={() => model.FamilyStatusCheckChanged(entry.id)}
             />
           ))}
-          <Text style={[local.heading, local.headingGap]} accessibilityRole="header">
+          <Text style={[local.heading, local.headingGap]} {...heading(3)}>
             {'Special Requirements '}
           </Text>
           {state.SpecialRequirements.map((entry) => (
@@ -270,7 +274,8 @@ const local = StyleSheet.create({
   columns: { flex: 1, flexDirection: 'row' },
   // A scroll view grows by default; the tab column keeps its width.
   tabColumn: { flexGrow: 0, flexShrink: 0 },
-  tabText: { fontSize: 14, color: '#777' },
+  // Dark enough on the side tabs' "#edebeb" to read (6 : 1).
+  tabText: { fontSize: 14, color: '#595959' },
   tabTextOn: { color: palette.dark, fontWeight: 'bold' },
   content: { flex: 1 },
   contentInner: { padding: 12 },

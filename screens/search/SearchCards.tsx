@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
+import { memberName } from '@/components/a11y';
 import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
 import type { SavedSearchRecord } from '@/services/types';
 
@@ -35,7 +36,7 @@ export const ResultCard = memo(function ResultCard({
   const photo = mediumPhoto(profile);
   const name = shownText(profile.name);
   return (
-    <View style={theme.schprocard} accessibilityLabel={`Profile ${shownText(profile.profile)}`}>
+    <View style={theme.schprocard} role="group" aria-label={memberName(profile.name, profile.age, profile.profile)} testID={`Profile ${shownText(profile.profile)}`}>
       <View>
         <Pressable
           onPress={() => onOpen(profile)}
@@ -48,6 +49,7 @@ export const ResultCard = memo(function ResultCard({
             contentFit="cover"
             contentPosition="top"
             cachePolicy="memory-disk"
+            accessibilityLabel={`Photo of ${memberName(profile.name, profile.profile)}`}
           />
         </Pressable>
         <View style={sized.schcardbtn}>

@@ -1,7 +1,7 @@
 // The sheet's small controls: a tick-box row, a radio group and a labelled picker.
 import { Checkbox } from 'expo-checkbox';
 import { Picker } from '@react-native-picker/picker';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/app/theme/palette';
 
@@ -19,7 +19,14 @@ export function CheckRow({ label, checked, onPress }: { label: string; checked: 
       hitSlop={4}
     >
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Checkbox value={checked} color={checked ? palette.secondary : undefined} style={local.box} />
+        {Platform.OS === 'web' ? (
+          // The browser's own check box would be a second control inside this one.
+          <View style={[local.box, local.drawnBox, checked && local.drawnBoxOn]}>
+            {checked && <Text style={local.tick}>✓</Text>}
+          </View>
+        ) : (
+          <Checkbox value={checked} color={checked ? palette.secondary : undefined} style={local.box} />
+        )}
       </View>
       <Text style={local.checkLabel}>{label}</Text>
     </Pressable>
@@ -100,6 +107,9 @@ export function FieldLabel({ children }: { children: string }) {
 const local = StyleSheet.create({
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   box: { width: 20, height: 20, borderRadius: 3 },
+  drawnBox: { borderWidth: 2, borderColor: palette.dark, alignItems: 'center', justifyContent: 'center' },
+  drawnBoxOn: { borderColor: palette.secondary, backgroundColor: palette.secondary },
+  tick: { color: palette.white, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
   checkLabel: { flex: 1, fontSize: 15, color: palette.dark },
   group: { marginBottom: 8 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },

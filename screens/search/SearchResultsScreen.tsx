@@ -14,6 +14,7 @@ import type { SavedSearchRecord } from '@/services/types';
 import { AdvancedSearchSheet } from './AdvancedSearchSheet';
 import { ResultCard, SavedSearchCard } from './SearchCards';
 import { SearchModel, type SearchProfile, type SearchState } from './SearchModel';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 export function SearchResultsScreen() {
   const services = useServices();
@@ -26,8 +27,9 @@ export function SearchResultsScreen() {
     <View style={local.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
       <AccountMenu />
+      <ScreenHeading title="Search" />
       <ProfileLookup model={model.lookup} />
-      <View style={local.tabs}>
+      <View style={local.tabs} role="tablist" aria-label="Search views">
         <ViewTab
           title="Saved Search"
           selected={state.searchView}

@@ -1,0 +1,41 @@
+import { Platform } from 'react-native';
+
+/**
+ * Names a window (dialog, sheet) for screen readers. In the browser the Modal's own layer is the
+ * dialog element, the one that holds focus while open and hands it back on close, so the name
+ * goes there and the box stays a plain group; on the phone the box is the dialog.
+ */
+export function windowName(label: string): { layer: object; box: object } {
+  return Platform.OS === 'web'
+    ? { layer: { 'aria-label': label }, box: {} }
+    : { layer: {}, box: { role: 'dialog', 'aria-modal': true, 'aria-label': label } };
+}
+
+/** A dimmed backdrop that closes its window on a tap: no Tab stop in the browser (Escape closes it there). */
+export const backdropFocus = Platform.OS === 'web' ? { focusable: false } : {};
+
+/** A picture that tells nothing the text beside it does not: screen readers pass it by. */
+export const decorative = { accessible: false, accessibilityLabel: '' } as const;
+
+/** The smallest square a finger or a pointer should be able to hit, in points. */
+export const MIN_TARGET = 44;
+
+/** The hit slop that makes a control drawn `width` x `height` points hittable over 44 x 44. */
+export function slopFor(width: number, height: number) {
+  const x = Math.max(0, Math.ceil((MIN_TARGET - width) / 2));
+  const y = Math.max(0, Math.ceil((MIN_TARGET - height) / 2));
+  return { top: y, bottom: y, left: x, right: x };
+}
+
+/** A member's card or photo as read out: the given values in order, blanks left out ("Jismy Tomy, 24, ZIVU109768"). */
+export function memberName(...values: unknown[]): string {
+  return values
+    .map((value) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''))
+    .filter((text) => text !== '')
+    .join(', ');
+}
+
+/** Marks a text as a heading of the given level: 1 names the screen, 2 a section or a window, 3 a part of one. */
+export function heading(level: 1 | 2 | 3): object {
+  return { accessibilityRole: 'header', 'aria-level': level };
+}

@@ -1,0 +1,32 @@
+// Moving through a pop-up menu's entries with the keyboard, in the browser.
+import { Platform, type View } from 'react-native';
+
+export type ArrowKey = { key: string; preventDefault(): void };
+type Move = 'first' | 'last' | 'next' | 'previous';
+const MOVES: Record<string, Move> = { ArrowDown: 'next', ArrowUp: 'previous', Home: 'first', End: 'last' };
+
+/** The view's element in the browser; null on the phone. */
+export function webElement(view: View | null): HTMLElement | null {
+  return Platform.OS === 'web' && view ? (view as unknown as HTMLElement) : null;
+}
+
+/** Arrow keys, Home and End move between the entries, round at either end. */
+export function onMenuKey(box: View | null, event: ArrowKey) {
+  const move = MOVES[event.key];
+  if (!move) return;
+  event.preventDefault();
+  moveFocus(box, move);
+}
+
+export function moveFocus(box: View | null, move: Move) {
+  const items = [...(webElement(box)?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+  if (items.length === 0) return;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const index =
+    move === 'first'
+      ? 0
+      : move === 'last'
+        ? items.length - 1
+        : (at + (move === 'next' ? 1 : items.length - 1)) % items.length;
+  items[move === 'previous' && at < 0 ? items.length - 1 : index]?.focus();
+}
