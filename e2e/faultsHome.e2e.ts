@@ -37,7 +37,7 @@ async function freshHome(page: Page) {
   await page.reload();
   const home = screenBox(page, 'Home');
   await home.waitFor({ state: 'visible' });
-  await visible(home.getByLabel(/^Quick view /)).waitFor({ state: 'visible' });
+  await visible(home.getByTestId(/^Quick view /)).waitFor({ state: 'visible' });
   await closeServiceAlert(page);
 }
 

@@ -34,7 +34,7 @@ async function freshHome(page: Page) {
   await page.reload();
   const home = screenBox(page, 'Home');
   await home.waitFor({ state: 'visible' });
-  await visible(home.getByLabel(/^Quick view /)).waitFor({ state: 'visible' });
+  await visible(home.getByTestId(/^Quick view /)).waitFor({ state: 'visible' });
   await closeServiceAlert(page);
 }
 
@@ -102,7 +102,7 @@ const GROUPS: SweepGroup[] = [
     trigger: async (page) => {
       await freshHome(page);
       const home = screenBox(page, 'Home');
-      await visible(home.getByLabel(/^Quick view /)).click();
+      await visible(home.getByTestId(/^Quick view /)).click();
       await visible(page.getByLabel('Profile quick view')).waitFor({ state: 'visible' });
       await visible(page.getByText('View Profile', { exact: true })).click();
     },

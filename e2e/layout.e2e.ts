@@ -49,7 +49,7 @@ async function signIn(page: Page): Promise<Locator> {
   const home = screenBox(page, 'Home');
   await home.waitFor({ state: 'visible' });
   await closeHomeAlert(page);
-  await until('the first row of cards', async () => (await home.getByLabel(/^Quick view ZIVU/).count()) > 0);
+  await until('the first row of cards', async () => (await home.getByTestId(/^Quick view ZIVU/).count()) > 0);
   return home;
 }
 
@@ -105,7 +105,7 @@ async function closeMenu(page: Page) {
 }
 
 async function openLockedProfile(page: Page, home: Locator): Promise<Locator> {
-  await visible(home.getByLabel(`Quick view ${locked.profile}`, { exact: true })).click();
+  await visible(home.getByTestId(`Quick view ${locked.profile}`)).click();
   // Scoped to the sheet: a covered tab screen may show a control of the same name.
   await visible(page.getByLabel('Profile quick view')).getByText('View Profile', { exact: true }).click();
   const profile = screenBox(page, 'Profile');
@@ -133,7 +133,7 @@ describe('on a desktop window', () => {
     const tabs = await box(visible(page.getByRole('tab', { name: 'Search', exact: true })));
     expect(tabs.x).toBeGreaterThan((DESKTOP.width - COLUMN) / 2);
     // A dashboard card is a 3.5th of the column and its 10-point gap.
-    expect((await box(visible(home.getByLabel(/^Quick view ZIVU/)))).width).toBeCloseTo(COLUMN / 3.5 + 10, 0);
+    expect((await box(visible(home.getByTestId(/^Quick view ZIVU/)))).width).toBeCloseTo(COLUMN / 3.5 + 10, 0);
     // The page around the column is plain, not the app's white.
     const beside = await page.evaluate(() => {
       const at = document.elementFromPoint(40, 400) as HTMLElement;
@@ -176,14 +176,14 @@ describe('on a desktop window', () => {
     await page.waitForTimeout(300);
     expect(await page.getByLabel('Profile quick view').locator('visible=true').count()).toBe(0);
     // A plain click still opens the card.
-    await visible(row.getByLabel(/^Quick view ZIVU/)).click();
+    await visible(row.getByTestId(/^Quick view ZIVU/)).click();
     await visible(page.getByLabel('Profile quick view')).waitFor();
     await page.keyboard.press('Escape');
     await page.getByLabel('Profile quick view').locator('visible=true').waitFor({ state: 'detached' });
   });
 
   it('keeps the quick view, the account menu, a dialog, the search sheet and the alert in the column', async () => {
-    await visible(home.getByLabel(/^Quick view ZIVU/)).click();
+    await visible(home.getByTestId(/^Quick view ZIVU/)).click();
     const quick = visible(page.getByLabel('Profile quick view'));
     expect((await expectInColumn(page, quick)).width).toBeCloseTo(COLUMN, 0);
     await shot(page, 'quick-view-1280');
@@ -216,8 +216,8 @@ describe('on a desktop window', () => {
     await search.getByRole('tab', { name: 'Saved Search' }).click();
     const nurses = search.getByLabel('Saved search Nurses from Kottayam', { exact: true });
     await nurses.getByRole('button', { name: 'View Profiles' }).click();
-    await until('the result cards', async () => (await search.getByLabel(/^Profile ZIVU\d+$/).count()) >= 3);
-    await expectInColumn(page, visible(search.getByLabel(/^Profile ZIVU\d+$/)));
+    await until('the result cards', async () => (await search.getByTestId(/^Profile ZIVU\d+$/).count()) >= 3);
+    await expectInColumn(page, visible(search.getByTestId(/^Profile ZIVU\d+$/)));
     await shot(page, 'search-results-1280');
     await search.getByRole('tab', { name: 'Saved Search' }).click();
     await nurses.getByRole('button', { name: 'Delete' }).click();
@@ -251,7 +251,7 @@ describe('on a desktop window', () => {
       if (size === PHONE) await shot(page, 'menu-resized-390');
       await closeMenu(page);
       // The cards follow the column too.
-      const card = visible(home.getByLabel(/^Quick view ZIVU/));
+      const card = visible(home.getByTestId(/^Quick view ZIVU/));
       expect((await box(card)).width).toBeCloseTo(column.width / 3.5 + 10, 0);
     }
   });
@@ -282,7 +282,7 @@ it('at phone size: the same screens fill the window, and no row shows mouse arro
     expect(await home.getByRole('button', { name: /: more profiles$/ }).count()).toBe(0);
     await shot(page, 'dashboard-390');
 
-    await visible(home.getByLabel(/^Quick view ZIVU/)).click();
+    await visible(home.getByTestId(/^Quick view ZIVU/)).click();
     const quick = visible(page.getByLabel('Profile quick view'));
     expect((await box(quick)).width).toBeCloseTo(PHONE.width, 0);
     await shot(page, 'quick-view-390');
@@ -305,7 +305,7 @@ it('at phone size: the same screens fill the window, and no row shows mouse arro
     const search = screenBox(page, 'SearchResults');
     await until('the saved searches', async () => (await search.getByLabel(/^Saved search /).count()) > 0);
     await search.getByLabel('Saved search Syro-Malabar, with photo', { exact: true }).getByRole('button', { name: 'View Profiles' }).click();
-    await until('the result cards', async () => (await search.getByLabel(/^Profile ZIVU\d+$/).count()) >= 3);
+    await until('the result cards', async () => (await search.getByTestId(/^Profile ZIVU\d+$/).count()) >= 3);
     await shot(page, 'search-results-390');
     await search.getByRole('tab', { name: 'Advanced Search' }).click();
     const sheet = visible(page.getByRole('dialog', { name: 'Advanced search' }));

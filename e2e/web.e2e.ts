@@ -59,7 +59,7 @@ async function profileShows(page: Page, profile: string): Promise<Locator> {
 
 async function openFromDashboard(page: Page, profile: string): Promise<Locator> {
   const home = screenBox(page, 'Home');
-  await visible(home.getByLabel(`Quick view ${profile}`, { exact: true })).click();
+  await visible(home.getByTestId(`Quick view ${profile}`)).click();
   await visible(page.getByLabel('Profile quick view').getByText('View Profile', { exact: true })).click();
   return profileShows(page, profile);
 }
