@@ -1,7 +1,9 @@
 // A screen whose code arrives on demand (its own chunk in the web build), with a busy indicator
 // in its place meanwhile.
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { pressLater } from '@/app/platform/hardwareBack';
+import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 
 export function ScreenLoading() {
@@ -10,6 +12,34 @@ export function ScreenLoading() {
       <ActivityIndicator size="large" color={palette.secondary} />
     </View>
   );
+}
+
+type Presses = (() => void)[];
+
+/**
+ * Until its code is there the screen shown has no back rule of its own, and the screen under it
+ * (still mounted, still listening) would take the press: the dashboard would warn, or a
+ * conversation would close under a profile. The presses wait for the screen instead.
+ */
+function Arriving({ held }: { held: Presses }) {
+  const { backButton } = useServices();
+  useEffect(
+    () =>
+      backButton.add(() => {
+        held.push(pressLater());
+        return true;
+      }),
+    [backButton, held],
+  );
+  return <ScreenLoading />;
+}
+
+/** Mounted with the screen, after it: by its effect the screen's own listeners are in place. */
+function Arrived({ held }: { held: Presses }) {
+  useEffect(() => {
+    for (const press of held.splice(0)) press();
+  }, [held]);
+  return null;
 }
 
 /**
@@ -29,9 +59,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   let Lazy = make();
   function OnDemand(props: P) {
+    const [held] = useState<Presses>(() => []);
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={<Arriving held={held} />}>
         <Lazy {...props} />
+        <Arrived held={held} />
       </Suspense>
     );
   }

@@ -130,6 +130,22 @@ export function listenHardwareBack(press: () => void, forward?: (path: string) =
 }
 
 /**
+ * The press being answered, to be answered once more later by whatever takes presses then (for a
+ * screen whose code is still on its way). Escape stays a key press, so it still never leaves.
+ */
+export function pressLater(): () => void {
+  const byKey = pressedByKey;
+  return () => {
+    pressedByKey = byKey;
+    try {
+      onPress();
+    } finally {
+      pressedByKey = false;
+    }
+  };
+}
+
+/**
  * Shows the address and title of the screen now open. `switched`: the member moved between the
  * sign-in and the app, which takes the place of the entry rather than adding one.
  */

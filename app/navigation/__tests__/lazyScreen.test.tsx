@@ -1,7 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { createBackButtonRegistry } from '../backButton';
 import { lazyScreen } from '../lazyScreen';
+import { ServicesProvider, type AppServices } from '@/app/services';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -11,6 +13,9 @@ function deferred<T>() {
 }
 
 const Greeting = ({ who }: { who: string }) => <Text>{`hello ${who}`}</Text>;
+
+const services = { backButton: createBackButtonRegistry() } as AppServices;
+const withServices = { wrapper: ({ children }: { children: ReactNode }) => <ServicesProvider services={services}>{children}</ServicesProvider> };
 
 class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -26,7 +31,7 @@ describe('lazyScreen', () => {
   it('shows a busy indicator until the code arrives, then the screen with its props', async () => {
     const code = deferred<typeof Greeting>();
     const Screen = lazyScreen(() => code.promise);
-    render(<Screen who="Ann" />);
+    render(<Screen who="Ann" />, withServices);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => code.resolve(Greeting));
     expect(screen.getByText('hello Ann')).toBeTruthy();
@@ -41,11 +46,12 @@ describe('lazyScreen', () => {
       <Catch>
         <Screen who="Ann" />
       </Catch>,
+      withServices,
     );
     await act(async () => {});
     expect(screen.getByText('failed')).toBeTruthy();
     first.unmount();
-    render(<Screen who="Ann" />);
+    render(<Screen who="Ann" />, withServices);
     await act(async () => {});
     expect(screen.getByText('hello Ann')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
