@@ -3,11 +3,12 @@ import { Platform } from 'react-native';
 /**
  * Names a window (dialog, sheet) for screen readers. In the browser the Modal's own layer is the
  * dialog element, the one that holds focus while open and hands it back on close, so the name
- * goes there and the box stays a plain group; on the phone the box is the dialog.
+ * goes there and the box stays a plain group (with a test id, as the layer spans the page); on
+ * the phone the box is the dialog.
  */
 export function windowName(label: string): { layer: object; box: object } {
   return Platform.OS === 'web'
-    ? { layer: { 'aria-label': label }, box: {} }
+    ? { layer: { 'aria-label': label }, box: { testID: 'window-box' } }
     : { layer: {}, box: { role: 'dialog', 'aria-modal': true, 'aria-label': label } };
 }
 

@@ -48,7 +48,7 @@ async function signedIn(page: Page) {
 }
 
 async function menu(page: Page, entry: string) {
-  await visible(page.getByLabel('Account menu', { exact: true })).click();
+  await visible(page.getByRole('button', { name: /^Account menu/ })).click();
   await visible(page.getByRole('menuitem', { name: entry, exact: true })).click();
 }
 

@@ -53,6 +53,9 @@ async function signIn(page: Page): Promise<Locator> {
   return home;
 }
 
+/** The window as drawn: the named layer of a browser modal spans the whole page. */
+const drawnWindow = (named: Locator) => named.getByTestId('window-box');
+
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('not drawn');
@@ -92,7 +95,7 @@ function pictureScales(page: Page) {
 }
 
 async function openMenu(page: Page, home: Locator) {
-  await visible(home.getByLabel('Account menu', { exact: true })).click();
+  await visible(home.getByRole('button', { name: /^Account menu/ })).click();
   const entry = visible(page.getByRole('menuitem', { name: 'SIGN OUT' }));
   await entry.waitFor({ state: 'visible' });
   await page.waitForTimeout(400); // the menu's opening
@@ -185,7 +188,7 @@ describe('on a desktop window', () => {
   it('keeps the quick view, the account menu, a dialog, the search sheet and the alert in the column', async () => {
     await visible(home.getByTestId(/^Quick view ZIVU/)).click();
     const quick = visible(page.getByLabel('Profile quick view'));
-    expect((await expectInColumn(page, quick)).width).toBeCloseTo(COLUMN, 0);
+    expect((await expectInColumn(page, drawnWindow(quick))).width).toBeCloseTo(COLUMN, 0);
     await shot(page, 'quick-view-1280');
     await visible(page.getByRole('button', { name: 'Close quick view' })).click();
     await quick.waitFor({ state: 'detached' });
@@ -196,7 +199,7 @@ describe('on a desktop window', () => {
     await visible(page.getByRole('menuitem', { name: 'MODIFY PASSWORD', exact: true })).click();
     const dialog = visible(page.getByRole('dialog', { name: 'Modify Password' }));
     await dialog.waitFor();
-    expect((await expectInColumn(page, dialog)).width).toBeCloseTo((COLUMN * 5) / 6, 0);
+    expect((await expectInColumn(page, drawnWindow(dialog))).width).toBeCloseTo((COLUMN * 5) / 6, 0);
     await shot(page, 'dialog-1280');
     await visible(dialog.getByRole('button', { name: 'Close' })).click();
     await dialog.waitFor({ state: 'hidden' });
@@ -207,7 +210,7 @@ describe('on a desktop window', () => {
     await search.getByRole('tab', { name: 'Advanced Search' }).click();
     const sheet = visible(page.getByRole('dialog', { name: 'Advanced search' }));
     await sheet.waitFor();
-    expect((await expectInColumn(page, sheet)).width).toBeCloseTo(COLUMN, 0);
+    expect((await expectInColumn(page, drawnWindow(sheet))).width).toBeCloseTo(COLUMN, 0);
     await shot(page, 'search-sheet-1280');
     await sheet.getByRole('button', { name: 'Close advanced search' }).click();
     await sheet.waitFor({ state: 'hidden' });
@@ -233,7 +236,7 @@ describe('on a desktop window', () => {
 
   it('follows the window from 1280 to 390 and back, the header and the menu in view', async () => {
     const header = visible(home.getByLabel('Account menu header'));
-    const trigger = visible(home.getByLabel('Account menu', { exact: true }));
+    const trigger = visible(home.getByRole('button', { name: /^Account menu/ }));
     for (const size of [PHONE, { width: 800, height: 700 }, DESKTOP]) {
       await page.setViewportSize(size);
       const column = columnOf(size.width);
@@ -284,7 +287,7 @@ it('at phone size: the same screens fill the window, and no row shows mouse arro
 
     await visible(home.getByTestId(/^Quick view ZIVU/)).click();
     const quick = visible(page.getByLabel('Profile quick view'));
-    expect((await box(quick)).width).toBeCloseTo(PHONE.width, 0);
+    expect((await box(drawnWindow(quick))).width).toBeCloseTo(PHONE.width, 0);
     await shot(page, 'quick-view-390');
     await visible(page.getByRole('button', { name: 'Close quick view' })).click();
     await quick.waitFor({ state: 'detached' });
@@ -294,7 +297,7 @@ it('at phone size: the same screens fill the window, and no row shows mouse arro
     await visible(profile.getByRole('button', { name: 'Email this Profile', exact: true })).click();
     const dialog = visible(page.getByRole('dialog', { name: 'Email Profile' }));
     await dialog.waitFor();
-    expect((await box(dialog)).width).toBeCloseTo((PHONE.width * 5) / 6, 0);
+    expect((await box(drawnWindow(dialog))).width).toBeCloseTo((PHONE.width * 5) / 6, 0);
     await shot(page, 'dialog-390');
     await visible(dialog.getByRole('button', { name: 'Close' })).click();
     await dialog.waitFor({ state: 'hidden' });
@@ -310,7 +313,7 @@ it('at phone size: the same screens fill the window, and no row shows mouse arro
     await search.getByRole('tab', { name: 'Advanced Search' }).click();
     const sheet = visible(page.getByRole('dialog', { name: 'Advanced search' }));
     await sheet.waitFor();
-    expect((await box(sheet)).width).toBeCloseTo(PHONE.width, 0);
+    expect((await box(drawnWindow(sheet))).width).toBeCloseTo(PHONE.width, 0);
     await shot(page, 'search-sheet-390');
   } finally {
     await context.close();

@@ -137,7 +137,7 @@ it('a reload on the search results, in a conversation and on the photos screen c
   await screenBox(page, 'Messages').waitFor({ state: 'visible' });
   await addressIs(page, '/messages', 'Messages · Zivu Matrimony');
 
-  await visible(screenBox(page, 'Messages').getByLabel('Account menu', { exact: true })).click();
+  await visible(screenBox(page, 'Messages').getByRole('button', { name: /^Account menu/ })).click();
   await visible(page.getByRole('menuitem', { name: 'MANAGE PHOTOS', exact: true })).click();
   await visible(page.getByRole('heading', { name: 'Manage Photos' })).waitFor({ state: 'visible' });
   await addressIs(page, '/photos', 'Manage Photos · Zivu Matrimony');

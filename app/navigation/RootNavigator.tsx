@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
-import { NavigationContainer, type NavigationContainerRefWithCurrent, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useIsFocused,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { navigationRef } from './navigator';
@@ -29,18 +34,31 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 
 const noHeader = { headerShown: false } as const;
 
+/**
+ * In a browser a covered screen (another tab, or a screen under the one shown) stays in the page,
+ * hidden from screen readers; `inert` also takes its controls out of the Tab order.
+ */
+function setInert(node: unknown, inert: boolean): void {
+  if (Platform.OS === 'web' && node) (node as { inert?: boolean }).inert = inert;
+}
+
 /** Each screen sits in a box named after its route, so journeys and screen readers can tell screens apart. */
 function labelled(screens: ScreenMap): ScreenMap {
   const out = {} as ScreenMap;
   for (const name of Object.keys(screens) as RouteName[]) {
     const Screen = screens[name];
-    const Labelled = (props: object) => (
-      <View style={{ flex: 1 }} accessibilityLabel={`${name} screen`}>
-        <ScreenBoundary route={name}>
-          <Screen {...props} />
-        </ScreenBoundary>
-      </View>
-    );
+    const Labelled = (props: object) => {
+      const box = useRef<View>(null);
+      const focused = useIsFocused();
+      useEffect(() => setInert(box.current, !focused), [focused]);
+      return (
+        <View ref={box} style={{ flex: 1 }} accessibilityLabel={`${name} screen`}>
+          <ScreenBoundary route={name}>
+            <Screen {...props} />
+          </ScreenBoundary>
+        </View>
+      );
+    };
     Labelled.displayName = `${name}Screen`;
     out[name] = Labelled;
   }
