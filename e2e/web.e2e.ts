@@ -89,11 +89,13 @@ it('a profile address opened while signed out leads through Login to that profil
   await reloaded(page);
   await profileShows(page, member.profile);
   await addressIs(page, `/profile/${member.id}`, 'Profile · Zivu Matrimony');
-  // The dashboard the reload opened under the profile greets the member with the service's alert.
-  await closeHomeAlert(page);
-  // Its back control leads on to the dashboard beneath, which the reload opened under it.
+  // The dashboard the reload opened under the profile keeps the service's alert until it is shown.
+  await page.waitForTimeout(1500);
+  expect(await page.getByLabel('Service alert', { exact: true }).locator('visible=true').count()).toBe(0);
+  // Its back control leads on to the dashboard beneath, which then greets the member with it.
   await visible(screenBox(page, 'Profile').getByRole('button', { name: 'Back', exact: true })).click();
   await screenBox(page, 'Home').waitFor({ state: 'visible' });
+  await closeHomeAlert(page);
   await addressIs(page, '/home', 'Home · Zivu Matrimony');
   noPageErrors(consoleLines);
   await context.close();

@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { Image } from 'expo-image';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
+import { useScreenFocused } from '@/app/navigation/useScreenFocused';
 import { exitAppForBack } from '@/app/platform/hardwareBack';
 import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
@@ -23,6 +24,7 @@ import { ScreenHeading } from '@/components/ScreenHeading';
 
 export function HomeScreen() {
   const services = useServices();
+  const focused = useScreenFocused();
   const [model, state] = useScreenModel<HomeState, HomeModel>(
     () => new HomeModel(services, exitAppForBack),
     (m) => void m.start(),
@@ -62,7 +64,8 @@ export function HomeScreen() {
         GoProfile={model.GoProfile}
       />
       <AlertWindow
-        visible={state.isAlertModal}
+        // Over another screen (one opened from an address, or before the alert arrived) it waits.
+        visible={state.isAlertModal && focused}
         alert={state.MemberAlert}
         onClose={model.closeAlert}
         onPress={model.openAlert}
