@@ -264,12 +264,14 @@ describe('on a desktop window', () => {
     await shot(page, 'profile-1280');
     for (const width of [320, 360, 390, 430, 480]) {
       await page.setViewportSize({ width, height: 800 });
-      await until(`the profile to fit ${width}`, async () => (await box(visible(profile.getByText('Message', { exact: true })))).x < width);
-      for (const title of ACTIONS) {
-        const drawn = await box(visible(profile.getByRole('button', { name: title, exact: true })));
-        expect(drawn.x).toBeGreaterThanOrEqual(0);
-        expect(drawn.x + drawn.width).toBeLessThanOrEqual(width);
-      }
+      // The row is laid out again after the resize: wait for that, and fail if it never fits.
+      await until(`every action inside ${width}`, async () => {
+        for (const title of ACTIONS) {
+          const drawn = await box(visible(profile.getByRole('button', { name: title, exact: true })));
+          if (drawn.x < 0 || drawn.x + drawn.width > width) return false;
+        }
+        return true;
+      });
     }
     await page.setViewportSize(DESKTOP);
     await profile.getByRole('button', { name: 'Back', exact: true }).first().click();
