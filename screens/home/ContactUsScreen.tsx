@@ -8,6 +8,7 @@ import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 
 import { ContactUsModel, contactLines, phoneLink, type ContactUsState } from './ContactUsModel';
 import { heading } from '@/components/a11y';
+import { hitArea, HitBox } from '@/components/HitArea';
 
 const TITLE_BLUE = '#1565C0';
 
@@ -28,9 +29,10 @@ export function ContactUsScreen() {
           style={local.chevron}
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
+          {...hitArea(27, 48)}
         >
           <Text style={local.chevronText}>‹</Text>
+          <HitBox />
         </Pressable>
         <Text style={local.title} {...heading(1)}>
           Need Help?
@@ -95,6 +97,7 @@ function LinkLine({ text, label, onPress }: { text: string; label: string; onPre
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
       <Text style={[local.line, local.link]}>{text}</Text>
+      <HitBox />
     </Pressable>
   );
 }

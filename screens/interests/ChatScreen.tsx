@@ -28,6 +28,7 @@ import { shownText } from './conversationRecords';
 import { useKeyboardRoom } from './keyboardRoom';
 import { decorative } from '@/components/a11y';
 import { ScreenHeading } from '@/components/ScreenHeading';
+import { hitArea, HitBox } from '@/components/HitArea';
 
 /** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
 const WINDOW_SCREENS = 5;
@@ -89,11 +90,12 @@ export function ChatScreen() {
         <Pressable
           onPress={model.goback}
           style={local.back}
-          hitSlop={8}
+          {...hitArea(38, 36)}
           accessibilityRole="button"
           accessibilityLabel="Back"
         >
           <Image source={require('@/assets/back.png')} style={local.backArrow} contentFit="contain" {...decorative} />
+          <HitBox />
         </Pressable>
         <Pressable
           onPress={() => void model.GoProfile2()}
@@ -116,6 +118,7 @@ export function ChatScreen() {
           accessibilityLabel={`Profile of ${state.Name}`}
         >
           <Text style={local.name} numberOfLines={1}>{`   ${state.Name}`}</Text>
+          <HitBox />
         </Pressable>
       </View>
 
