@@ -8,6 +8,12 @@ export function hitArea(width: number, height: number) {
 }
 
 /**
+ * Lifts a control with a hit box over the later parts of its window or row, which the box reaches
+ * into: every view in the browser stacks its own children.
+ */
+export const raised = { zIndex: 1 } as const;
+
+/**
  * The browser ignores hit slop, so there a small control carries this transparent square, centred on
  * it and laid over nothing but the page: presses on it land on the control, and nothing moves.
  */

@@ -63,18 +63,47 @@ function smallTargets(page: Page): Promise<string[]> {
   }, REACH);
 }
 
-it('every control on every screen and window can be hit over 44 x 44 points', async () => {
+/** Texts on view drawn under 12 points, as ""text" Npx", less the cards' small line, which is drawn at 10. */
+function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const all = document.querySelectorAll('body *');
+    for (let i = 0; i < all.length; i++) {
+      const el = all.item(i);
+      if (!el || el.closest('[aria-hidden="true"],[inert]')) continue;
+      let own = '';
+      for (let c = 0; c < el.childNodes.length; c++) {
+        const node = el.childNodes.item(c);
+        if (node && node.nodeType === Node.TEXT_NODE) own += node.textContent ?? '';
+      }
+      if (own.trim() === '') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size >= 12) continue;
+      if (size === 10 && el.closest('[data-testid^="Quick view "]')) continue;
+      found.push(`"${own.trim().slice(0, 30)}" ${size}px`);
+    }
+    return found;
+  });
+}
+
+it('every control on every screen and window can be hit over 44 x 44 points, and texts are 12 points or more', async () => {
   const { context, page } = await openPhone(browser);
   const offenders: string[] = [];
+  const small: string[] = [];
   try {
     await tour(page, standIn, async (stop) => {
       await until('the toasts to go', async () => (await page.getByTestId('toast').count()) === 0, 8000);
       await page.waitForTimeout(300);
       for (const target of await smallTargets(page)) offenders.push(`${stop}: ${target}`);
+      for (const text of await smallTexts(page)) small.push(`${stop}: ${text}`);
     });
   } finally {
     await context.close();
     console.log(`controls under 44 x 44 at 390x844: ${offenders.length}\n${offenders.join('\n')}`);
   }
+  console.log(`texts under 12 points: ${small.length}\n${small.join('\n')}`);
   expect(offenders).toEqual([]);
+  expect(small).toEqual([]);
 });

@@ -13,7 +13,7 @@ import { LoginForm } from './LoginForm';
 import { LoginModel, type LoginState } from './LoginModel';
 import { IconButton, SignInButton, SignInField, SignInFrame } from './SignInParts';
 import { ScreenHeading } from '@/components/ScreenHeading';
-import { hitArea, HitBox } from '@/components/HitArea';
+import { hitArea, HitBox, raised } from '@/components/HitArea';
 
 export function LoginScreen() {
   const services = useServices();
@@ -71,8 +71,9 @@ export function LoginScreen() {
 
       <Text style={local.register}>
         {'Not a registered member? Please register '}{' '}
-        <Text style={local.link} onPress={model.openRegistration} role="link">
+        <Text style={[local.link, raised]} onPress={model.openRegistration} role="link">
           here
+          <HitBox />
         </Text>{' '}
         {'  to embark on the journey to find your life partner.'}
       </Text>

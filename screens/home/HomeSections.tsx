@@ -340,7 +340,8 @@ const ProfileCard = memo(function ProfileCard({
 });
 
 const local = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Over the cards below, which the toggle's hit box reaches into.
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', zIndex: 1 },
   headingText: { flexShrink: 1, marginRight: 8 },
   loading: { alignSelf: 'center', marginVertical: 10 },
   rowContent: { paddingTop: 10, paddingBottom: 6, paddingLeft: 8 },

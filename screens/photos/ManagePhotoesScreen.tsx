@@ -29,7 +29,7 @@ import {
   tileCase,
   type PhotoItem,
 } from './photoItem';
-import { HitBox } from '@/components/HitArea';
+import { HitBox, raised } from '@/components/HitArea';
 
 const sheetName = windowName('Photo sheet');
 
@@ -291,7 +291,7 @@ function PhotoSheet({
       <ColumnFrame>
         <View style={theme.modalbackdrop}>
           <View style={[sized.modalbody, styles.sheet]} {...sheetName.box}>
-            <View style={styles.sheetClose}>
+            <View style={[styles.sheetClose, raised]}>
               <CloseButton onPress={() => model.hidemodal()} label="Close photo sheet" />
             </View>
             <ScrollView contentContainerStyle={styles.sheetBody}>
