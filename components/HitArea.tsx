@@ -31,7 +31,7 @@ const local = StyleSheet.create({
     top: '50%',
     marginLeft: -MIN_TARGET / 2,
     marginTop: -MIN_TARGET / 2,
-    // Over the window's or row's later parts that it reaches into.
-    zIndex: 1,
+    // Under the control's own picture and text, so a press on those still finds them first.
+    zIndex: -1,
   },
 });
