@@ -12,7 +12,7 @@ import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 
-import { decorative } from './a11y';
+import { decorative , MIN_TARGET } from './a11y';
 import { moveFocus, onMenuKey, webElement, type ArrowKey } from './menuKeys';
 import { EmailDialog, PasswordDialog } from './AccountMenuDialogs';
 import {
@@ -23,6 +23,7 @@ import {
   type AccountMenuState,
   type MenuEntry,
 } from './AccountMenuModel';
+import { HitBox } from './HitArea';
 
 export function AccountMenu() {
   const services = useServices();
@@ -96,6 +97,7 @@ export function AccountMenu() {
                 <Icon name="arrow-drop-down" size={16} color={palette.dark} />
               </View>
             </View>
+            <HitBox />
           </MenuTrigger>
 
           <MenuOptions customStyles={menuStyles}>
@@ -146,7 +148,7 @@ const menuStyles = {
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  optionWrapper: { paddingVertical: 11, paddingHorizontal: 16 },
+  optionWrapper: { minHeight: MIN_TARGET, justifyContent: 'center' as const, paddingVertical: 11, paddingHorizontal: 16 },
   optionText: { color: palette.dark, fontSize: 14, fontWeight: '600' as const, letterSpacing: 0.3 },
 };
 

@@ -23,6 +23,7 @@ import { ColumnFrame } from '@/app/theme/ColumnFrame';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 
 import { decorative, heading, windowName } from './a11y';
+import { hitArea, HitBox, raised } from './HitArea';
 
 /** The close picture as a button. */
 export function CloseButton({
@@ -35,8 +36,9 @@ export function CloseButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable onPress={onPress} style={style} hitSlop={8} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable onPress={onPress} style={[raised, style]} {...hitArea(30, 30)} accessibilityRole="button" accessibilityLabel={label}>
       <Image source={require('@/assets/close.png')} style={local.closeImage} contentFit="contain" {...decorative} />
+      <HitBox />
     </Pressable>
   );
 }

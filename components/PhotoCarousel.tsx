@@ -19,6 +19,8 @@ import {
 
 import { columnStore } from '@/app/theme/column';
 import { wholePicture } from '@/app/theme/pictures';
+import { MIN_TARGET } from './a11y';
+import { hitArea, HitBox } from './HitArea';
 
 export type CarouselPicture = string | ImageSourcePropType;
 
@@ -163,13 +165,15 @@ export function PhotoCarousel({
             <Pressable
               key={index}
               onPress={() => goTo(index)}
-              hitSlop={8}
+              {...hitArea(10, 10)}
               role="tab"
               aria-selected={selected}
               accessibilityLabel={`Show photo ${index + 1} of ${count}`}
               accessibilityState={{ selected }}
               style={[styles.dot, { backgroundColor: selected ? activeDotColor : dotColor }]}
-            />
+            >
+              <HitBox />
+            </Pressable>
           );
         })}
       </View>
@@ -180,5 +184,6 @@ export function PhotoCarousel({
 const styles = StyleSheet.create({
   picture: { width: '100%', borderRadius: 15, overflow: 'hidden' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 20 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5 },
+  // Spaced a finger's width apart, so each dot can be hit on its own.
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: (MIN_TARGET - 10) / 2 },
 });

@@ -16,6 +16,7 @@ import { palette } from '@/app/theme/palette';
 
 import type { ProfileLookupModel } from './ProfileLookupModel';
 import { QuickViewSheet } from './QuickViewSheet';
+import { HitBox } from './HitArea';
 
 /** A host's own look for the field and the button, laid over the shared one. */
 export interface ProfileLookupLook {
@@ -50,6 +51,7 @@ export function ProfileLookup({ model, look }: { model: ProfileLookupModel; look
         accessibilityLabel="View Profile"
       >
         <Text style={[local.buttonText, look?.buttonText]}>View Profile</Text>
+        <HitBox />
       </Pressable>
       <QuickViewSheet
         profile={state.selectedData}

@@ -12,6 +12,7 @@ import { useStyles } from '@/app/theme/styles';
 import { CloseButton } from './Dialog';
 import { hasPhoto, mediumPhoto, shownText, type ProfileSummary } from './QuickViewSheetModel';
 import { backdropFocus, windowName } from './a11y';
+import { HitBox, raised } from './HitArea';
 
 export interface QuickViewSheetProps {
   /** The profile shown; an empty record while none is selected. */
@@ -55,7 +56,7 @@ export function QuickViewSheet({
             {...backdropFocus}
           />
           <View style={theme.modalbody} {...sheetName.box}>
-            <View style={local.closeRow}>
+            <View style={[local.closeRow, raised]}>
               <CloseButton onPress={hidemodal} label="Close quick view" />
             </View>
             <View style={local.columns}>
@@ -98,6 +99,7 @@ export function QuickViewSheet({
                     style={({ pressed }) => [theme.modalbtnNew, local.button, pressed && local.pressed]}
                   >
                     <Text style={local.buttonText}>View Profile</Text>
+                    <HitBox />
                   </Pressable>
                   <View style={local.half} />
                 </View>

@@ -81,6 +81,7 @@ function makeBranches(given: ScreenMap) {
           tabBarStyle: { backgroundColor: '#fff', height: 78 },
           tabBarItemStyle: { paddingTop: 2 },
           tabBarIconStyle: { width: 50, height: 50 },
+          tabBarLabelStyle: { fontSize: 12 },
           tabBarIcon: ({ color }) => <TabIcon tint={color} images={TAB_ICONS[route.name]} />,
         })}
       >

@@ -15,6 +15,7 @@ import {
   type ShownAlert,
   type ShownToast,
 } from './feedback';
+import { HitBox } from '@/components/HitArea';
 
 const TOAST_OPACITY = 0.8;
 // Driven from JS: the fade moves one small view, and this keeps its timing the same on the
@@ -101,6 +102,7 @@ function AlertView({ alert, onDismiss }: { alert: ShownAlert; onDismiss(id: numb
             {alert.text !== '' && <Text style={styles.alertText}>{alert.text}</Text>}
             <Pressable style={styles.alertButton} onPress={dismiss} role="button" accessibilityLabel="OK" hitSlop={8}>
               <Text style={styles.alertButtonText}>OK</Text>
+              <HitBox />
             </Pressable>
           </View>
         </View>

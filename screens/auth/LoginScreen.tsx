@@ -13,6 +13,7 @@ import { LoginForm } from './LoginForm';
 import { LoginModel, type LoginState } from './LoginModel';
 import { IconButton, SignInButton, SignInField, SignInFrame } from './SignInParts';
 import { ScreenHeading } from '@/components/ScreenHeading';
+import { hitArea, HitBox, raised } from '@/components/HitArea';
 
 export function LoginScreen() {
   const services = useServices();
@@ -63,14 +64,16 @@ export function LoginScreen() {
         <SignInButton title="LOG IN" busy={state.showLoading} onPress={() => void model.doLogin()} />
       </LoginForm>
 
-      <Pressable onPress={model.openModal} role="button" hitSlop={8} style={local.forgot}>
+      <Pressable onPress={model.openModal} role="button" {...hitArea(140, 25)} style={local.forgot}>
         <Text style={local.forgotText}> Forgot Password? </Text>
+        <HitBox />
       </Pressable>
 
       <Text style={local.register}>
         {'Not a registered member? Please register '}{' '}
-        <Text style={local.link} onPress={model.openRegistration} role="link">
+        <Text style={[local.link, raised]} onPress={model.openRegistration} role="link">
           here
+          <HitBox />
         </Text>{' '}
         {'  to embark on the journey to find your life partner.'}
       </Text>
@@ -132,13 +135,14 @@ function SaveTick({ checked, onToggle }: { checked: boolean; onToggle: () => voi
       role="checkbox"
       aria-checked={checked}
       accessibilityLabel="Save Password?"
-      hitSlop={6}
+      {...hitArea(143, 20)}
       {...(keys as object)}
     >
       <View style={[local.checkbox, checked && local.checkboxTicked]}>
         {checked && <Icon name="check" size={16} color={palette.white} />}
       </View>
       <Text style={local.saveText}>Save Password?</Text>
+      <HitBox />
     </Pressable>
   );
 }

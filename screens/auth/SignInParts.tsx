@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 import { decorative } from '@/components/a11y';
+import { hitArea, HitBox } from '@/components/HitArea';
 
 const KEYBOARD_OFFSET = 10;
 
@@ -143,8 +144,9 @@ export function SignInButton({
 /** A small round icon button (the password's eye). */
 export function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} role="button" accessibilityLabel={label} hitSlop={10} style={local.iconButton}>
+    <Pressable onPress={onPress} role="button" accessibilityLabel={label} {...hitArea(30, 30)} style={local.iconButton}>
       <Icon name={icon} size={22} color={palette.dark} />
+      <HitBox />
     </Pressable>
   );
 }

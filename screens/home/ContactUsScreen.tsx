@@ -7,7 +7,8 @@ import { palette } from '@/app/theme/palette';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 
 import { ContactUsModel, contactLines, phoneLink, type ContactUsState } from './ContactUsModel';
-import { heading } from '@/components/a11y';
+import { heading, MIN_TARGET } from '@/components/a11y';
+import { hitArea, HitBox, raised } from '@/components/HitArea';
 
 const TITLE_BLUE = '#1565C0';
 
@@ -28,9 +29,10 @@ export function ContactUsScreen() {
           style={local.chevron}
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
+          {...hitArea(27, 48)}
         >
           <Text style={local.chevronText}>‹</Text>
+          <HitBox />
         </Pressable>
         <Text style={local.title} {...heading(1)}>
           Need Help?
@@ -93,8 +95,9 @@ function Heading({ children }: { children: string }) {
 function LinkLine({ text, label, onPress }: { text: string; label: string; onPress?: () => void }) {
   if (!onPress || text.trim() === '') return <Text style={local.line}>{text}</Text>;
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
+    <Pressable onPress={onPress} style={local.linkLine} accessibilityRole="link" accessibilityLabel={label}>
       <Text style={[local.line, local.link]}>{text}</Text>
+      <HitBox />
     </Pressable>
   );
 }
@@ -110,7 +113,9 @@ const local = StyleSheet.create({
     borderBottomColor: palette.dark,
     backgroundColor: palette.white,
   },
-  chevron: { paddingHorizontal: 6, marginRight: 8 },
+  // Each link a finger high, so that two in a row can be told apart.
+  linkLine: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  chevron: { paddingHorizontal: 6, marginRight: 8, ...raised },
   chevronText: { fontSize: 44, lineHeight: 48, color: palette.dark },
   title: { fontSize: 18, color: TITLE_BLUE },
   body: { padding: 10 },

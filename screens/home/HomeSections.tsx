@@ -24,6 +24,7 @@ import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
 import { useSideScroll } from '@/components/useSideScroll';
 
 import type { HomeProfile, MyListCode } from './HomeModel';
+import { hitArea, HitBox } from '@/components/HitArea';
 
 /** A card is its photo (a 3.5th of the column) plus a 10-point gap on its right; every card has this width. */
 export const cardWidth = (columnWidth: number) => columnWidth / 3.5 + 10;
@@ -132,8 +133,9 @@ export const HomeSection = memo(function HomeSection({
             {layout.heading}
           </Text>
         )}
-        <Pressable onPress={onToggle} hitSlop={8} accessibilityRole="button">
+        <Pressable onPress={onToggle} {...hitArea(48, 20)} accessibilityRole="button">
           <Text style={theme.homeHeadText}>{shown ? '[Hide]' : '[Show]'}</Text>
+          <HitBox />
         </Pressable>
       </View>
       {shown &&
@@ -338,7 +340,8 @@ const ProfileCard = memo(function ProfileCard({
 });
 
 const local = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Over the cards below, which the toggle's hit box reaches into.
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', zIndex: 1 },
   headingText: { flexShrink: 1, marginRight: 8 },
   loading: { alignSelf: 'center', marginVertical: 10 },
   rowContent: { paddingTop: 10, paddingBottom: 6, paddingLeft: 8 },

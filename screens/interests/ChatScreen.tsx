@@ -28,6 +28,7 @@ import { shownText } from './conversationRecords';
 import { useKeyboardRoom } from './keyboardRoom';
 import { decorative } from '@/components/a11y';
 import { ScreenHeading } from '@/components/ScreenHeading';
+import { hitArea, HitBox, raised } from '@/components/HitArea';
 
 /** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
 const WINDOW_SCREENS = 5;
@@ -88,12 +89,13 @@ export function ChatScreen() {
       <View style={[local.header, { paddingTop: insets.top }]} accessibilityLabel="Conversation header">
         <Pressable
           onPress={model.goback}
-          style={local.back}
-          hitSlop={8}
+          style={[local.back, raised]}
+          {...hitArea(38, 36)}
           accessibilityRole="button"
           accessibilityLabel="Back"
         >
           <Image source={require('@/assets/back.png')} style={local.backArrow} contentFit="contain" {...decorative} />
+          <HitBox />
         </Pressable>
         <Pressable
           onPress={() => void model.GoProfile2()}
@@ -116,6 +118,7 @@ export function ChatScreen() {
           accessibilityLabel={`Profile of ${state.Name}`}
         >
           <Text style={local.name} numberOfLines={1}>{`   ${state.Name}`}</Text>
+          <HitBox />
         </Pressable>
       </View>
 
@@ -254,7 +257,7 @@ const local = StyleSheet.create({
     backgroundColor: '#ececec',
   },
   body: { fontSize: 15, lineHeight: ROW.lineHeight, color: palette.dark },
-  time: { fontSize: 11, color: 'grey' },
+  time: { fontSize: 12, color: 'grey' },
   timeAfter: { marginLeft: 6 },
   timeBefore: { marginRight: 6 },
   footer: {

@@ -22,6 +22,7 @@ import {
   type InterestRecord,
 } from './interestRecord';
 import type { InterestsModel } from './InterestsModel';
+import { HitBox } from '@/components/HitArea';
 
 type Handlers = Pick<
   InterestsModel,
@@ -58,6 +59,7 @@ function CardButton({ title, onPress, dark = false }: { title: string; onPress()
       accessibilityLabel={title}
     >
       <Text style={local.buttonText}>{title}</Text>
+      <HitBox />
     </Pressable>
   );
 }
@@ -125,6 +127,7 @@ export const SentCard = memo(function SentCard({ record, model }: { record: Inte
             accessibilityLabel={'Followup Status : ' + followup.status}
           >
             <Text style={local.link}>{'Followup Status : ' + followup.status}</Text>
+            <HitBox />
           </Pressable>
         )}
         {followup.kind === 'feedback' && (

@@ -11,7 +11,7 @@ import { shownText } from '@/components/QuickViewSheetModel';
 
 import { SENT, partyOf } from './interestRecord';
 import type { ContactCode, InterestsModel, InterestsState } from './InterestsModel';
-import { heading } from '@/components/a11y';
+import { heading , MIN_TARGET } from '@/components/a11y';
 
 interface SheetProps {
   model: InterestsModel;
@@ -27,7 +27,6 @@ function Radio({ label, selected, onPress }: { label: string; selected: boolean;
       aria-checked={selected}
       accessibilityLabel={label.trim()}
       style={local.radioRow}
-      hitSlop={4}
     >
       <View style={[local.radioOuter, selected && local.radioOuterOn]}>
         {selected && <View style={local.radioInner} />}
@@ -177,7 +176,7 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
 }
 
 const local = StyleSheet.create({
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingVertical: 8, gap: 10 },
   radioOuter: {
     width: 20,
     height: 20,

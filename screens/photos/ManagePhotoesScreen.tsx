@@ -15,7 +15,7 @@ import { wholePicture } from '@/app/theme/pictures';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 import { CloseButton } from '@/components/Dialog';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
-import { decorative, windowName } from '@/components/a11y';
+import { decorative, windowName , MIN_TARGET } from '@/components/a11y';
 import { moveFocus, onMenuKey, type ArrowKey } from '@/components/menuKeys';
 
 import { ManagePhotoesModel, type ManagePhotoesState } from './ManagePhotoesModel';
@@ -29,6 +29,7 @@ import {
   tileCase,
   type PhotoItem,
 } from './photoItem';
+import { HitBox, raised } from '@/components/HitArea';
 
 const sheetName = windowName('Photo sheet');
 
@@ -173,6 +174,7 @@ function PositionMenu({ photo, model }: { photo: PhotoItem; model: ManagePhotoes
           <Text style={styles.positionText} numberOfLines={1}>{` Position ${position} `}</Text>
           <Icon name="arrow-drop-down" size={18} color={palette.dark} />
         </View>
+        <HitBox />
       </MenuTrigger>
       <MenuOptions customStyles={menuStyles}>
         {GALLERY_POSITIONS.map((k, index) => (
@@ -219,6 +221,7 @@ function ActionMenu({ photo, model }: { photo: PhotoItem; model: ManagePhotoesMo
           contentFit="contain"
           {...decorative}
         />
+        <HitBox />
       </MenuTrigger>
       <MenuOptions customStyles={actionMenuStyles}>
         <View
@@ -288,7 +291,7 @@ function PhotoSheet({
       <ColumnFrame>
         <View style={theme.modalbackdrop}>
           <View style={[sized.modalbody, styles.sheet]} {...sheetName.box}>
-            <View style={styles.sheetClose}>
+            <View style={[styles.sheetClose, raised]}>
               <CloseButton onPress={() => model.hidemodal()} label="Close photo sheet" />
             </View>
             <ScrollView contentContainerStyle={styles.sheetBody}>
@@ -360,7 +363,7 @@ const menuStyles = {
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  optionWrapper: { paddingVertical: 10, paddingHorizontal: 16 },
+  optionWrapper: { minHeight: MIN_TARGET, justifyContent: 'center' as const, paddingVertical: 10, paddingHorizontal: 16 },
   optionText: { color: palette.dark, fontSize: 15, fontWeight: '600' as const },
 };
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/app/theme/palette';
 import { decorative, heading } from '@/components/a11y';
+import { HitBox } from '@/components/HitArea';
 
 /** The 50-high bar under the status strip: the back arrow, the title, and an optional action on the right. */
 export function PhotoHeader({
@@ -86,6 +87,7 @@ export function PhotoButton({
       accessibilityState={{ disabled: inert }}
     >
       <Text style={[styles.buttonText, inert && styles.inertText]}>{title}</Text>
+      <HitBox />
     </Pressable>
   );
 }

@@ -24,6 +24,7 @@ import type { SearchModel, SearchState } from './SearchModel';
 import { DISPLAY_TYPES, MARITAL_STATUSES, SHEET_TABS, SORT_ORDERS, type MasterEntry } from './searchFilter';
 import { shownText } from '@/components/QuickViewSheetModel';
 import { heading, windowName } from '@/components/a11y';
+import { hitArea, HitBox } from '@/components/HitArea';
 
 const sheetName = windowName('Advanced search');
 
@@ -62,11 +63,12 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
               </Text>
               <Pressable
                 onPress={model.hideModal}
-                hitSlop={10}
+                {...hitArea(29, 28)}
                 accessibilityRole="button"
                 accessibilityLabel="Close advanced search"
               >
                 <Text style={local.close}>{' X '}</Text>
+                <HitBox />
               </Pressable>
             </View>
 

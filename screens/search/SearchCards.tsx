@@ -11,6 +11,7 @@ import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
 import type { SavedSearchRecord } from '@/services/types';
 
 import type { SearchProfile } from './SearchModel';
+import { HitBox } from '@/components/HitArea';
 
 /** The lines of a result card, joined exactly as shown. */
 export function resultLines(p: SearchProfile): string[] {
@@ -116,6 +117,7 @@ function CardButton({ title, look, onPress }: { title: string; look: keyof typeo
       accessibilityLabel={title}
     >
       <Text style={[local.cardButtonText, { color }]}>{title}</Text>
+      <HitBox />
     </Pressable>
   );
 }

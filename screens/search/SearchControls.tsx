@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/app/theme/palette';
 
 import type { Choice } from './searchFilter';
+import { MIN_TARGET } from '@/components/a11y';
 
 /** The whole row is the control, so one tap (or the space key) flips the mark once. */
 export function CheckRow({ label, checked, onPress }: { label: string; checked: boolean; onPress(): void }) {
@@ -16,7 +17,6 @@ export function CheckRow({ label, checked, onPress }: { label: string; checked: 
       role="checkbox"
       aria-checked={checked}
       accessibilityLabel={label.trim()}
-      hitSlop={4}
     >
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
         {Platform.OS === 'web' ? (
@@ -56,7 +56,6 @@ export function RadioGroup<V extends string>({
             aria-checked={selected}
             accessibilityLabel={choice.label.trim()}
             style={local.radioRow}
-            hitSlop={4}
           >
             <View style={[local.radioOuter, selected && local.radioOuterOn]}>
               {selected && <View style={local.radioInner} />}
@@ -105,14 +104,14 @@ export function FieldLabel({ children }: { children: string }) {
 }
 
 const local = StyleSheet.create({
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingVertical: 8, gap: 10 },
   box: { width: 20, height: 20, borderRadius: 3 },
   drawnBox: { borderWidth: 2, borderColor: palette.dark, alignItems: 'center', justifyContent: 'center' },
   drawnBoxOn: { borderColor: palette.secondary, backgroundColor: palette.secondary },
   tick: { color: palette.white, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
   checkLabel: { flex: 1, fontSize: 15, color: palette.dark },
   group: { marginBottom: 8 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingVertical: 8, gap: 10 },
   radioOuter: {
     width: 20,
     height: 20,

@@ -15,6 +15,7 @@ import { AdvancedSearchSheet } from './AdvancedSearchSheet';
 import { ResultCard, SavedSearchCard } from './SearchCards';
 import { SearchModel, type SearchProfile, type SearchState } from './SearchModel';
 import { ScreenHeading } from '@/components/ScreenHeading';
+import { HitBox } from '@/components/HitArea';
 
 export function SearchResultsScreen() {
   const services = useServices();
@@ -49,6 +50,7 @@ export function SearchResultsScreen() {
             accessibilityLabel="Edit Search"
           >
             <Text style={local.editText}>Edit Search</Text>
+            <HitBox />
           </Pressable>
         </View>
       )}
@@ -81,6 +83,7 @@ function ViewTab({ title, selected, onPress }: { title: string; selected: boolea
       accessibilityLabel={title}
     >
       <Text style={selected ? theme.searchtabtitle2 : theme.searchtabtitle1}>{title}</Text>
+      <HitBox />
     </Pressable>
   );
 }
