@@ -105,12 +105,11 @@ it('a filtered search paged, saved, viewed, edited, updated and deleted; a profi
   await shot(page, 'search-results-phone');
 
   // Scrolling loads further pages, one at a time, in order.
-  for (const want of [30, 45]) {
+  // The list keeps only the cards near the window mounted, so the pages asked for are counted.
+  const pagesAsked = () => asked.filter((q) => q.get('type') === 'search' && !q.has('save')).length;
+  for (const want of [2, 3]) {
     await scrollResults(search);
-    await until(
-      `${want} cards`,
-      async () => (await search.getByTestId(/^Profile ZIVU\d+$/).count()) >= Math.min(want, total),
-    );
+    await until(`page ${want}`, async () => pagesAsked() >= Math.min(want, Math.ceil(total / 15)));
   }
   const searched = asked.filter((q) => q.get('type') === 'search' && !q.has('save'));
   // Each page once, in order, with no page past the end.

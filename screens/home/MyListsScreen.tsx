@@ -85,6 +85,11 @@ export function MyListsScreen({ route }: { route?: { params?: MyListsParams } })
 // Cards are keyed by their place: the same profile may come back on two pages.
 const keyByPosition = (_: MyListProfile, index: number) => String(index);
 
+// Enough cards to fill a tall window at first; then small batches, a screen each side.
+const LIST_FIRST_CARDS = 4;
+const LIST_BATCH = 8;
+const LIST_WINDOW = 2;
+
 function ProfileList({ model, rows }: { model: MyListsModel; rows: MyListProfile[] }) {
   const renderItem = useCallback<ListRenderItem<MyListProfile>>(
     ({ item }) => <MyListCard row={item} onOpen={model.GoProfile} />,
@@ -100,7 +105,11 @@ function ProfileList({ model, rows }: { model: MyListsModel; rows: MyListProfile
       onEndReachedThreshold={1}
       onScrollBeginDrag={model.listScrolled}
       onScroll={model.listScrolled}
-      scrollEventThrottle={200}
+      scrollEventThrottle={50}
+      // Long lists keep only about a screen of cards either side of the window mounted.
+      initialNumToRender={LIST_FIRST_CARDS}
+      maxToRenderPerBatch={LIST_BATCH}
+      windowSize={LIST_WINDOW}
       // Room to scroll the last cards clear of the tab bar.
       ListFooterComponent={<View style={local.endSpace} />}
       style={local.list}
