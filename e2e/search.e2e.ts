@@ -55,7 +55,7 @@ async function shownCount(search: Locator): Promise<number> {
   return Number(/\d+/.exec(text ?? '')?.[0]);
 }
 
-/** Swipes the result list back a little and then to its end, a few times over as the list grows. */
+/** Swipes the result list back a little and then on to its end, a few times over as the list grows. */
 async function scrollResults(search: Locator, swipes = 4) {
   const list = visible(search.getByLabel('Search results'));
   for (let i = 0; i < swipes; i++) {
@@ -63,10 +63,13 @@ async function scrollResults(search: Locator, swipes = 4) {
       el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight);
     });
     await new Promise((r) => setTimeout(r, 100));
-    await list.evaluate((el: HTMLElement) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await new Promise((r) => setTimeout(r, 150));
+    // The list draws only a little past the window, so its end is reached in several flicks.
+    for (let flick = 0; flick < 10; flick++) {
+      await list.evaluate((el: HTMLElement) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await new Promise((r) => setTimeout(r, 100));
+    }
   }
 }
 

@@ -85,11 +85,6 @@ export function MyListsScreen({ route }: { route?: { params?: MyListsParams } })
 // Cards are keyed by their place: the same profile may come back on two pages.
 const keyByPosition = (_: MyListProfile, index: number) => String(index);
 
-// Enough cards to fill a tall window at first; then small batches, a screen each side.
-const LIST_FIRST_CARDS = 4;
-const LIST_BATCH = 8;
-const LIST_WINDOW = 2;
-
 function ProfileList({ model, rows }: { model: MyListsModel; rows: MyListProfile[] }) {
   const renderItem = useCallback<ListRenderItem<MyListProfile>>(
     ({ item }) => <MyListCard row={item} onOpen={model.GoProfile} />,
@@ -105,11 +100,7 @@ function ProfileList({ model, rows }: { model: MyListsModel; rows: MyListProfile
       onEndReachedThreshold={1}
       onScrollBeginDrag={model.listScrolled}
       onScroll={model.listScrolled}
-      scrollEventThrottle={50}
-      // Long lists keep only about a screen of cards either side of the window mounted.
-      initialNumToRender={LIST_FIRST_CARDS}
-      maxToRenderPerBatch={LIST_BATCH}
-      windowSize={LIST_WINDOW}
+      scrollEventThrottle={200}
       // Room to scroll the last cards clear of the tab bar.
       ListFooterComponent={<View style={local.endSpace} />}
       style={local.list}

@@ -124,11 +124,6 @@ function SavedList({ model, state }: { model: SearchModel; state: SearchState })
   );
 }
 
-// Enough cards to fill a tall window at first; then small batches, a screen each side.
-const LIST_FIRST_CARDS = 4;
-const LIST_BATCH = 8;
-const LIST_WINDOW = 2;
-
 function ResultList({ model, state }: { model: SearchModel; state: SearchState }) {
   const renderItem = useCallback<ListRenderItem<SearchProfile>>(
     ({ item }) => <ResultCard profile={item} onOpen={model.toggleModal} />,
@@ -145,11 +140,7 @@ function ResultList({ model, state }: { model: SearchModel; state: SearchState }
       onEndReachedThreshold={0.5}
       onScrollBeginDrag={model.listScrolled}
       onScroll={model.listScrolled}
-      scrollEventThrottle={50}
-      // Long results keep only about a screen of cards either side of the window mounted.
-      initialNumToRender={LIST_FIRST_CARDS}
-      maxToRenderPerBatch={LIST_BATCH}
-      windowSize={LIST_WINDOW}
+      scrollEventThrottle={200}
       contentContainerStyle={local.listBody}
       accessibilityLabel="Search results"
     />
