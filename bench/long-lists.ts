@@ -1,18 +1,18 @@
 // Long lists in the web build: a list is paged to past 1,000 cards by scrolling to its end, page
 // after page. Reported per list: how long each page takes from the scroll to its cards laid out
-// (first and 60th page compared), and how many card views are mounted against how many the screen
-// shows once 1,000 cards are loaded.
+// (first and 60th page compared; the list is scrolled to its end every frame meanwhile), and how many card views are mounted against how many the screen
+// shows once 1,000 cards are loaded (halfway down the list, once it has settled).
 //
 //   npx tsx bench/long-lists.ts [--cards 1000]
 //
 // Each list is a row of LISTS below: how to open it, how its cards are named, which request asks
-// for a page. A new list (My Lists) is one more row.
+// for a page.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
 import { launchBrowser, openPhone } from '@/e2e/support/browser';
 import { closeHomeAlert, screenBox, until, visible } from '@/e2e/support/page';
@@ -29,7 +29,7 @@ interface ListUnderTest {
   name: string;
   /** Opens the list with its first page shown; gives the scrolling element. */
   open(page: Page, server: TestServer): Promise<Locator>;
-  /** The accessible name of one card. */
+  /** The test id of one card. */
   card: RegExp;
   /** The request for a page of this list. */
   pageRequest: RegExp;
@@ -49,8 +49,29 @@ const LISTS: ListUnderTest[] = [
       await sheet.waitFor({ state: 'visible' });
       await sheet.getByRole('button', { name: 'Search Profiles' }).click();
       await sheet.waitFor({ state: 'hidden' });
-      await until('the first cards', async () => (await search.getByLabel(this.card).count()) >= 5);
+      await until('the first cards', async () => (await search.getByTestId(this.card).count()) >= 5);
       return visible(search.getByLabel('Search results'));
+    },
+  },
+  {
+    name: 'My Lists (My Bookmarks)',
+    card: /^Profile ZIVU\d+$/,
+    pageRequest: /\/v2\/profiles\?type=bookmarks&/,
+    async open(page, server) {
+      // The paid member bookmarks every member of the other gender, well past the cards wanted.
+      const paid = server.logins.paid.id;
+      server.db
+        .prepare(
+          `INSERT OR IGNORE INTO bookmarks (member_id, target_id, created_at)
+             SELECT ?, id, strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-' || id || ' minutes') FROM members
+             WHERE id <> ? AND gender <> (SELECT gender FROM members WHERE id = ?)`,
+        )
+        .run(paid, paid, paid);
+      await page.getByRole('tab', { name: 'My Lists', exact: true }).click();
+      const lists = screenBox(page, 'MyLists');
+      await lists.waitFor({ state: 'visible' });
+      await until('the first cards', async () => (await lists.getByTestId(this.card).count()) >= 5);
+      return visible(lists.getByLabel('Profiles in this list', { exact: true }));
     },
   },
 ];
@@ -63,39 +84,58 @@ async function benchList(page: Page, server: TestServer, list: ListUnderTest) {
     if (list.pageRequest.test(request.url())) pagesAsked++;
   });
   const scroller = await list.open(page, server);
+  // Answers to the pages after the first, in the order they came (the list may ask one ahead).
+  const answers: Response[] = [];
+  page.on('response', (response) => {
+    if (list.pageRequest.test(response.url())) answers.push(response);
+  });
+  const handle = await scroller.elementHandle();
   const source = list.card.source;
   const pageTimes: number[] = [];
   let loaded = 15;
-  let idle = 0;
   while (loaded < CARDS) {
-    // The list's height covers every card it holds (the unmounted ones as spacers), so a page
-    // appended is the height growing by most of 15 cards.
-    const height = await scroller.evaluate((el: HTMLElement) => el.scrollHeight);
-    const grown = height + (height / loaded) * 10;
-    const started = performance.now();
-    const answered = page.waitForResponse((r) => list.pageRequest.test(r.url()), { timeout: 5_000 });
-    await scroller.evaluate((el: HTMLElement) => {
-      el.scrollTop = el.scrollHeight;
+    // As a member flicks on: the list is scrolled to its end every frame until it asks for a
+    // page and the last card of that page is drawn. Cards far below the window are not laid
+    // out ahead, so the page counts as appended once its last card is on the page.
+    await page.evaluate(() => {
+      (window as unknown as { benchWant?: string }).benchWant = undefined;
     });
-    // Near the end the list may first draw cards it already holds; scroll again until it asks.
-    if (!(await answered.catch(() => null))) {
-      if (++idle > 5) throw new Error(`the list stopped asking for pages at ${loaded} cards`);
-      continue;
-    }
-    idle = 0;
-    await page.waitForFunction(
-      ([el, want]) => (el as HTMLElement).scrollHeight >= (want as number),
-      [await scroller.elementHandle(), grown] as const,
-      { polling: 'raf', timeout: 30_000 },
+    const started = performance.now();
+    const flicking = page.waitForFunction(
+      (el) => {
+        const want = (window as unknown as { benchWant?: string }).benchWant;
+        if (want && el!.querySelector(`[data-testid="${want}"]`)) return true;
+        el!.scrollTop = el!.scrollHeight;
+        return false;
+      },
+      handle,
+      { polling: 'raf', timeout: 60_000 },
     );
+    const response = await until(`page ${pageTimes.length + 2} of the list`, async () => answers.length > 0, 30_000)
+      .then(() => answers.shift()!)
+      .catch(() => {
+        throw new Error(`the list stopped asking for pages at ${loaded} cards`);
+      });
+    const data = ((await response.json()) as { data?: unknown }).data;
+    const rows = (Array.isArray(data) ? data : Object.values(data ?? {})) as { profile?: string }[];
+    if (rows.length === 0) break;
+    await page.evaluate((want) => {
+      (window as unknown as { benchWant?: string }).benchWant = want;
+    }, `Profile ${rows.at(-1)!.profile}`);
+    await flicking;
     pageTimes.push(performance.now() - started);
-    loaded = pagesAsked * 15;
+    loaded += rows.length;
     if (process.env.BENCH_VERBOSE) console.log(`  page ${pageTimes.length + 1} appended: ${pageTimes.at(-1)!.toFixed(0)} ms`);
   }
+  // Counted halfway down, settled, where cards fill the window (the end may be a footer).
+  await scroller.evaluate((el: HTMLElement) => {
+    el.scrollTop = el.scrollHeight / 2;
+  });
+  await page.waitForTimeout(1_000);
   const counts = await scroller.evaluate(
     (el: HTMLElement, src: string) => {
       const re = new RegExp(src);
-      const cards = [...el.querySelectorAll('[aria-label]')].filter((n) => re.test(n.getAttribute('aria-label') ?? ''));
+      const cards = [...el.querySelectorAll('[data-testid]')].filter((n) => re.test(n.getAttribute('data-testid') ?? ''));
       const view = el.getBoundingClientRect();
       const shown = cards.filter((c) => {
         const box = c.getBoundingClientRect();

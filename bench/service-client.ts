@@ -1,8 +1,9 @@
 // What the service client adds to a request: 1,000 requests through ApiService against the same
 // 1,000 requests through bare fetch (same address, headers and token, body read and parsed) to the
-// same local stand-in, in alternating blocks so both see the same machine.
+// same local stand-in, one request at a time, in alternating blocks so both see the same machine;
+// every path is warmed first and the figure is the median of the per-round ratios.
 //
-//   npx tsx bench/service-client.ts [--requests 1000] [--rounds 11]
+//   npx tsx bench/service-client.ts [--requests 1000] [--rounds 21]
 import { performance } from 'node:perf_hooks';
 
 import type { LoginAnswer } from '@/app/session/records';
@@ -15,7 +16,7 @@ const arg = (name: string, fallback: number) => {
   return i >= 0 ? Number(process.argv[i + 1]) : fallback;
 };
 const REQUESTS = arg('requests', 1000);
-const ROUNDS = arg('rounds', 11);
+const ROUNDS = arg('rounds', 21);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 (async () => {
@@ -67,13 +68,21 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
     // Warm both paths (JIT, keep-alive connections), then alternate.
     await viaClient();
     await viaFetch();
+    await viaFetchWithLimit();
     const client: number[] = [];
     const bare: number[] = [];
     const limited: number[] = [];
+    // The order turns each round, so no path always runs first after another's garbage.
+    const runs: [() => Promise<void>, number[]][] = [
+      [viaClient, client],
+      [viaFetch, bare],
+      [viaFetchWithLimit, limited],
+    ];
     for (let round = 0; round < ROUNDS; round++) {
-      client.push(await time(viaClient));
-      bare.push(await time(viaFetch));
-      limited.push(await time(viaFetchWithLimit));
+      for (let i = 0; i < runs.length; i++) {
+        const [run, times] = runs[(round + i) % runs.length]!;
+        times.push(await time(run));
+      }
     }
     const ratios = client.map((c, i) => c / bare[i]!);
     console.log(`${REQUESTS} sequential requests (a dashboard row of 10 profiles), ${ROUNDS} rounds each:`);

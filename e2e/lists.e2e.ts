@@ -97,7 +97,8 @@ async function scrollThrough(page: Page, total: number): Promise<string[]> {
     await note();
     if (seen.length >= total) return true;
     await list.hover();
-    await page.mouse.wheel(0, 1200);
+    // Less than a window at a time, so every card passes through it.
+    await page.mouse.wheel(0, 400);
     await page.waitForTimeout(150);
     return false;
   }, 20_000);

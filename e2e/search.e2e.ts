@@ -55,7 +55,7 @@ async function shownCount(search: Locator): Promise<number> {
   return Number(/\d+/.exec(text ?? '')?.[0]);
 }
 
-/** Swipes the result list back a little and then to its end, a few times over as the list grows. */
+/** Swipes the result list back a little and then on to its end, a few times over as the list grows. */
 async function scrollResults(search: Locator, swipes = 4) {
   const list = visible(search.getByLabel('Search results'));
   for (let i = 0; i < swipes; i++) {
@@ -63,10 +63,13 @@ async function scrollResults(search: Locator, swipes = 4) {
       el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight);
     });
     await new Promise((r) => setTimeout(r, 100));
-    await list.evaluate((el: HTMLElement) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await new Promise((r) => setTimeout(r, 150));
+    // The list draws only a little past the window, so its end is reached in several flicks.
+    for (let flick = 0; flick < 10; flick++) {
+      await list.evaluate((el: HTMLElement) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await new Promise((r) => setTimeout(r, 100));
+    }
   }
 }
 
@@ -105,12 +108,11 @@ it('a filtered search paged, saved, viewed, edited, updated and deleted; a profi
   await shot(page, 'search-results-phone');
 
   // Scrolling loads further pages, one at a time, in order.
-  for (const want of [30, 45]) {
+  // The list keeps only the cards near the window mounted, so the pages asked for are counted.
+  const pagesAsked = () => asked.filter((q) => q.get('type') === 'search' && !q.has('save')).length;
+  for (const want of [2, 3]) {
     await scrollResults(search);
-    await until(
-      `${want} cards`,
-      async () => (await search.getByTestId(/^Profile ZIVU\d+$/).count()) >= Math.min(want, total),
-    );
+    await until(`page ${want}`, async () => pagesAsked() >= Math.min(want, Math.ceil(total / 15)));
   }
   const searched = asked.filter((q) => q.get('type') === 'search' && !q.has('save'));
   // Each page once, in order, with no page past the end.

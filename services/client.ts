@@ -29,18 +29,48 @@ function sourceValue(argument: unknown, source: string | typeof ARG | { readonly
     : undefined;
 }
 
-function buildAddress(config: ApiConfigRecord, op: LooseOperation, argument: unknown): string {
-  let address = config[op.base];
-  for (const piece of op.path) address += piece === ARG ? pathSegment(argument) : piece;
-  if (op.query.length > 0) {
-    address +=
-      '?' +
-      op.query
-        .map(
-          ([key, source]) =>
-            `${percentEncode(key)}=${percentEncode(paramText(sourceValue(argument, source)))}`,
-        )
-        .join('&');
+// Most values need no escaping; they skip the byte-by-byte encoder.
+const UNRESERVED = /^[A-Za-z0-9\-._~]*$/;
+const encode = (text: string) => (UNRESERVED.test(text) ? text : percentEncode(text));
+
+/**
+ * The address of one operation with everything but its arguments worked out: fixed text
+ * between the argument slots, query keys already encoded and joined with their separators.
+ */
+interface AddressPlan {
+  base: string;
+  path: readonly (string | typeof ARG)[];
+  query: readonly (readonly [string, string | typeof ARG | { readonly fixed: string }])[];
+}
+
+function planAddress(config: ApiConfigRecord, op: LooseOperation): AddressPlan {
+  const path: (string | typeof ARG)[] = [];
+  let text = config[op.base];
+  for (const piece of op.path) {
+    if (piece === ARG) {
+      path.push(text, ARG);
+      text = '';
+    } else {
+      text += piece;
+    }
+  }
+  const query = op.query.map(
+    ([key, source], i) =>
+      [
+        `${i === 0 ? '?' : '&'}${percentEncode(key)}=`,
+        typeof source === 'object' ? { fixed: percentEncode(paramText(source.fixed)) } : source,
+      ] as const,
+  );
+  if (path.length === 0) return { base: text, path, query };
+  path.push(text);
+  return { base: '', path, query };
+}
+
+function buildAddress(plan: AddressPlan, argument: unknown): string {
+  let address = plan.base;
+  for (const piece of plan.path) address += piece === ARG ? pathSegment(argument) : piece;
+  for (const [head, source] of plan.query) {
+    address += head + (typeof source === 'object' ? source.fixed : encode(paramText(sourceValue(argument, source))));
   }
   return address;
 }
@@ -68,17 +98,18 @@ function buildInit(
   argument: unknown,
   token: string | null,
 ): RequestInit {
-  const headers: Record<string, string> = {};
-  if (token !== null) headers.Authorization = `Bearer ${token}`;
   if (typeof op.body === 'object') {
     // No Content-Type here: fetch writes "multipart/form-data; boundary=...", which the body needs.
-    headers.Accept = config.API_HEADDERS.Accept;
+    const accept = config.API_HEADDERS.Accept;
+    const headers: Record<string, string> =
+      token !== null ? { Authorization: `Bearer ${token}`, Accept: accept } : { Accept: accept };
     const form = new FormData();
     for (const [name, source] of op.body.multipart)
       form.append(name, paramText(sourceValue(argument, source)));
     return { method: op.method, headers, body: form };
   }
-  Object.assign(headers, config.API_HEADDERS);
+  const headers: Record<string, string> =
+    token !== null ? { Authorization: `Bearer ${token}`, ...config.API_HEADDERS } : { ...config.API_HEADDERS };
   // The caller's record as built, field order kept.
   if (op.body === 'json') return { method: op.method, headers, body: JSON.stringify(argument ?? null) };
   return { method: op.method, headers };
@@ -100,34 +131,41 @@ function checkAnswer(key: string, answer: unknown): unknown {
 
 /**
  * Sends the request and reads the whole answer body within the time limit. A stalled
- * connection is aborted; the limit is also raced, so a fetch that ignores the signal
- * cannot hold the caller either.
+ * connection is aborted; the same timer also settles the caller's promise, so a fetch that
+ * ignores the signal cannot hold the caller either.
  */
-async function exchange(key: string, address: string, init: RequestInit, deps: ServiceDependencies): Promise<string> {
-  const limit = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+function exchange(key: string, address: string, init: RequestInit, limit: number, send: FetchFunction): Promise<string> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+  init.signal = controller.signal;
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
       reject(new ServiceError('timeout', `${key}: no answer within ${limit} ms`));
       controller.abort();
     }, limit);
+    const failed = (cause: unknown) => {
+      clearTimeout(timer);
+      reject(isServiceError(cause) ? cause : new ServiceError('network', `${key}: the request failed`, { cause }));
+    };
+    let sent: Promise<Response>;
+    try {
+      sent = send(address, init);
+    } catch (cause) {
+      failed(cause);
+      return;
+    }
+    sent
+      .then((response) => response.text())
+      .then((text) => {
+        clearTimeout(timer);
+        resolve(text);
+      }, failed);
   });
-  const send = deps.fetch;
-  try {
-    return await Promise.race([
-      send(address, { ...init, signal: controller.signal }).then((response) => response.text()),
-      expired,
-    ]);
-  } catch (cause) {
-    if (isServiceError(cause)) throw cause;
-    throw new ServiceError('network', `${key}: the request failed`, { cause });
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 function operation(key: OperationKey, op: LooseOperation, deps: ServiceDependencies) {
+  // Worked out again only when the configuration handed over changes.
+  let planned: { record: ApiConfigRecord; plan: AddressPlan } | undefined;
+  const authenticated = isAuthenticated(op);
   return async (argument?: unknown): Promise<unknown> => {
     const { config } = deps;
     let record: ApiConfigRecord;
@@ -137,12 +175,13 @@ function operation(key: OperationKey, op: LooseOperation, deps: ServiceDependenc
     } else {
       record = config;
     }
+    if (planned?.record !== record) planned = { record, plan: planAddress(record, op) };
 
-    const address = buildAddress(record, op, argument);
-    const token = isAuthenticated(op) ? await bearerToken(deps.readLoginAnswer) : null;
+    const address = buildAddress(planned.plan, argument);
+    const token = authenticated ? await bearerToken(deps.readLoginAnswer) : null;
     const init = buildInit(record, op, argument, token);
 
-    const text = await exchange(key, address, init, deps);
+    const text = await exchange(key, address, init, deps.timeoutMs ?? DEFAULT_TIMEOUT_MS, deps.fetch);
 
     let answer: unknown;
     try {
