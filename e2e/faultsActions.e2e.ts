@@ -1,0 +1,157 @@
+// Faults of every kind on what the member does rather than opens: logging in, password recovery
+// and a profile's bookmark, from a table, in one page.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone } from './support/browser';
+import { newTally, printTally, sweepGroup, type SweepGroup, type Tally } from './support/faultSweep';
+import { screenBox, visible } from './support/page';
+import { startStandIn, type StandIn } from './support/standIn';
+
+let browser: Browser;
+let standIn: StandIn;
+const tally: Tally = newTally();
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  printTally('Fault sweep: login, password recovery, profile actions', tally);
+  await browser?.close();
+  await standIn?.close();
+});
+
+const OFFLINE = 'Unable to login, Kindly check your internet Connection';
+const RECOVERY_FAILED = 'Profile Id / Email Id Invalid..';
+const BOOKMARK_FAILED = 'Error Bookmarking Profile';
+
+async function closeServiceAlert(page: Page) {
+  const alert = visible(page.getByLabel('Service alert', { exact: true }));
+  if (await alert.isVisible().catch(() => false)) {
+    await alert.getByRole('button', { name: 'Close alert', exact: true }).click();
+    await alert.waitFor({ state: 'hidden' });
+  }
+}
+
+/** A fresh start with the stored login, up to the dashboard with its rows. */
+async function freshHome(page: Page) {
+  await page.reload();
+  const home = screenBox(page, 'Home');
+  await home.waitFor({ state: 'visible' });
+  await visible(home.getByTestId(/^Quick view /)).waitFor({ state: 'visible' });
+  await closeServiceAlert(page);
+}
+
+/** Toasts of the last round gone, so that the next round's text is its own. */
+async function toastsGone(page: Page, ...texts: string[]) {
+  for (const text of texts) await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout: 8000 });
+}
+
+const recoveryDialog = (page: Page) => page.getByRole('dialog', { name: 'Password Recovery' });
+
+const GROUPS: SweepGroup[] = [
+  {
+    screen: 'Login',
+    reach: 'the login screen, both fields filled, LOG IN',
+    cases: [{ op: 'login', texts: { failed: OFFLINE, refused: OFFLINE, server: true, empty: OFFLINE } }],
+    trigger: async (page) => {
+      const login = screenBox(page, 'Login');
+      await login.getByPlaceholder('Email / Profile ID').fill(standIn.logins.paid.login);
+      await login.getByPlaceholder('Password').fill(standIn.password);
+      await login.getByRole('button', { name: 'LOG IN' }).click();
+    },
+    goOn: async (page) => {
+      // Still on the login screen, its fields still taking text.
+      const login = screenBox(page, 'Login');
+      await login.waitFor({ state: 'visible' });
+      await login.getByPlaceholder('Password').fill('');
+      await toastsGone(page, OFFLINE, 'Injected server fault.');
+    },
+  },
+  {
+    screen: 'Login',
+    reach: 'the login screen, " Forgot Password? ", a profile number, Send Password',
+    cases: [
+      {
+        op: 'forgotPassword',
+        texts: {
+          failed: RECOVERY_FAILED,
+          refused: RECOVERY_FAILED,
+          empty: 'Please Check Your Email For Password Recovery.',
+        },
+      },
+    ],
+    trigger: async (page) => {
+      const dialog = recoveryDialog(page);
+      if (!(await dialog.isVisible())) {
+        await screenBox(page, 'Login').getByText(' Forgot Password? ').click();
+        await dialog.waitFor({ state: 'visible' });
+      }
+      await dialog.getByPlaceholder('Email / Profile ID').fill(standIn.logins.paid.login);
+      await dialog.getByRole('button', { name: 'Send Password' }).click();
+    },
+    goOn: async (page) => {
+      // The dialog closes and the login still works.
+      const dialog = recoveryDialog(page);
+      if (await dialog.isVisible()) {
+        await dialog.getByLabel('Close').click();
+        await dialog.waitFor({ state: 'hidden' });
+      }
+      await toastsGone(page, 'Please Check Your Email For Password Recovery.');
+      await screenBox(page, 'Login').getByRole('button', { name: 'LOG IN' }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    screen: 'Profile',
+    reach: 'a dashboard card, its quick view, "View Profile", "Bookmark this Profile"',
+    cases: [
+      {
+        op: 'addBookmark',
+        texts: { failed: BOOKMARK_FAILED, refused: BOOKMARK_FAILED, server: true, empty: 'Successfully Bookmarked Profile' },
+      },
+    ],
+    trigger: async (page) => {
+      const profile = screenBox(page, 'Profile');
+      if (!(await profile.isVisible())) {
+        const home = screenBox(page, 'Home');
+        await visible(home.getByTestId(/^Quick view /)).click();
+        await visible(page.getByLabel('Profile quick view')).waitFor({ state: 'visible' });
+        await visible(page.getByText('View Profile', { exact: true })).click();
+        await profile.waitFor({ state: 'visible' });
+      }
+      await visible(profile.getByRole('button', { name: 'Bookmark this Profile' })).click();
+    },
+    goOn: async (page) => {
+      // The button follows the server: where a bookmark was written after all, it is removed again.
+      const profile = screenBox(page, 'Profile');
+      await profile.waitFor({ state: 'visible' });
+      const remove = visible(profile.getByRole('button', { name: 'Remove Bookmark' }));
+      const add = visible(profile.getByRole('button', { name: 'Bookmark this Profile' }));
+      await Promise.race([remove.waitFor({ state: 'visible' }), add.waitFor({ state: 'visible' })]);
+      if (await remove.isVisible()) {
+        await remove.click();
+        await add.waitFor({ state: 'visible' });
+      }
+      await toastsGone(page, BOOKMARK_FAILED, 'Successfully Bookmarked Profile', 'Successfully Removed Bookmark', 'Injected server fault.');
+    },
+  },
+];
+
+it('every fault on these actions ends in the screen\'s own text, and the member goes on', async () => {
+  const { page, consoleLines } = await openPhone(browser);
+  await page.goto(standIn.url);
+  await screenBox(page, 'Login').waitFor({ state: 'visible' });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+
+  const [login, recovery, ...signedIn] = GROUPS;
+  await sweepGroup(page, standIn, pageErrors, login!, tally);
+  await sweepGroup(page, standIn, pageErrors, recovery!, tally);
+
+  await standIn.signInPage(page, 'paid');
+  await freshHome(page);
+  for (const group of signedIn) await sweepGroup(page, standIn, pageErrors, group, tally);
+
+  expect(tally.problems).toEqual([]);
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+}, 600_000);
