@@ -1,5 +1,5 @@
 // Faults of every kind on what the member does rather than opens: logging in, password recovery
-// and a profile's bookmark, from a table, in one page.
+// and a profile's bookmark and message, from a table, in one page.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { newTally, printTally, sweepGroup, type SweepGroup, type Tally } from './support/faultSweep';
@@ -24,6 +24,18 @@ afterAll(async () => {
 const OFFLINE = 'Unable to login, Kindly check your internet Connection';
 const RECOVERY_FAILED = 'Profile Id / Email Id Invalid..';
 const BOOKMARK_FAILED = 'Error Bookmarking Profile';
+const MESSAGE_FAILED = 'Error Sending Message';
+
+/** From the dashboard's first card to its profile, unless the profile is already in front. */
+async function openProfile(page: Page) {
+  const profile = screenBox(page, 'Profile');
+  if (await profile.isVisible()) return profile;
+  await visible(screenBox(page, 'Home').getByTestId(/^Quick view /)).click();
+  await visible(page.getByLabel('Profile quick view')).waitFor({ state: 'visible' });
+  await visible(page.getByText('View Profile', { exact: true })).click();
+  await profile.waitFor({ state: 'visible' });
+  return profile;
+}
 
 async function closeServiceAlert(page: Page) {
   const alert = visible(page.getByLabel('Service alert', { exact: true }));
@@ -111,14 +123,7 @@ const GROUPS: SweepGroup[] = [
       },
     ],
     trigger: async (page) => {
-      const profile = screenBox(page, 'Profile');
-      if (!(await profile.isVisible())) {
-        const home = screenBox(page, 'Home');
-        await visible(home.getByTestId(/^Quick view /)).click();
-        await visible(page.getByLabel('Profile quick view')).waitFor({ state: 'visible' });
-        await visible(page.getByText('View Profile', { exact: true })).click();
-        await profile.waitFor({ state: 'visible' });
-      }
+      const profile = await openProfile(page);
       await visible(profile.getByRole('button', { name: 'Bookmark this Profile' })).click();
     },
     goOn: async (page) => {
@@ -133,6 +138,36 @@ const GROUPS: SweepGroup[] = [
         await add.waitFor({ state: 'visible' });
       }
       await toastsGone(page, BOOKMARK_FAILED, 'Successfully Bookmarked Profile', 'Successfully Removed Bookmark', 'Injected server fault.');
+    },
+  },
+  {
+    screen: 'Profile',
+    reach: 'the profile, "Message", a message typed, "Send Message"',
+    cases: [
+      {
+        op: 'sendMessage',
+        texts: { failed: MESSAGE_FAILED, refused: MESSAGE_FAILED, server: true, empty: 'Successfully Send Message' },
+      },
+    ],
+    trigger: async (page) => {
+      const profile = await openProfile(page);
+      const dialog = visible(page.getByRole('dialog', { name: 'Send Message' }));
+      if (!(await dialog.isVisible())) {
+        await visible(profile.getByRole('button', { name: 'Message', exact: true })).click();
+        await dialog.waitFor({ state: 'visible' });
+      }
+      await dialog.getByLabel('Enter Your Message').fill('Hello from the sweep');
+      await dialog.getByRole('button', { name: 'Send Message' }).click();
+    },
+    goOn: async (page) => {
+      // The dialog keeps the text after a failure and closes; the profile is still there.
+      const dialog = visible(page.getByRole('dialog', { name: 'Send Message' }));
+      if (await dialog.isVisible()) {
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'hidden' });
+      }
+      await screenBox(page, 'Profile').getByRole('button', { name: 'Message', exact: true }).waitFor({ state: 'visible' });
+      await toastsGone(page, MESSAGE_FAILED, 'Successfully Send Message', 'Injected server fault.');
     },
   },
 ];
