@@ -59,6 +59,12 @@ async function toastsGone(page: Page, ...texts: string[]) {
   for (const text of texts) await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout: 8000 });
 }
 
+/** Starts the login screen again: quicker than waiting out a toast, so the next round's text is its own. */
+async function freshLogin(page: Page) {
+  await page.reload();
+  await screenBox(page, 'Login').waitFor({ state: 'visible' });
+}
+
 const recoveryDialog = (page: Page) => page.getByRole('dialog', { name: 'Password Recovery' });
 
 const GROUPS: SweepGroup[] = [
@@ -77,7 +83,7 @@ const GROUPS: SweepGroup[] = [
       const login = screenBox(page, 'Login');
       await login.waitFor({ state: 'visible' });
       await login.getByPlaceholder('Password').fill('');
-      await toastsGone(page, OFFLINE, 'Injected server fault.');
+      await freshLogin(page);
     },
   },
   {
@@ -109,8 +115,8 @@ const GROUPS: SweepGroup[] = [
         await dialog.getByLabel('Close').click();
         await dialog.waitFor({ state: 'hidden' });
       }
-      await toastsGone(page, 'Please Check Your Email For Password Recovery.');
       await screenBox(page, 'Login').getByRole('button', { name: 'LOG IN' }).waitFor({ state: 'visible' });
+      await freshLogin(page);
     },
   },
   {
