@@ -54,9 +54,17 @@ async function freshHome(page: Page) {
   await closeServiceAlert(page);
 }
 
-/** Toasts of the last round gone, so that the next round's text is its own. */
-async function toastsGone(page: Page, ...texts: string[]) {
-  for (const text of texts) await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout: 8000 });
+/** The profile started again, with no toast of the last round left to be taken for the next one's. */
+async function freshProfile(page: Page) {
+  await page.reload();
+  const profile = screenBox(page, 'Profile');
+  await profile.waitFor({ state: 'visible' });
+  await visible(profile.getByRole('button', { name: 'Message', exact: true })).waitFor({ state: 'visible' });
+  // A fresh start brings the service's alert over the profile too.
+  await visible(page.getByLabel('Service alert', { exact: true }))
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .catch(() => {});
+  await closeServiceAlert(page);
 }
 
 /** Starts the login screen again: quicker than waiting out a toast, so the next round's text is its own. */
@@ -143,7 +151,7 @@ const GROUPS: SweepGroup[] = [
         await remove.click();
         await add.waitFor({ state: 'visible' });
       }
-      await toastsGone(page, BOOKMARK_FAILED, 'Successfully Bookmarked Profile', 'Successfully Removed Bookmark', 'Injected server fault.');
+      await freshProfile(page);
     },
   },
   {
@@ -173,7 +181,7 @@ const GROUPS: SweepGroup[] = [
         await dialog.waitFor({ state: 'hidden' });
       }
       await screenBox(page, 'Profile').getByRole('button', { name: 'Message', exact: true }).waitFor({ state: 'visible' });
-      await toastsGone(page, MESSAGE_FAILED, 'Successfully Send Message', 'Injected server fault.');
+      await freshProfile(page);
     },
   },
 ];
