@@ -1,5 +1,5 @@
 // Faults of every kind on what the member does rather than opens: logging in, password recovery
-// and a profile's bookmark and message, from a table, in one page.
+// and a profile's bookmark, message and interest, from a table, in one page.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { newTally, printTally, sweepGroup, type SweepGroup, type Tally } from './support/faultSweep';
@@ -25,6 +25,7 @@ const OFFLINE = 'Unable to login, Kindly check your internet Connection';
 const RECOVERY_FAILED = 'Profile Id / Email Id Invalid..';
 const BOOKMARK_FAILED = 'Error Bookmarking Profile';
 const MESSAGE_FAILED = 'Error Sending Message';
+const INTEREST_FAILED = 'Error Sending Interest';
 
 /** From the dashboard's first card to its profile, unless the profile is already in front. */
 async function openProfile(page: Page) {
@@ -181,6 +182,32 @@ const GROUPS: SweepGroup[] = [
         await dialog.waitFor({ state: 'hidden' });
       }
       await screenBox(page, 'Profile').getByRole('button', { name: 'Message', exact: true }).waitFor({ state: 'visible' });
+      await freshProfile(page);
+    },
+  },
+  {
+    screen: 'Profile',
+    reach: 'the profile, "Express Interest", the first message chosen, "Send Interest"',
+    cases: [
+      {
+        op: 'sendInterest',
+        texts: { failed: INTEREST_FAILED, refused: INTEREST_FAILED, server: true, empty: 'Successfully Send Interest' },
+      },
+    ],
+    trigger: async (page) => {
+      const profile = await openProfile(page);
+      const dialog = visible(page.getByRole('dialog', { name: 'Express Interest' }));
+      await visible(profile.getByRole('button', { name: 'Express Interest', exact: true })).click();
+      await dialog.waitFor({ state: 'visible' });
+      await dialog.getByRole('radio').first().click();
+      await dialog.getByRole('button', { name: 'Send Interest' }).click();
+    },
+    goOn: async (page) => {
+      const dialog = visible(page.getByRole('dialog', { name: 'Express Interest' }));
+      if (await dialog.isVisible()) {
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'hidden' });
+      }
       await freshProfile(page);
     },
   },
