@@ -74,6 +74,29 @@ async function freshLogin(page: Page) {
   await screenBox(page, 'Login').waitFor({ state: 'visible' });
 }
 
+const writes: string[] = [];
+
+/**
+ * A request cut on its way back may be sent again by the browser: each round may store what the
+ * member sent once at most, never twice.
+ */
+function writesOnce(table: string, group: SweepGroup): SweepGroup {
+  const rows = () => (standIn.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  let before = 0;
+  return {
+    ...group,
+    trigger: async (page) => {
+      before = rows();
+      await group.trigger(page);
+    },
+    goOn: async (page) => {
+      const added = rows() - before;
+      if (added > 1) writes.push(`${group.screen} ${group.cases[0]!.op}: ${added} rows in ${table} from one press`);
+      await group.goOn(page);
+    },
+  };
+}
+
 const recoveryDialog = (page: Page) => page.getByRole('dialog', { name: 'Password Recovery' });
 
 const GROUPS: SweepGroup[] = [
@@ -155,7 +178,7 @@ const GROUPS: SweepGroup[] = [
       await freshProfile(page);
     },
   },
-  {
+  writesOnce('messages', {
     screen: 'Profile',
     reach: 'the profile, "Message", a message typed, "Send Message"',
     cases: [
@@ -184,8 +207,8 @@ const GROUPS: SweepGroup[] = [
       await screenBox(page, 'Profile').getByRole('button', { name: 'Message', exact: true }).waitFor({ state: 'visible' });
       await freshProfile(page);
     },
-  },
-  {
+  }),
+  writesOnce('interests', {
     screen: 'Profile',
     reach: 'the profile, "Express Interest", the first message chosen, "Send Interest"',
     cases: [
@@ -210,7 +233,7 @@ const GROUPS: SweepGroup[] = [
       }
       await freshProfile(page);
     },
-  },
+  }),
 ];
 
 it('every fault on these actions ends in the screen\'s own text, and the member goes on', async () => {
@@ -228,6 +251,8 @@ it('every fault on these actions ends in the screen\'s own text, and the member 
   await freshHome(page);
   for (const group of signedIn) await sweepGroup(page, standIn, pageErrors, group, tally);
 
+  console.log(`Stored from one press at most once: ${writes.length === 0 ? 'yes' : writes.join('; ')}`);
   expect(tally.problems).toEqual([]);
+  expect(writes).toEqual([]);
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 }, 600_000);
