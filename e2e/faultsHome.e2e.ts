@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { newTally, printTally, sweepGroup, type SweepGroup, type Tally } from './support/faultSweep';
-import { screenBox, visible } from './support/page';
+import { closeServiceAlert, freshHome, screenBox, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -22,24 +22,6 @@ afterAll(async () => {
 });
 
 const SNAPSHOT = 'Mobile No Validation Failed Please Login Back Again !';
-
-/** The dashboard's service alert, when it came: closed to reach the screen. */
-async function closeServiceAlert(page: Page) {
-  const alert = visible(page.getByLabel('Service alert', { exact: true }));
-  if (await alert.isVisible().catch(() => false)) {
-    await alert.getByRole('button', { name: 'Close alert', exact: true }).click();
-    await alert.waitFor({ state: 'hidden' });
-  }
-}
-
-/** A fresh start with the stored login, up to the dashboard with its rows. */
-async function freshHome(page: Page) {
-  await page.reload();
-  const home = screenBox(page, 'Home');
-  await home.waitFor({ state: 'visible' });
-  await visible(home.getByTestId(/^Quick view /)).waitFor({ state: 'visible' });
-  await closeServiceAlert(page);
-}
 
 async function signedIn(page: Page) {
   if (!(await screenBox(page, 'Login').isVisible().catch(() => false))) return;

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { newTally, printTally, sweepGroup, type SweepGroup, type Tally } from './support/faultSweep';
-import { screenBox, visible } from './support/page';
+import { freshHome, screenBox, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -20,23 +20,6 @@ afterAll(async () => {
   await browser?.close();
   await standIn?.close();
 });
-
-async function closeServiceAlert(page: Page) {
-  const alert = visible(page.getByLabel('Service alert', { exact: true }));
-  if (await alert.isVisible().catch(() => false)) {
-    await alert.getByRole('button', { name: 'Close alert', exact: true }).click();
-    await alert.waitFor({ state: 'hidden' });
-  }
-}
-
-/** A fresh start with the stored login, up to the dashboard with its rows. */
-async function freshHome(page: Page) {
-  await page.reload();
-  const home = screenBox(page, 'Home');
-  await home.waitFor({ state: 'visible' });
-  await visible(home.getByTestId(/^Quick view /)).waitFor({ state: 'visible' });
-  await closeServiceAlert(page);
-}
 
 const tab = async (page: Page, name: string, route: string) => {
   await page.getByRole('tab', { name, exact: true }).click();

@@ -30,3 +30,21 @@ export async function closeHomeAlert(page: Page) {
   await alert.getByRole('button', { name: 'Close alert', exact: true }).click();
   await alert.waitFor({ state: 'hidden' });
 }
+
+/** The dashboard's service alert, when it came: closed to reach the screen. */
+export async function closeServiceAlert(page: Page) {
+  const alert = visible(page.getByLabel('Service alert', { exact: true }));
+  if (await alert.isVisible().catch(() => false)) {
+    await alert.getByRole('button', { name: 'Close alert', exact: true }).click();
+    await alert.waitFor({ state: 'hidden' });
+  }
+}
+
+/** A fresh start with the stored login, up to the dashboard with its rows. */
+export async function freshHome(page: Page) {
+  await page.reload();
+  const home = screenBox(page, 'Home');
+  await home.waitFor({ state: 'visible' });
+  await visible(home.getByTestId(/^Quick view /)).waitFor({ state: 'visible' });
+  await closeServiceAlert(page);
+}
