@@ -1,8 +1,8 @@
 // Faults of every kind on the search tab, a profile, the interests and the conversations, from
 // a table, in one page.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './support/browser';
-import { newTally, printTally, sweepGroup, type SweepGroup, type Tally } from './support/faultSweep';
+import { launchBrowser } from './support/browser';
+import { newTally, printTally, sweepSignedIn, type SweepGroup, type Tally } from './support/faultSweep';
 import { freshHome, screenBox, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -120,16 +120,5 @@ const GROUPS: SweepGroup[] = [
 ];
 
 it('every fault on these screens ends in the screen\'s own text or its silence, and the member goes on', async () => {
-  const { page, consoleLines } = await openPhone(browser);
-  await page.goto(standIn.url);
-  await screenBox(page, 'Login').waitFor({ state: 'visible' });
-  await standIn.signInPage(page, 'paid');
-  await freshHome(page);
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-
-  for (const group of GROUPS) await sweepGroup(page, standIn, pageErrors, group, tally);
-
-  expect(tally.problems).toEqual([]);
-  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  await sweepSignedIn(browser, standIn, GROUPS, tally);
 }, 600_000);

@@ -1,7 +1,9 @@
 // Drives the stand-in's faults through one page, a table of cases at a time, and checks what a
 // member would see: the screen's own failure text (or nothing, where nothing is due), no crash,
 // no blank screen, no busy indicator left turning, and a screen that still works afterwards.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { openPhone } from './browser';
+import { freshHome, screenBox } from './page';
 import type { StandIn } from './standIn';
 
 /** How long a request may run in the journeys' build (EXPO_PUBLIC_REQUEST_TIMEOUT_MS). */
@@ -217,4 +219,20 @@ export function printTally(title: string, tally: Tally) {
     ...tally.problems.map((p) => `  ✗ ${p}`),
   ];
   console.log(lines.join('\n'));
+}
+
+/** Signs the paid member in on a phone-sized page and sweeps every group from the dashboard on. */
+export async function sweepSignedIn(browser: Browser, standIn: StandIn, groups: SweepGroup[], tally: Tally) {
+  const { page, consoleLines } = await openPhone(browser);
+  await page.goto(standIn.url);
+  await screenBox(page, 'Login').waitFor({ state: 'visible' });
+  await standIn.signInPage(page, 'paid');
+  await freshHome(page);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+
+  for (const group of groups) await sweepGroup(page, standIn, pageErrors, group, tally);
+
+  expect(tally.problems).toEqual([]);
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 }

@@ -11,29 +11,13 @@ import { shownText } from '@/components/QuickViewSheetModel';
 
 import { SENT, partyOf } from './interestRecord';
 import type { ContactCode, InterestsModel, InterestsState } from './InterestsModel';
-import { heading , MIN_TARGET } from '@/components/a11y';
+import { heading } from '@/components/a11y';
+import { RadioButton } from '@/components/RadioButton';
 
 interface SheetProps {
   model: InterestsModel;
   state: InterestsState;
   feedback: FeedbackChannel;
-}
-
-function Radio({ label, selected, onPress }: { label: string; selected: boolean; onPress(): void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="radio"
-      aria-checked={selected}
-      accessibilityLabel={label.trim()}
-      style={local.radioRow}
-    >
-      <View style={[local.radioOuter, selected && local.radioOuterOn]}>
-        {selected && <View style={local.radioInner} />}
-      </View>
-      <Text style={local.radioLabel}>{label}</Text>
-    </Pressable>
-  );
 }
 
 export function DeclineSheet({ model, state, feedback }: SheetProps) {
@@ -49,7 +33,7 @@ export function DeclineSheet({ model, state, feedback }: SheetProps) {
       <ScrollView style={{ maxHeight: height * 0.5 }}>
         <View role="radiogroup" aria-label="Select Message">
           {state.Messages.map((text, index) => (
-            <Radio
+            <RadioButton
               key={`${index}:${text}`}
               label={' ' + text + ' '}
               selected={state.interestMessage === text}
@@ -121,7 +105,7 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
           <Text style={local.question}>{'Have you contacted them before? ' + state.ContactStatus}</Text>
           <View role="radiogroup" aria-label="Have you contacted them before?" style={local.radioPair}>
             {CONTACT_CHOICES.map((choice) => (
-              <Radio
+              <RadioButton
                 key={choice.code}
                 label={choice.label}
                 selected={state.ContactStatus === choice.code}
@@ -176,19 +160,6 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
 }
 
 const local = StyleSheet.create({
-  radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingVertical: 8, gap: 10 },
-  radioOuter: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: palette.dark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOuterOn: { borderColor: palette.secondary },
-  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.secondary },
-  radioLabel: { flex: 1, fontSize: 15, color: palette.dark },
   radioPair: { flexDirection: 'row', gap: 24, marginBottom: 6 },
   confirmTitle: { fontSize: 18, fontWeight: 'bold', color: palette.dark, textAlign: 'center', marginTop: 6 },
   confirmText: { fontSize: 15, lineHeight: 22, color: palette.dark, textAlign: 'center', marginVertical: 16 },

@@ -7,6 +7,7 @@ import { palette } from '@/app/theme/palette';
 
 import type { Choice } from './searchFilter';
 import { MIN_TARGET } from '@/components/a11y';
+import { RadioButton } from '@/components/RadioButton';
 
 /** The whole row is the control, so one tap (or the space key) flips the mark once. */
 export function CheckRow({ label, checked, onPress }: { label: string; checked: boolean; onPress(): void }) {
@@ -49,19 +50,7 @@ export function RadioGroup<V extends string>({
       {choices.map((choice) => {
         const selected = choice.value === value;
         return (
-          <Pressable
-            key={choice.value}
-            onPress={() => onChange(choice.value)}
-            role="radio"
-            aria-checked={selected}
-            accessibilityLabel={choice.label.trim()}
-            style={local.radioRow}
-          >
-            <View style={[local.radioOuter, selected && local.radioOuterOn]}>
-              {selected && <View style={local.radioInner} />}
-            </View>
-            <Text style={local.radioLabel}>{choice.label}</Text>
-          </Pressable>
+          <RadioButton key={choice.value} label={choice.label} selected={selected} onPress={() => onChange(choice.value)} />
         );
       })}
     </View>
@@ -111,19 +100,6 @@ const local = StyleSheet.create({
   tick: { color: palette.white, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
   checkLabel: { flex: 1, fontSize: 15, color: palette.dark },
   group: { marginBottom: 8 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingVertical: 8, gap: 10 },
-  radioOuter: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: palette.dark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOuterOn: { borderColor: palette.secondary },
-  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.secondary },
-  radioLabel: { fontSize: 15, color: palette.dark },
   pickerBox: { marginBottom: 10 },
   fieldLabel: { fontSize: 14, fontWeight: 'bold', color: palette.dark, marginBottom: 4 },
   pickerFrame: {
