@@ -1,0 +1,348 @@
+// Faults of every kind on what the member does with the own account: arranging and uploading
+// photos, forwarding the own profile by e-mail and changing the password, from a table, in one page.
+import { createCanvas } from '@napi-rs/canvas';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone } from './support/browser';
+import { newTally, printTally, sweepGroup, type SweepGroup, type Tally, type Texts } from './support/faultSweep';
+import { closeServiceAlert, freshHome, screenBox, visible } from './support/page';
+import { startStandIn, type StandIn } from './support/standIn';
+
+let browser: Browser;
+let standIn: StandIn;
+let token: string;
+const tally: Tally = newTally();
+const startedAt = Date.now();
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+  token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+});
+
+afterAll(async () => {
+  console.log(tally.rows.join('\n'));
+  printTally('Fault sweep: own photos, upload, own profile e-mail, password change', tally);
+  console.log(`Fault sweep of the account screens took ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  await browser?.close();
+  await standIn?.close();
+});
+
+interface Item {
+  id: number;
+  big: string;
+  position: number;
+  isApproved: string;
+  isRejected: string;
+  isProfilePhoto: string;
+  unsuitableProfilePhoto: string;
+}
+
+/** The photos the sweep acts on; faults keep the server from changing them. */
+let gallery: Item;
+let restorable: Item;
+
+const photos = async (): Promise<Item[]> => (await standIn.server.call('GET', '/v2/photos', { token })).body.data;
+
+const manageScreen = (page: Page) => screenBox(page, 'ManagePhotoes');
+const uploadScreen = (page: Page) => screenBox(page, 'UploadPhoto');
+const menuItem = (page: Page, name: string) => visible(page.getByRole('menuitem', { name, exact: true }));
+const tileOf = (page: Page, photo: Item) =>
+  visible(manageScreen(page).getByLabel(/^Photo \d+$/).filter({ has: page.locator(`img[src="${photo.big}"]`) }));
+const photoSheet = (page: Page) => visible(page.getByRole('dialog', { name: 'Photo sheet' }));
+
+async function accountMenu(page: Page, entry: string) {
+  await visible(page.getByRole('button', { name: /^Account menu/ })).click();
+  await menuItem(page, entry).click();
+  await menuItem(page, entry).waitFor({ state: 'hidden' });
+}
+
+async function openManagePhotos(page: Page) {
+  if (await manageScreen(page).isVisible()) return;
+  if (await uploadScreen(page).isVisible()) {
+    await visible(uploadScreen(page).getByRole('button', { name: 'Back' })).click();
+  } else {
+    await accountMenu(page, 'MANAGE PHOTOS');
+  }
+  await manageScreen(page).waitFor({ state: 'visible' });
+  await tileOf(page, gallery).waitFor({ state: 'visible' });
+}
+
+/** The grid is there and answers: its sheet opens and closes, no alert of the round left over. */
+async function photosGoOn(page: Page) {
+  const sheet = photoSheet(page);
+  if (await sheet.isVisible()) {
+    await sheet.getByRole('button', { name: 'Close photo sheet' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+  }
+  await visible(tileOf(page, gallery).getByRole('button', { name: /^Show photo / })).click();
+  await sheet.getByRole('button', { name: 'Remove from gallery' }).waitFor({ state: 'visible' });
+  await sheet.getByRole('button', { name: 'Close photo sheet' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+/** A small real picture, so the browser hands over a file the server could take. */
+const PICTURE = (() => {
+  const canvas = createCanvas(120, 150);
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#489697';
+  g.fillRect(0, 0, 120, 150);
+  return canvas.toBuffer('image/png');
+})();
+
+async function choosePicture(page: Page) {
+  const screen = uploadScreen(page);
+  await screen.getByRole('button', { name: 'Upload Photo' }).click();
+  const chooser = visible(page.getByRole('dialog', { name: 'Choose Option' }));
+  const [fileChooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    chooser.getByRole('button', { name: 'Choose photo from library' }).click(),
+  ]);
+  await fileChooser.setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: PICTURE });
+  await chooser.waitFor({ state: 'hidden' });
+  await visible(screen.getByRole('button', { name: 'Choose another photo' })).waitFor({ state: 'visible' });
+}
+
+/** Back at the dashboard from a new start, signed in again where the round signed the member out. */
+async function freshSignedIn(page: Page) {
+  const login = screenBox(page, 'Login');
+  if (await login.isVisible().catch(() => false)) await standIn.signInPage(page, 'paid');
+  // The site's root, not a reload: a reload would stay on the screen in front.
+  await page.goto(standIn.url);
+  const home = screenBox(page, 'Home');
+  await home.waitFor({ state: 'visible' });
+  await visible(home.getByTestId(/^Quick view /)).waitFor({ state: 'visible' });
+  await closeServiceAlert(page);
+}
+
+/** The own profile started again, with no toast of the last round left to be taken for the next one's. */
+async function freshOwnProfile(page: Page) {
+  await page.reload();
+  const own = screenBox(page, 'SelefProfile');
+  await own.waitFor({ state: 'visible' });
+  await visible(own.getByText('Candidate Name :', { exact: false })).waitFor({ state: 'visible' });
+  await visible(page.getByLabel('Service alert', { exact: true }))
+    .waitFor({ state: 'visible', timeout: 1500 })
+    .catch(() => {});
+  await closeServiceAlert(page);
+}
+
+const writes: string[] = [];
+
+/**
+ * A request cut on its way back may be sent again by the browser: each round may store what the
+ * member sent once at most, never twice.
+ */
+function writesOnce(table: string, where: string, group: SweepGroup): SweepGroup {
+  const rows = () => (standIn.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get() as { n: number }).n;
+  let before = 0;
+  return {
+    ...group,
+    trigger: async (page) => {
+      before = rows();
+      await group.trigger(page);
+    },
+    goOn: async (page) => {
+      const added = rows() - before;
+      if (added > 1) writes.push(`${group.screen} ${group.cases[0]!.op}: ${added} rows in ${table} from one press`);
+      await group.goOn(page);
+    },
+  };
+}
+
+/** A photo action's texts: no answer, a refusal, and a success that tells nothing more. */
+const photoTexts = (failed: string, refused: string, done: string, server = false): Texts => ({
+  failed,
+  refused,
+  server,
+  empty: done,
+});
+
+const NO_ANSWER = 'Error On Fetching Photoes --';
+const WRONG = 'Someting Went Wrong ';
+const EMAIL_FAILED = 'Error Sending Email';
+const PASSWORD_FAILED = 'Error Changing Password';
+
+function photoGroup(op: string, reach: string, texts: Texts, press: (page: Page) => Promise<void>): SweepGroup {
+  return {
+    screen: 'ManagePhotoes',
+    reach,
+    cases: [{ op, texts }],
+    trigger: async (page) => {
+      await openManagePhotos(page);
+      await press(page);
+    },
+    goOn: photosGoOn,
+  };
+}
+
+const GROUPS: SweepGroup[] = [
+  photoGroup(
+    'getPhotoPosition',
+    'a gallery photo\'s " Position " menu, entry 4',
+    // A refusal shows the server's own reason.
+    photoTexts(NO_ANSWER, WRONG, 'Photo Position Changed!', true),
+    async (page) => {
+      await visible(tileOf(page, gallery).getByRole('button', { name: /^Position [1-5]$/ })).click();
+      await menuItem(page, 'Position 4').click();
+    },
+  ),
+  photoGroup(
+    'makeProfilePhoto',
+    'a gallery photo\'s action menu, "Save as profile photo"',
+    photoTexts('Network Error --', WRONG, 'Photo Set As Profile Picture !'),
+    async (page) => {
+      await visible(tileOf(page, gallery).getByRole('button', { name: 'Photo actions' })).click();
+      await menuItem(page, 'Save as profile photo').click();
+    },
+  ),
+  photoGroup(
+    'removeFromGallery',
+    'a gallery photo\'s action menu, "Remove from gallery"',
+    photoTexts(NO_ANSWER, 'Something Went Wrong ', 'Photo Removed Successfully!'),
+    async (page) => {
+      await visible(tileOf(page, gallery).getByRole('button', { name: 'Photo actions' })).click();
+      await menuItem(page, 'Remove from gallery').click();
+    },
+  ),
+  photoGroup(
+    'makeImageActive',
+    'an approved photo out of the gallery, "Make Image Active" in its tile',
+    photoTexts(NO_ANSWER, WRONG, 'Photo Restored Successfully!'),
+    async (page) => {
+      await visible(tileOf(page, restorable).getByRole('button', { name: 'Make Image Active' })).click();
+    },
+  ),
+  photoGroup(
+    'deletePhoto',
+    'an approved photo out of the gallery, its sheet, "Delete Photo"',
+    photoTexts(NO_ANSWER, WRONG, 'Photo Deleted Successfully!'),
+    async (page) => {
+      const sheet = photoSheet(page);
+      if (!(await sheet.isVisible())) {
+        await visible(tileOf(page, restorable).getByRole('button', { name: /^Show photo / })).click();
+      }
+      await sheet.getByRole('button', { name: 'Delete Photo' }).click();
+    },
+  ),
+  writesOnce('photos', '1 = 1', {
+    screen: 'UploadPhoto',
+    reach: 'Manage Photos, "Upload", a PNG from the library, "Save Photo"',
+    cases: [
+      {
+        op: 'uploadPhoto',
+        texts: { failed: 'Network Error --', refused: WRONG, server: true, empty: 'Photo uploaded successfully' },
+      },
+    ],
+    trigger: async (page) => {
+      const screen = uploadScreen(page);
+      if (!(await screen.isVisible())) {
+        await openManagePhotos(page);
+        await visible(manageScreen(page).getByRole('button', { name: 'Upload' })).click();
+        await screen.waitFor({ state: 'visible' });
+      }
+      // A failed upload keeps the picture for another try.
+      if (!(await visible(screen.getByRole('button', { name: 'Choose another photo' })).isVisible())) await choosePicture(page);
+      await visible(screen.getByRole('button', { name: 'Save Photo' })).click();
+    },
+    goOn: async (page) => {
+      // Either still on the upload screen with the picture and its button, or back at the grid.
+      const save = visible(uploadScreen(page).getByRole('button', { name: 'Save Photo' }));
+      await Promise.race([save.waitFor({ state: 'visible' }), manageScreen(page).waitFor({ state: 'visible' })]);
+      if (await manageScreen(page).isVisible()) await tileOf(page, gallery).waitFor({ state: 'visible' });
+    },
+  }),
+  writesOnce('outbox', "kind = 'profile-email'", {
+    screen: 'SelefProfile',
+    reach: 'account menu, VIEW MY PROFILE, "Email this Profile", three fields, "Send Profile"',
+    cases: [
+      {
+        op: 'emailMyProfile',
+        texts: { failed: EMAIL_FAILED, refused: EMAIL_FAILED, server: true, empty: 'Successfully Send Email' },
+      },
+    ],
+    trigger: async (page) => {
+      const own = screenBox(page, 'SelefProfile');
+      if (!(await own.isVisible())) {
+        await freshSignedIn(page);
+        await accountMenu(page, 'VIEW MY PROFILE');
+        await own.waitFor({ state: 'visible' });
+      }
+      await visible(own.getByRole('button', { name: 'Email this Profile' })).click();
+      const dialog = visible(page.getByRole('dialog', { name: 'Forward My Profile' }));
+      await dialog.waitFor({ state: 'visible' });
+      await dialog.getByPlaceholder('Recipient Name').fill('Mary Thomas');
+      await dialog.getByPlaceholder('Recipient Email Id').fill('mary.thomas@example.org');
+      await dialog.getByPlaceholder('Purpose of forwarding this profile').fill('For my aunt');
+      await dialog.getByRole('button', { name: 'Send Profile' }).click();
+    },
+    goOn: async (page) => {
+      // A failure leaves the dialog open with what was typed; it closes, and the screen is there.
+      const dialog = visible(page.getByRole('dialog', { name: 'Forward My Profile' }));
+      if (await dialog.isVisible()) {
+        expect(await dialog.getByPlaceholder('Recipient Name').inputValue()).toBe('Mary Thomas');
+        await dialog.getByRole('button', { name: 'Close' }).click();
+        await dialog.waitFor({ state: 'hidden' });
+      }
+      await visible(screenBox(page, 'SelefProfile').getByRole('button', { name: 'Email this Profile' })).waitFor({ state: 'visible' });
+      await freshOwnProfile(page);
+    },
+  }),
+  {
+    screen: 'Home',
+    reach: 'account menu, MODIFY PASSWORD, three fields, "Reset Password"',
+    cases: [
+      {
+        op: 'changePassword',
+        texts: { failed: PASSWORD_FAILED, refused: PASSWORD_FAILED, empty: 'Successfully Changed Password' },
+      },
+    ],
+    trigger: async (page) => {
+      if (!(await screenBox(page, 'Home').isVisible())) await freshSignedIn(page);
+      await accountMenu(page, 'MODIFY PASSWORD');
+      const dialog = visible(page.getByRole('dialog', { name: 'Modify Password' }));
+      await dialog.waitFor({ state: 'visible' });
+      await dialog.getByPlaceholder('Current Password', { exact: true }).fill(standIn.password);
+      await dialog.getByPlaceholder('New Password', { exact: true }).fill('Kottayam-2025');
+      await dialog.getByPlaceholder('Confirm New Password').fill('Kottayam-2025');
+      await dialog.getByRole('button', { name: 'Reset Password' }).click();
+    },
+    goOn: async (page) => {
+      const dialog = visible(page.getByRole('dialog', { name: 'Modify Password' }));
+      if (await dialog.isVisible()) {
+        // A failure leaves the dialog open with its fields, and the member signed in.
+        expect(await dialog.getByPlaceholder('Confirm New Password').inputValue()).toBe('Kottayam-2025');
+        await dialog.getByRole('button', { name: 'Close' }).click();
+        await dialog.waitFor({ state: 'hidden' });
+        await screenBox(page, 'Home').waitFor({ state: 'visible' });
+      } else {
+        // Told the password changed: signed out shortly after, as after a real change.
+        await screenBox(page, 'Login').waitFor({ state: 'visible', timeout: 5000 });
+      }
+      await freshSignedIn(page);
+    },
+  },
+];
+
+it('every fault on the own account\'s actions ends in the screen\'s own text, and the member goes on', async () => {
+  const list = await photos();
+  gallery = list.find((p) => p.position > 0 && p.isProfilePhoto === 'N' && p.unsuitableProfilePhoto === 'N')!;
+  restorable = list.find((p) => p.position === 0 && p.isApproved === 'Y' && p.isRejected === 'N')!;
+  expect(gallery && restorable).toBeTruthy();
+
+  const { page, consoleLines } = await openPhone(browser);
+  await page.goto(standIn.url);
+  await screenBox(page, 'Login').waitFor({ state: 'visible' });
+  await standIn.signInPage(page, 'paid');
+  await freshHome(page);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+
+  for (const group of GROUPS) await sweepGroup(page, standIn, pageErrors, group, tally);
+
+  // Nothing was changed on the server by a faulty answer.
+  expect(await photos()).toEqual(list);
+  console.log(`Stored from one press at most once: ${writes.length === 0 ? 'yes' : writes.join('; ')}`);
+  expect(tally.problems).toEqual([]);
+  expect(writes).toEqual([]);
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+}, 600_000);
