@@ -1,5 +1,6 @@
 // Faults of every kind on what the member does with the own account: arranging and uploading
-// photos, forwarding the own profile by e-mail and changing the password, from a table, in one page.
+// photos, forwarding the own profile by e-mail (from the own profile and from the account menu) and
+// changing the password, from a table, in one page.
 import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
@@ -285,6 +286,31 @@ const GROUPS: SweepGroup[] = [
       }
       await visible(screenBox(page, 'SelefProfile').getByRole('button', { name: 'Email this Profile' })).waitFor({ state: 'visible' });
       await freshOwnProfile(page);
+    },
+  }),
+  writesOnce('outbox', "kind = 'profile-email'", {
+    screen: 'Home',
+    reach: 'account menu, EMAIL MY PROFILE, three fields, "Send Profile"',
+    // The menu's dialog says the same words whatever went wrong.
+    cases: [{ op: 'emailMyProfile', texts: { failed: EMAIL_FAILED, refused: EMAIL_FAILED, empty: 'Successfully Send Email' } }],
+    trigger: async (page) => {
+      if (!(await screenBox(page, 'Home').isVisible())) await freshSignedIn(page);
+      await accountMenu(page, 'EMAIL MY PROFILE');
+      const dialog = visible(page.getByRole('dialog', { name: 'Forward My Profile' }));
+      await dialog.waitFor({ state: 'visible' });
+      await dialog.getByPlaceholder('Recipient Name').fill('Mary Thomas');
+      await dialog.getByPlaceholder('Recipient Email Id').fill('mary.thomas@example.org');
+      await dialog.getByPlaceholder('Purpose of forwarding this profile').fill('For my aunt');
+      await dialog.getByRole('button', { name: 'Send Profile' }).click();
+    },
+    goOn: async (page) => {
+      const dialog = visible(page.getByRole('dialog', { name: 'Forward My Profile' }));
+      if (await dialog.isVisible()) {
+        expect(await dialog.getByPlaceholder('Purpose of forwarding this profile').inputValue()).toBe('For my aunt');
+        await dialog.getByRole('button', { name: 'Close' }).click();
+        await dialog.waitFor({ state: 'hidden' });
+      }
+      await freshSignedIn(page);
     },
   }),
   {
