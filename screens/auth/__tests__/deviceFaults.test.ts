@@ -119,7 +119,7 @@ const SERVER_FAULTS: [string, Fault][] = [
 ];
 
 /** What reaches the member for each kind: no usable answer, the server's refusal, a bare refusal, a bare success. */
-function outcome(kind: string, texts: { failed: string[]; server: string[]; refused: string[]; empty: string[] }) {
+function outcome<T>(kind: string, texts: { failed: T[]; server: T[]; refused: T[]; empty: T[] }): T[] {
   if (kind === 'json500') return texts.server;
   if (kind === '{}') return texts.refused;
   if (kind === 'success without data') return texts.empty;
@@ -220,7 +220,7 @@ describe('through the service client, against each of the stand-in\'s faults', (
         (answer) => ({ answer }),
         (error: unknown) => ({ error }),
       );
-      const answer = outcome(kind, {
+      const answer = outcome<object>(kind, {
         failed: [],
         server: [{ status: 'error', error: SERVER_ERROR }],
         refused: [{}],
