@@ -13,6 +13,7 @@ let standIn: StandIn;
 let token: string;
 const tally: Tally = newTally();
 const startedAt = Date.now();
+const times: string[] = [];
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -23,6 +24,7 @@ beforeAll(async () => {
 afterAll(async () => {
   console.log(tally.rows.join('\n'));
   printTally('Fault sweep: own photos, upload, own profile e-mail, password change', tally);
+  console.log(times.join('\n'));
   console.log(`Fault sweep of the account screens took ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   await browser?.close();
   await standIn?.close();
@@ -225,6 +227,23 @@ const GROUPS: SweepGroup[] = [
       await sheet.getByRole('button', { name: 'Delete Photo' }).click();
     },
   ),
+  {
+    screen: 'ManagePhotoes',
+    reach: 'a gallery photo moved to the place it holds (a real change of nothing), then the list loaded again',
+    cases: [
+      {
+        op: 'getPhotoes',
+        part: 'the reload after a position change',
+        texts: { failed: NO_ANSWER, refused: 'Error Fetching Photoes ', server: true, empty: 'Error Fetching Photoes ' },
+      },
+    ],
+    trigger: async (page) => {
+      await openManagePhotos(page);
+      await visible(tileOf(page, gallery).getByRole('button', { name: `Position ${gallery.position}` })).click();
+      await menuItem(page, `Position ${gallery.position}`).click();
+    },
+    goOn: photosGoOn,
+  },
   writesOnce('photos', '1 = 1', {
     screen: 'UploadPhoto',
     reach: 'Manage Photos, "Upload", a PNG from the library, "Save Photo"',
@@ -363,7 +382,11 @@ it('every fault on the own account\'s actions ends in the screen\'s own text, an
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
 
-  for (const group of GROUPS) await sweepGroup(page, standIn, pageErrors, group, tally);
+  for (const group of GROUPS) {
+    const from = Date.now();
+    await sweepGroup(page, standIn, pageErrors, group, tally);
+    times.push(`${group.screen} ${group.cases.map((c) => c.op).join(', ')}: ${((Date.now() - from) / 1000).toFixed(1)} s`);
+  }
 
   // Nothing was changed on the server by a faulty answer.
   expect(await photos()).toEqual(list);
