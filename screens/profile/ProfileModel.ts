@@ -15,6 +15,7 @@ import {
   emptyParts,
   hasArrived,
   isAllowed,
+  isPart,
   isUsableId,
   part,
   photoAddresses,
@@ -365,7 +366,10 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       this.setState({ isRequestAdminModel: true });
       return;
     }
-    this.setState({ ContactDetails: part(part(answer.data).contact), isContactViewed: true });
+    // A success that carries no contact record is no answer: the link stays for another try.
+    const contact = part(answer.data).contact;
+    if (!isPart(contact)) return;
+    this.setState({ ContactDetails: contact, isContactViewed: true });
   }
 
   async SendAdminRequest(): Promise<void> {
@@ -375,7 +379,9 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     const answer = await answerOf(() => this.deps.api.requestAdmin(ProfileId));
     if (this.isClosed) return;
     if (!answer) {
+      // The dialog stays open for another try, and says why.
       this.setState({ showLoading4: false });
+      this.toast(PROFILE_TEXTS.adminFailed);
       return;
     }
     this.setState({ showLoading4: false, isRequestAdminModel: false });

@@ -459,6 +459,20 @@ describe('contact details and the admin request', () => {
     expect(feedback.alert).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no data', undefined],
+    ['no contact record', { id: 42 }],
+    ['a list for the contact record', { contact: [CONTACT] }],
+  ])('a success with %s shows nothing and keeps the link for another try', async (_, data) => {
+    const { model, api, feedback } = await loaded();
+    api.GetContactDetails.mockImplementationOnce(() => Promise.resolve({ status: 'success', data } as Envelope));
+    await model.GetContactDetails();
+    expect(model.state).toMatchObject({ isContactViewed: false, isRequestAdminModel: false });
+    expect(feedback.toast).not.toHaveBeenCalled();
+    await model.GetContactDetails();
+    expect(model.state).toMatchObject({ ContactDetails: CONTACT, isContactViewed: true });
+  });
+
   it('a free viewer is never asked for', async () => {
     const { model, api } = await loaded({ membership: 'free' });
     await model.GetContactDetails();
@@ -497,12 +511,15 @@ describe('contact details and the admin request', () => {
     expect(feedback.toast).toHaveBeenCalledWith(PROFILE_TEXTS.adminFailed, { duration: 'short' });
   });
 
-  it('no answer keeps the dialog open and usable', async () => {
+  it('no answer says so and keeps the dialog open and usable', async () => {
     const { model, api, feedback } = await withAdminDialog();
     api.requestAdmin.mockImplementationOnce(noAnswer);
     await model.SendAdminRequest();
-    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(feedback.toast).toHaveBeenCalledWith(PROFILE_TEXTS.adminFailed);
     expect(model.state).toMatchObject({ showLoading4: false, isRequestAdminModel: true });
+    await model.SendAdminRequest();
+    expect(api.requestAdmin).toHaveBeenCalledTimes(2);
+    expect(model.state.isRequestAdminModel).toBe(false);
   });
 });
 
