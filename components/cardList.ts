@@ -2,7 +2,12 @@
 // list keeps only a short window of cards mounted and still draws the right ones wherever a scroll
 // or a fling stops, the very end of the list included.
 import { useMemo, useState } from 'react';
-import { PixelRatio, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  PixelRatio,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useColumn } from '@/app/theme/column';
 
@@ -13,18 +18,27 @@ export const CARD_WINDOW = 2;
 export const fontScale = () => PixelRatio.getFontScale();
 
 /** Text's height at this font scale, from its height at scale 1, whole points rounded up. */
-export const scaledLine = (lineHeight: number, fontScale: number) => Math.ceil(lineHeight * Math.max(1, fontScale));
+export const scaledLine = (lineHeight: number, fontScale: number) =>
+  Math.ceil(lineHeight * Math.max(1, fontScale));
 
 /** The windowing props of a list of cards `rowLength` high (margins included) in a list `shownLength` high. */
 export function cardListProps(rowLength: number, shownLength: number) {
   const shownCards = Math.max(1, Math.ceil(shownLength / rowLength));
   return {
     getItemLayout: (_: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
-    windowSize: CARD_WINDOW,
+    // More than a card beyond each edge of the screen, even when the cards are tall (large text):
+    // a card missing on screen is then always drawn at once.
+    windowSize: Math.max(CARD_WINDOW, 1 + (2.2 * rowLength) / shownLength),
     // The first screenful; the list also keeps these mounted for a quick return to the top.
     initialNumToRender: shownCards,
     // A whole window in one batch, so a list that lands anywhere after a fling fills at once.
     maxToRenderPerBatch: shownCards * CARD_WINDOW + 1,
+    // The list's own end reports are not used (EndWatch below). With these at zero it draws in
+    // haste only when a card on screen is missing; with wider ones it also does so while cards
+    // are still to spare, which can change nothing and leave the next redraw waiting for an idle
+    // moment of the page, with a blank window meanwhile.
+    onEndReachedThreshold: 0,
+    onStartReachedThreshold: 0,
   };
 }
 
