@@ -6,7 +6,7 @@ import { createFeedback } from '@/app/platform/feedback';
 import { ServicesProvider, type AppServices } from '@/app/services';
 import type { Envelope, PagingArgs } from '@/services/types';
 
-import { MyListsScreen, myListRowLength } from './MyListsScreen';
+import { MyListsScreen, myListCardHeight, myListRowLength } from './MyListsScreen';
 import type { MyListsParams } from './MyListsModel';
 
 const row = (n: number, extra: object = {}) => ({
@@ -131,4 +131,17 @@ it('scrolled to its very bottom in one report, the list asks for the next page a
     });
   });
   expect(services.api.getHomeProfiles).toHaveBeenLastCalledWith({ type: 'bookmarks', skip: 15, take: 15 });
+});
+
+it.each([
+  [1, 163],
+  [1.3, undefined],
+  [2, undefined],
+])('at font scale %s a card is one fixed height that holds its two-line name and five lines', (scale, asDrawnBefore) => {
+  const height = myListCardHeight(scale);
+  const frame = 2 * (1 + 6);
+  expect(height).toBeGreaterThanOrEqual(frame + Math.ceil(22 * scale) * 2 + Math.ceil(19 * scale) * 5);
+  expect(height).toBeGreaterThanOrEqual(frame + 120 + 4 + 10 + Math.ceil(15 * scale));
+  if (asDrawnBefore) expect(height).toBe(asDrawnBefore);
+  expect(myListRowLength(scale)).toBe(height + 10);
 });
