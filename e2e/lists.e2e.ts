@@ -3,6 +3,7 @@
 // the help desk's links handed to the system (recorded here, never followed).
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
+import { flingAbout } from './support/longList';
 import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -325,5 +326,35 @@ it('the free member: an empty list; pictures at phone and desktop size', async (
   } finally {
     await phone.context.close();
     await desktop.close();
+  }
+});
+
+it('a long list flung about, and scrolled to its very bottom, shows cards down to its end', async () => {
+  const { page, context } = await openPhone(browser);
+  try {
+    // The paid member bookmarks seventy more members: several pages past the first.
+    const paid = standIn.logins.paid.id;
+    standIn.server.db
+      .prepare(
+        `INSERT OR IGNORE INTO bookmarks (member_id, target_id, created_at)
+           SELECT ?, id, '2025-05-01T00:00:00.000Z' FROM members
+           WHERE id <> ? AND gender <> (SELECT gender FROM members WHERE id = ?) LIMIT 70`,
+      )
+      .run(paid, paid, paid);
+    const bookmarks = await wholeList('paid', 'bookmarks');
+    await signedIn(page, 'paid');
+    await openTab(page);
+    await countLine(page, bookmarks.length).waitFor({ state: 'visible' });
+    const list = visible(lists(page).getByLabel('Profiles in this list', { exact: true }));
+    const ids = bookmarks.map((b) => `Profile ${b.profile}`);
+    // At its very bottom the last cards are drawn, though the space below them fills the window.
+    const mounted = await flingAbout(page, list, { cards: /^Profile ZIVU/, ids, partWay: 45, endSpace: 600 });
+    // Still only a short window of cards.
+    expect(mounted).toBeLessThan(20);
+  } catch (error) {
+    await shot(page, 'lists-long-failure').catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
   }
 });

@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
+import { flingAbout } from './support/longList';
 import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -267,4 +268,34 @@ it('looks right at a desktop width: both views, the sheet and the lookup', async
   await page.waitForTimeout(400);
   await shot(page, 'search-lookup-desktop');
   await context.close();
+});
+
+it('the results flung about, and scrolled to their very bottom, show cards down to the last', async () => {
+  const { page, context } = await openPhone(browser);
+  try {
+    const asked = profileRequests(page);
+    const search = await openSearch(page);
+    await search.getByRole('tab', { name: 'Advanced Search' }).click();
+    await sheetOf(page).getByRole('button', { name: 'Search Profiles' }).click();
+    await until('the first cards', async () => (await search.getByTestId(/^Profile ZIVU\d+$/).count()) >= 5);
+    // Every result of this search, asked of the stand-in page by page as the app asks.
+    const query = Object.fromEntries(asked.find((q) => q.get('type') === 'search')!);
+    const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+    const ids: string[] = [];
+    for (let skip = 0; ; skip += 15) {
+      const { body } = await standIn.server.call('GET', '/v2/profiles', { token, query: { ...query, skip, take: 15 } });
+      const rows = Object.values(body.data as Record<string, { profile: string }>);
+      ids.push(...rows.map((r) => `Profile ${r.profile}`));
+      if (rows.length < 15) break;
+    }
+    expect(ids.length).toBeGreaterThan(45);
+    const list = visible(search.getByLabel('Search results'));
+    const mounted = await flingAbout(page, list, { cards: /^Profile ZIVU\d+$/, ids, partWay: 30, endSpace: 0 });
+    expect(mounted).toBeLessThan(20);
+  } catch (error) {
+    await shot(page, 'search-long-failure').catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
 });

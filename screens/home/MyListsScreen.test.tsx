@@ -6,7 +6,7 @@ import { createFeedback } from '@/app/platform/feedback';
 import { ServicesProvider, type AppServices } from '@/app/services';
 import type { Envelope, PagingArgs } from '@/services/types';
 
-import { MyListsScreen } from './MyListsScreen';
+import { MyListsScreen, myListCardHeight, myListRowLength } from './MyListsScreen';
 import type { MyListsParams } from './MyListsModel';
 
 const row = (n: number, extra: object = {}) => ({
@@ -103,4 +103,45 @@ it('new parameters select their list; the same parameters again change nothing',
   await act(async () => {});
   expect(services.api.getHomeProfiles).toHaveBeenLastCalledWith({ type: 'visitors', skip: 0, take: 15 });
   expect(screen.getByLabelText('Choose a list').props.selectedIndex).toBe(1);
+});
+
+it('scrolled to its very bottom in one report, the list asks for the next page at once', async () => {
+  const rows = Array.from({ length: 15 }, (_, i) => row(i + 1));
+  const { services } = renderLists({ bookmarks: { status: 'success', data: rows, list: { count: 40 } } as Envelope });
+  await screen.findByText('Member 1');
+  const list = screen.getByLabelText('Profiles in this list');
+  const loads = services.api.getHomeProfiles.mock.calls.length;
+  const [width, height, content] = [390, 512, 15 * myListRowLength(1) + 600];
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    fireEvent(list, 'contentSizeChange', width, content);
+  });
+  expect(services.api.getHomeProfiles).toHaveBeenCalledTimes(loads);
+  // The next page stays under way, so the list keeps these rows.
+  services.api.getHomeProfiles.mockImplementation(() => new Promise(() => {}));
+  // One report straight to the end, as the last one of a fling: the cards there are not drawn yet.
+  await act(async () => {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content - height },
+        contentSize: { width, height: content },
+        layoutMeasurement: { width, height },
+        zoomScale: 1,
+      },
+    });
+  });
+  expect(services.api.getHomeProfiles).toHaveBeenLastCalledWith({ type: 'bookmarks', skip: 15, take: 15 });
+});
+
+it.each([
+  [1, 163],
+  [1.3, undefined],
+  [2, undefined],
+])('at font scale %s a card is one fixed height that holds its two-line name and five lines', (scale, asDrawnBefore) => {
+  const height = myListCardHeight(scale);
+  const frame = 2 * (1 + 6);
+  expect(height).toBeGreaterThanOrEqual(frame + Math.ceil(22 * scale) * 2 + Math.ceil(19 * scale) * 5);
+  expect(height).toBeGreaterThanOrEqual(frame + 120 + 4 + 10 + Math.ceil(15 * scale));
+  if (asDrawnBefore) expect(height).toBe(asDrawnBefore);
+  expect(myListRowLength(scale)).toBe(height + 10);
 });

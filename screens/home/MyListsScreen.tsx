@@ -22,6 +22,7 @@ import {
   type MyListsState,
 } from './MyListsModel';
 import { ScreenHeading } from '@/components/ScreenHeading';
+import { fontScale, scaledLine, useCardList } from '@/components/cardList';
 
 export function MyListsScreen({ route }: { route?: { params?: MyListsParams } }) {
   const services = useServices();
@@ -90,16 +91,20 @@ function ProfileList({ model, rows }: { model: MyListsModel; rows: MyListProfile
     ({ item }) => <MyListCard row={item} onOpen={model.GoProfile} />,
     [model],
   );
+  // The next page is asked for when less than one screen-length of rows is left unseen.
+  const list = useCardList({
+    rowLength: myListRowLength(fontScale()),
+    onEndReached: model.OnEndReached,
+    endThreshold: 1,
+    onScroll: model.listScrolled,
+  });
   return (
     <FlatList
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyByPosition}
-      // The next page is asked for when less than one screen-length of rows is left unseen.
-      onEndReached={() => void model.OnEndReached()}
-      onEndReachedThreshold={1}
+      {...list}
       onScrollBeginDrag={model.listScrolled}
-      onScroll={model.listScrolled}
       scrollEventThrottle={200}
       // Room to scroll the last cards clear of the tab bar.
       ListFooterComponent={<View style={local.endSpace} />}
@@ -108,6 +113,27 @@ function ProfileList({ model, rows }: { model: MyListsModel; rows: MyListProfile
     />
   );
 }
+
+// A card is one fixed height, so the long list can place cards it has not drawn. Every text is
+// kept to its lines (cut with an ellipsis) and only text grows with the font scale.
+const PHOTO_HEIGHT = 120;
+const TITLE_LINE = 22;
+const LINE = 19;
+const NUMBER_LINE = 15;
+/** Frame line and padding of a card, top and bottom. */
+const PADDING = 6;
+const FRAME = 1 + PADDING;
+const MARGIN = 5;
+
+/** A card's own height at this font scale: photo and number label, or name and lines, whichever is higher. */
+export function myListCardHeight(scale: number): number {
+  const left = PHOTO_HEIGHT + 4 + 2 * 5 + scaledLine(NUMBER_LINE, scale);
+  const right = 2 * scaledLine(TITLE_LINE, scale) + 5 * scaledLine(LINE, scale);
+  return Math.max(left, right) + 2 * FRAME;
+}
+
+/** The room a card takes in the list, margins included. */
+export const myListRowLength = (scale: number) => myListCardHeight(scale) + 2 * MARGIN;
 
 const MyListCard = memo(function MyListCard({
   row,
@@ -120,7 +146,7 @@ const MyListCard = memo(function MyListCard({
   const name = shownText(row.name);
   const number = shownText(row.profile);
   return (
-    <View style={local.card} role="group" aria-label={memberName(row.name, row.age, row.profile)} testID={`Profile ${number}`}>
+    <View style={[local.card, { height: myListCardHeight(fontScale()) }]} role="group" aria-label={memberName(row.name, row.age, row.profile)} testID={`Profile ${number}`}>
       <View style={local.cardLeft}>
         <Pressable
           onPress={() => onOpen(row)}
@@ -144,11 +170,11 @@ const MyListCard = memo(function MyListCard({
         </View>
       </View>
       <View style={local.cardRight}>
-        <Text style={theme.schcardtitle} numberOfLines={2}>
+        <Text style={[theme.schcardtitle, local.title]} numberOfLines={2} accessibilityLabel={name}>
           {name}
         </Text>
         {cardLines(row).map((line, i) => (
-          <Text key={i} style={local.line}>
+          <Text key={i} style={local.line} numberOfLines={1} accessibilityLabel={line}>
             {line}
           </Text>
         ))}
@@ -182,8 +208,8 @@ const local = StyleSheet.create({
   card: {
     flexDirection: 'row',
     marginHorizontal: 8,
-    marginVertical: 5,
-    padding: 6,
+    marginVertical: MARGIN,
+    padding: PADDING,
     borderWidth: 1,
     borderColor: palette.default,
     borderRadius: 10,
@@ -199,6 +225,7 @@ const local = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: palette.secondary,
   },
-  numberText: { color: palette.white, fontWeight: 'bold', fontSize: 13 },
-  line: { fontSize: 13, lineHeight: 19, color: palette.dark },
+  numberText: { color: palette.white, fontWeight: 'bold', fontSize: 13, lineHeight: NUMBER_LINE },
+  title: { lineHeight: TITLE_LINE },
+  line: { fontSize: 13, lineHeight: LINE, color: palette.dark },
 });

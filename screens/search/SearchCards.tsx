@@ -12,6 +12,27 @@ import type { SavedSearchRecord } from '@/services/types';
 
 import type { SearchProfile } from './SearchModel';
 import { HitBox } from '@/components/HitArea';
+import { fontScale, scaledLine } from '@/components/cardList';
+
+// A result card is one fixed height, so the long list can place cards it has not drawn. Every
+// text is kept to its lines (cut with an ellipsis) and only text grows with the font scale.
+const PHOTO_HEIGHT = 120;
+const TITLE_LINE = 22;
+const LINE = 19;
+const NUMBER_LINE = 16;
+/** Frame line, padding and margin of `schprocard`, top and bottom. */
+const FRAME = 1 + 5;
+const MARGIN = 5;
+
+/** The card's own height at this font scale: photo and number label, or name and lines, whichever is higher. */
+export function resultCardHeight(scale: number): number {
+  const left = PHOTO_HEIGHT + 2 * 4 + scaledLine(NUMBER_LINE, scale);
+  const right = 2 * scaledLine(TITLE_LINE, scale) + 5 * scaledLine(LINE, scale);
+  return Math.max(left, right) + 2 * FRAME;
+}
+
+/** The room a result card takes in its list, margins included. */
+export const resultRowLength = (scale: number) => resultCardHeight(scale) + 2 * MARGIN;
 
 /** The lines of a result card, joined exactly as shown. */
 export function resultLines(p: SearchProfile): string[] {
@@ -37,7 +58,7 @@ export const ResultCard = memo(function ResultCard({
   const photo = mediumPhoto(profile);
   const name = shownText(profile.name);
   return (
-    <View style={theme.schprocard} role="group" aria-label={memberName(profile.name, profile.age, profile.profile)} testID={`Profile ${shownText(profile.profile)}`}>
+    <View style={[theme.schprocard, { height: resultCardHeight(fontScale()) }]} role="group" aria-label={memberName(profile.name, profile.age, profile.profile)} testID={`Profile ${shownText(profile.profile)}`}>
       <View>
         <Pressable
           onPress={() => onOpen(profile)}
@@ -54,17 +75,17 @@ export const ResultCard = memo(function ResultCard({
           />
         </Pressable>
         <View style={sized.schcardbtn}>
-          <Text style={theme.schcardbtnText} numberOfLines={1}>
+          <Text style={[theme.schcardbtnText, local.number]} numberOfLines={1}>
             {shownText(profile.profile)}
           </Text>
         </View>
       </View>
       <View style={local.lines}>
-        <Text style={theme.schcardtitle} numberOfLines={2}>
+        <Text style={[theme.schcardtitle, local.title]} numberOfLines={2} accessibilityLabel={name}>
           {name}
         </Text>
         {resultLines(profile).map((line, i) => (
-          <Text key={i} style={local.line}>
+          <Text key={i} style={local.line} numberOfLines={1} accessibilityLabel={line}>
             {line}
           </Text>
         ))}
@@ -124,7 +145,9 @@ function CardButton({ title, look, onPress }: { title: string; look: keyof typeo
 
 const local = StyleSheet.create({
   lines: { flex: 1, paddingLeft: 10 },
-  line: { fontSize: 13, lineHeight: 19, color: palette.dark },
+  title: { lineHeight: TITLE_LINE },
+  number: { fontSize: 14, lineHeight: NUMBER_LINE },
+  line: { fontSize: 13, lineHeight: LINE, color: palette.dark },
   saved: {
     margin: 6,
     padding: 10,

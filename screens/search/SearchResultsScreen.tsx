@@ -12,10 +12,11 @@ import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import type { SavedSearchRecord } from '@/services/types';
 
 import { AdvancedSearchSheet } from './AdvancedSearchSheet';
-import { ResultCard, SavedSearchCard } from './SearchCards';
+import { ResultCard, SavedSearchCard, resultRowLength } from './SearchCards';
 import { SearchModel, type SearchProfile, type SearchState } from './SearchModel';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { HitBox } from '@/components/HitArea';
+import { fontScale, useCardList } from '@/components/cardList';
 
 export function SearchResultsScreen() {
   const services = useServices();
@@ -132,17 +133,21 @@ function ResultList({ model, state }: { model: SearchModel; state: SearchState }
     ({ item }) => <ResultCard profile={item} onOpen={model.toggleModal} />,
     [model],
   );
+  // The next page is asked for when the end comes within half a screen of list.
+  const list = useCardList({
+    rowLength: resultRowLength(fontScale()),
+    onEndReached: model.OnEndReached,
+    endThreshold: 0.5,
+    onScroll: model.listScrolled,
+  });
   if (state.Profiles.length === 0) return <EmptyPicture label="No matching profiles" />;
   return (
     <FlatList
       data={state.Profiles}
       renderItem={renderItem}
       keyExtractor={keyByPosition}
-      // The next page is asked for when the end comes within half a screen of list.
-      onEndReached={() => void model.OnEndReached()}
-      onEndReachedThreshold={0.5}
+      {...list}
       onScrollBeginDrag={model.listScrolled}
-      onScroll={model.listScrolled}
       scrollEventThrottle={200}
       contentContainerStyle={local.listBody}
       accessibilityLabel="Search results"

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AdvancedSearchSheet } from '../AdvancedSearchSheet';
-import { ResultCard, resultLines } from '../SearchCards';
+import { PixelRatio, StyleSheet } from 'react-native';
+
+import { ResultCard, resultCardHeight, resultLines, resultRowLength } from '../SearchCards';
 import { useSyncExternalStore } from 'react';
 import type { SearchModel } from '../SearchModel';
 import { buildSearch } from './fakes';
@@ -66,4 +68,43 @@ it('the sheet: seven tabs with the selected one marked, a tick flips once, the s
   expect(model.state.savedSearchname).toBe('Twins only');
   fireEvent.press(screen.getByLabelText('Close advanced search'));
   expect(model.state.visibleModal).toBe(false);
+});
+
+it.each([
+  [1, 156],
+  [1.3, undefined],
+  [2, undefined],
+])(
+  'at font scale %s a result card is one fixed height that holds its two-line name and five lines',
+  (scale, asDrawnBefore) => {
+    const height = resultCardHeight(scale);
+    const frame = 2 * (1 + 5);
+    expect(height).toBeGreaterThanOrEqual(frame + Math.ceil(22 * scale) * 2 + Math.ceil(19 * scale) * 5);
+    expect(height).toBeGreaterThanOrEqual(frame + 120 + 8 + Math.ceil(16 * scale));
+    if (asDrawnBefore) expect(height).toBe(asDrawnBefore);
+    expect(resultRowLength(scale)).toBe(height + 10);
+  },
+);
+
+it('a result line too long for the card is cut to one line and keeps its whole text for a screen reader', () => {
+  const diocese = 'Diocese : Chengannur-Mavelikara (Malankara Orthodox Syrian)';
+  const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.5);
+  render(
+    <ResultCard
+      profile={{
+        id: 3,
+        name: 'Riya',
+        profile: 'ZIVU100003',
+        religion: { name: 'Malankara Orthodox Syrian', diocese: { name: 'Chengannur-Mavelikara' } },
+      }}
+      onOpen={() => {}}
+    />,
+  );
+  const line = screen.getByText(diocese);
+  expect(line.props.numberOfLines).toBe(1);
+  expect(line.props.accessibilityLabel).toBe(diocese);
+  expect(StyleSheet.flatten(screen.getByTestId('Profile ZIVU100003').props.style).height).toBe(
+    resultCardHeight(1.5),
+  );
+  fontScale.mockRestore();
 });

@@ -1,0 +1,55 @@
+import { EndWatch, cardListProps } from './cardList';
+
+describe('EndWatch', () => {
+  const watch = (threshold = 1) => {
+    const onEnd = jest.fn();
+    return { onEnd, end: new EndWatch(threshold, onEnd) };
+  };
+
+  it('reports the end once for each length of content, and again after leaving it', () => {
+    const { onEnd, end } = watch();
+    end.laidOut(500);
+    end.resized(3000);
+    expect(onEnd).not.toHaveBeenCalled();
+    end.scrolled(2000, 3000, 500); // within a screen of the end
+    end.scrolled(2400, 3000, 500);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    end.resized(4500); // a page arrived: the end is far again
+    end.scrolled(3900, 4500, 500);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    end.scrolled(1000, 4500, 500); // up and back down, no new page
+    end.scrolled(4000, 4500, 500);
+    expect(onEnd).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['at the very bottom', 0.5, 2500],
+    ['half a screen short of it', 0.5, 2250],
+  ])('reports %s with a threshold of half a screen', (_, threshold, offset) => {
+    const { onEnd, end } = watch(threshold);
+    end.scrolled(offset, 3000, 500);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing before the list is measured, and reports a list shorter than its screen on layout', () => {
+    const { onEnd, end } = watch();
+    end.resized(300);
+    expect(onEnd).not.toHaveBeenCalled();
+    end.laidOut(500);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not report a list more than the threshold from its end', () => {
+    const { onEnd, end } = watch(0.5);
+    end.scrolled(2249, 3000, 500);
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+});
+
+it('places card n at n rows down and mounts a screenful first, a window at a time', () => {
+  const props = cardListProps(166, 536);
+  expect(props.getItemLayout(null, 0)).toEqual({ length: 166, offset: 0, index: 0 });
+  expect(props.getItemLayout(null, 600)).toEqual({ length: 166, offset: 99600, index: 600 });
+  expect(props.initialNumToRender).toBe(4);
+  expect(props.maxToRenderPerBatch).toBeGreaterThanOrEqual(props.windowSize * 4);
+});

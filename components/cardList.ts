@@ -1,0 +1,129 @@
+// Long lists of cards of one fixed height. Knowing where every card lies without drawing it, the
+// list keeps only a short window of cards mounted and still draws the right ones wherever a scroll
+// or a fling stops, the very end of the list included.
+import { useMemo, useState } from 'react';
+import {
+  PixelRatio,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useColumn } from '@/app/theme/column';
+
+/** Screens of cards kept mounted: the one shown and half a screen above and below it. */
+export const CARD_WINDOW = 2;
+
+/** The member's text size setting (1 in a browser, where text is sized in pixels). */
+export const fontScale = () => PixelRatio.getFontScale();
+
+/** Text's height at this font scale, from its height at scale 1, whole points rounded up. */
+export const scaledLine = (lineHeight: number, fontScale: number) =>
+  Math.ceil(lineHeight * Math.max(1, fontScale));
+
+/** The windowing props of a list of cards `rowLength` high (margins included) in a list `shownLength` high. */
+export function cardListProps(rowLength: number, shownLength: number) {
+  const shownCards = Math.max(1, Math.ceil(shownLength / rowLength));
+  return {
+    getItemLayout: (_: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
+    // More than a card beyond each edge of the screen, even when the cards are tall (large text):
+    // a card missing on screen is then always drawn at once.
+    windowSize: Math.max(CARD_WINDOW, 1 + (2.2 * rowLength) / shownLength),
+    // The first screenful; the list also keeps these mounted for a quick return to the top.
+    initialNumToRender: shownCards,
+    // A whole window in one batch, so a list that lands anywhere after a fling fills at once.
+    maxToRenderPerBatch: shownCards * CARD_WINDOW + 1,
+    // The list's own end reports are not used (EndWatch below). With these at zero it draws in
+    // haste only when a card on screen is missing; with wider ones it also does so while cards
+    // are still to spare, which can change nothing and leave the next redraw waiting for an idle
+    // moment of the page, with a blank window meanwhile.
+    onEndReachedThreshold: 0,
+    onStartReachedThreshold: 0,
+  };
+}
+
+/**
+ * Reports a vertical list's end coming within `threshold` screens: once for each length of its
+ * content, and again after the list has been scrolled away from its end. Unlike the list's own
+ * report it does not wait for the last card to be drawn, which in a short window may come only
+ * after the last scroll report, and paging would stop until the member scrolled again.
+ */
+export class EndWatch {
+  private offset = 0;
+  private contentLength = 0;
+  private visibleLength = 0;
+  private reportedFor = 0;
+
+  constructor(
+    private readonly threshold: number,
+    private readonly onEnd: () => void,
+  ) {}
+
+  scrolled(offset: number, contentLength: number, visibleLength: number) {
+    this.offset = offset;
+    this.contentLength = contentLength;
+    this.visibleLength = visibleLength;
+    this.check();
+  }
+
+  laidOut(visibleLength: number) {
+    this.visibleLength = visibleLength;
+    this.check();
+  }
+
+  resized(contentLength: number) {
+    this.contentLength = contentLength;
+    this.check();
+  }
+
+  private check() {
+    if (this.visibleLength <= 0 || this.contentLength <= 0) return;
+    const fromEnd = this.contentLength - this.visibleLength - this.offset;
+    if (fromEnd > this.threshold * this.visibleLength) {
+      this.reportedFor = 0;
+    } else if (this.contentLength !== this.reportedFor) {
+      this.reportedFor = this.contentLength;
+      this.onEnd();
+    }
+  }
+}
+
+/**
+ * The props of a vertical list of cards `rowLength` high: its window, and `onEndReached` called
+ * when the end comes within `endThreshold` screens. `onScroll` is passed on. The callbacks are
+ * kept for the life of the list.
+ */
+export function useCardList({
+  rowLength,
+  onEndReached,
+  endThreshold,
+  onScroll,
+}: {
+  rowLength: number;
+  onEndReached(): unknown;
+  endThreshold: number;
+  onScroll?(): void;
+}) {
+  const column = useColumn();
+  const [shownLength, setShownLength] = useState<number | null>(null);
+  const handlers = useMemo(() => {
+    const watch = new EndWatch(endThreshold, () => void onEndReached());
+    return {
+      onLayout(e: LayoutChangeEvent) {
+        const { height } = e.nativeEvent.layout;
+        if (height > 0) setShownLength(height);
+        watch.laidOut(height);
+      },
+      onContentSizeChange(_: number, height: number) {
+        watch.resized(height);
+      },
+      onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        onScroll?.();
+        watch.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
+      },
+    };
+  }, [endThreshold, onEndReached, onScroll]);
+  const length = shownLength ?? column.height;
+  return useMemo(() => ({ ...cardListProps(rowLength, length), ...handlers }), [rowLength, length, handlers]);
+}
