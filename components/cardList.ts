@@ -4,6 +4,8 @@
 import { useMemo, useState } from 'react';
 import {
   PixelRatio,
+  Platform,
+  type ViewStyle,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,6 +15,13 @@ import { useColumn } from '@/app/theme/column';
 
 /** Screens of cards kept mounted: the one shown and half a screen above and below it. */
 export const CARD_WINDOW = 2;
+
+/**
+ * The browser keeps what is in sight in place as content above it grows. Below the last card is
+ * blank space: kept in sight, it would hide each new page and report the end again, page after
+ * page. A phone's list keeps the scroll offset, so new cards come into sight there.
+ */
+export const keepScrollOffset = (Platform.OS === 'web' ? { overflowAnchor: 'none' } : {}) as ViewStyle;
 
 /** The member's text size setting (1 in a browser, where text is sized in pixels). */
 export const fontScale = () => PixelRatio.getFontScale();

@@ -3,7 +3,7 @@
 // the help desk's links handed to the system (recorded here, never followed).
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { flingAbout } from './support/longList';
+import { blankInList, flingAbout } from './support/longList';
 import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -353,6 +353,48 @@ it('a long list flung about, and scrolled to its very bottom, shows cards down t
     expect(mounted).toBeLessThan(20);
   } catch (error) {
     await shot(page, 'lists-long-failure').catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+});
+
+it('scrolled once to its very bottom, the list asks for one more page and shows it, not every page to its end', async () => {
+  const { page, context } = await openPhone(browser);
+  try {
+    const paid = standIn.logins.paid.id;
+    standIn.server.db
+      .prepare(
+        `INSERT OR IGNORE INTO bookmarks (member_id, target_id, created_at)
+           SELECT ?, id, '2025-05-01T00:00:00.000Z' FROM members
+           WHERE id <> ? AND gender <> (SELECT gender FROM members WHERE id = ?) LIMIT 70`,
+      )
+      .run(paid, paid, paid);
+    const bookmarks = await wholeList('paid', 'bookmarks');
+    const skips: number[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/profiles') && url.searchParams.get('type') === 'bookmarks') {
+        skips.push(Number(url.searchParams.get('skip')));
+      }
+    });
+    await signedIn(page, 'paid');
+    await openTab(page);
+    await countLine(page, bookmarks.length).waitFor({ state: 'visible' });
+    const list = visible(lists(page).getByLabel('Profiles in this list', { exact: true }));
+    await until('the first page', async () => skips.length > 0);
+    const firstPage = skips.length;
+
+    await list.evaluate((el: HTMLElement) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight;
+    });
+    await until('the next page', async () => skips.length > firstPage);
+    // Left alone there: no more pages, and the new cards are in sight rather than above it.
+    await page.waitForTimeout(2500);
+    expect(skips.slice(firstPage)).toEqual([skips[firstPage]]);
+    await until('cards in sight', async () => (await blankInList(list, /^Profile ZIVU/)) === 0);
+  } catch (error) {
+    await shot(page, 'lists-bottom-failure').catch(() => {});
     throw error;
   } finally {
     await context.close();

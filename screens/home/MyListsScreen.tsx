@@ -22,7 +22,7 @@ import {
   type MyListsState,
 } from './MyListsModel';
 import { ScreenHeading } from '@/components/ScreenHeading';
-import { fontScale, scaledLine, useCardList } from '@/components/cardList';
+import { fontScale, keepScrollOffset, scaledLine, useCardList } from '@/components/cardList';
 
 export function MyListsScreen({ route }: { route?: { params?: MyListsParams } }) {
   const services = useServices();
@@ -108,7 +108,7 @@ function ProfileList({ model, rows }: { model: MyListsModel; rows: MyListProfile
       scrollEventThrottle={200}
       // Room to scroll the last cards clear of the tab bar.
       ListFooterComponent={<View style={local.endSpace} />}
-      style={local.list}
+      style={[local.list, keepScrollOffset]}
       accessibilityLabel="Profiles in this list"
     />
   );
