@@ -3,7 +3,7 @@
 // and on the lookup by profile number of each screen that has it, from a table, in one page.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
-import { newTally, printTally, sweepSignedIn, type SweepGroup, type Tally, type Texts } from './support/faultSweep';
+import { BUSY, newTally, printTally, sweepSignedIn, type SweepGroup, type Tally, type Texts } from './support/faultSweep';
 import { freshHome, screenBox, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -156,6 +156,12 @@ async function askLaterPage(page: Page, paged: PagedList) {
 async function pageAgain(page: Page, paged: PagedList) {
   const key = `${paged.list}@${paged.skip}`;
   const before = `${paged.list}@${paged.skip - (paged.card === 'Quick view ' ? 10 : 15)}`;
+  // As the fault left it: nothing turning at the list's end (the sweep looks over the whole page too).
+  const shown = paged.locate(page);
+  if (await shown.isVisible().catch(() => false)) {
+    const turning = await shown.locator(BUSY).locator('visible=true').count();
+    if (turning > 0) throw new Error(`${key}: a busy indicator at the list's end`);
+  }
   const mark = answered.length;
   const askedMark = asked.length;
   if (paged.reopen && (await paged.reopen(page))) {
@@ -185,6 +191,7 @@ async function pageAgain(page: Page, paged: PagedList) {
   const name = paged.list.replace(/-\d+$/, '');
   if (!pictured.has(name)) {
     pictured.add(name);
+    await list.locator(`[data-testid="${paged.card}${fresh.numbers[0]}"]`).scrollIntoViewIfNeeded();
     await shot(page, `faults-pages-${name}-again`);
   }
 }
@@ -316,12 +323,26 @@ function lookup(screen: string, tabName: string, route: string, texts: Texts): S
     const box = await tab(page, tabName, route);
     await visible(box.getByLabel('Enter Profile Id', { exact: true })).fill(someNumber);
     await visible(box.getByRole('button', { name: 'View Profile', exact: true })).click();
+    return box;
   };
   return {
     screen,
     reach: `the ${tabName} tab, a profile number typed, "View Profile"`,
     cases: [{ op: 'getProfileById', texts }],
-    trigger: open,
+    trigger: async (page) => {
+      const box = await open(page);
+      // While an answer is held back the screen's loading picture shows, and the sweep's busy check sees it.
+      const fault = (standIn.server.controls.faults as Record<string, { kind?: string }>).getProfileById;
+      if (fault?.kind === 'stall') {
+        const seen = await box
+          .locator(BUSY)
+          .locator('visible=true')
+          .first()
+          .waitFor({ state: 'visible', timeout: 2000 })
+          .then(() => true, () => false);
+        busySeen.push(`${screen}: ${seen ? 'seen' : 'not seen'}`);
+      }
+    },
     goOn: async (page) => {
       // The lookup works again, and its quick view closes.
       await open(page);
@@ -334,6 +355,8 @@ function lookup(screen: string, tabName: string, route: string, texts: Texts): S
 }
 
 const writes: string[] = [];
+/** Whether the loading picture of a held-back lookup was found by the sweep's busy check, per screen. */
+const busySeen: string[] = [];
 
 /** A cut answer may make the browser send a request again: one press changes at most one saved search. */
 function storedOnce(group: SweepGroup): SweepGroup {
@@ -456,5 +479,7 @@ it('every fault on later pages, searches and lookups ends in the screen\'s own t
     console.log([...took].map(([name, ms]) => `  ${name}: ${(ms / 1000).toFixed(1)} s`).join('\n'));
   }
   console.log(`Saved searches changed at most once a press: ${writes.length === 0 ? 'yes' : writes.join('; ')}`);
+  console.log(`Loading pictures found by the busy check while a lookup was held back: ${busySeen.join(', ')}`);
   expect(writes).toEqual([]);
+  expect(busySeen).toEqual(['SearchResults: seen', 'MyLists: seen', 'Interests: seen']);
 }, 600_000);
