@@ -248,7 +248,7 @@ async function savedView(page: Page) {
   const box = await tab(page, 'Search', 'SearchResults');
   await box.getByRole('tab', { name: 'Saved Search' }).click();
   await savedCard(page, WIDE).waitFor({ state: 'visible' });
-  await until('the saved searches loaded', async () => (await box.getByLabel('Loading').count()) === 0);
+  await until('the saved searches loaded', async () => (await box.getByAltText('Loading', { exact: true }).count()) === 0);
 }
 
 async function viewSaved(page: Page) {
@@ -312,7 +312,7 @@ const MY_VISITORS: PagedList = {
     // Another list first, so that choosing the visitors loads them afresh.
     const mark = await chooseList(page, 'My Bookmarks');
     await until('the bookmarks', () => answeredSince(mark, 'bookmarks@0') !== undefined);
-    await until('the list drawn', async () => (await lists(page).getByLabel('Loading').count()) === 0);
+    await until('the list drawn', async () => (await lists(page).getByAltText('Loading', { exact: true }).count()) === 0);
     await chooseList(page, 'Visits to My Profile');
   },
 };
