@@ -72,6 +72,19 @@ it.each([
   expect(loading).toEqual([true, false]);
 });
 
+it.each([
+  ['server', { status: 'success' }],
+  ['fixed', { status: 'success', data: null }],
+  ['server', { status: 'success', data: [{ id: 5 }] }],
+] as const)('a "success" without a profile on a "%s" screen alerts "Error Fetching Profile " and opens nothing', async (refusal, answer) => {
+  const { model, deps, loading } = build({ refusal }, async () => answer as Envelope);
+  model.set('profileId', 'ZIVU100005');
+  await model.GetProfileById();
+  expect(deps.feedback.alert).toHaveBeenCalledWith('Error Fetching Profile ');
+  expect(model.state.isModalVisible).toBe(false);
+  expect(loading).toEqual([true, false]);
+});
+
 it('a failed request alerts "Error Fetching Profile "', async () => {
   const { model, deps } = build({}, async () => {
     throw new ServiceError('network', 'down');

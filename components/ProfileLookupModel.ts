@@ -80,12 +80,13 @@ export class ProfileLookupModel extends ScreenModel<ProfileLookupState> {
     const answer = await answerOf(() => this.deps.api.getProfileById(typed));
     if (this.isClosed || turn !== this.asked) return;
     this.options.setLoading(false);
-    if (succeeded(answer)) {
-      this.setState({ selectedData: foundProfile(answer?.data), isModalVisible: true });
+    // A "success" without a profile in it is an unreadable answer, not an empty quick view.
+    if (succeeded(answer) && isRecord(answer?.data)) {
+      this.setState({ selectedData: foundProfile(answer.data), isModalVisible: true });
       return;
     }
     const text =
-      answer && this.options.refusal === 'server'
+      answer && !succeeded(answer) && this.options.refusal === 'server'
         ? refusalText(answer, LOOKUP_FAILED_TEXT)
         : LOOKUP_FAILED_TEXT;
     void this.deps.feedback.alert(text);

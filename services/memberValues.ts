@@ -23,3 +23,9 @@ export function memberValues(data: unknown): unknown[] {
   const others = keys.filter((k) => !WHOLE.test(k));
   return [...whole, ...others].map((k) => record[k]);
 }
+
+/**
+ * The `data` of a page holds rows (a list or an object keyed by row, perhaps empty). Anything else
+ * is no page at all: a "success" without `data` must not be taken for an empty, last page.
+ */
+export const holdsRows = (data: unknown): boolean => typeof data === 'object' && data !== null;

@@ -92,8 +92,8 @@ export interface Tally {
 
 export const newTally = (): Tally => ({ tried: 0, handled: 0, silent: 0, crashes: 0, blank: 0, stuck: 0, problems: [], rows: [] });
 
-// The loading pictures are <img alt="Loading"> on the web.
-const BUSY = '[aria-label="Loading"], img[alt="Loading"], [role="progressbar"]';
+// The loading pictures are drawn as images, named by their alt text on the web.
+export const BUSY = '[aria-label="Loading"], img[alt="Loading"], [role="progressbar"]';
 const MANY = 1000;
 
 async function busyShown(page: Page): Promise<boolean> {

@@ -340,6 +340,7 @@ describe('paging a row', () => {
   it.each([
     ['refused', (a: Answer) => a.resolve({ status: 'error' })],
     ['failed', (a: Answer) => a.reject(new ServiceError('network', 'offline'))],
+    ['"success" without data', (a: Answer) => a.resolve({ status: 'success' })],
   ])(
     'a %s page is asked for again at the same skip once the member scrolls, and nothing is lost',
     async (_, answer) => {

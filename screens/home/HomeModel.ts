@@ -3,7 +3,7 @@ import { ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { refusalText } from '@/services/answers';
-import { memberValues } from '@/services/memberValues';
+import { holdsRows, memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
 import { signOut2 } from '@/app/session/signOut';
 
@@ -404,6 +404,11 @@ export class HomeModel extends ScreenModel<HomeState> {
       (answer) => {
         if (answer.status !== 'success') {
           if (pager.failed(ticket)) this.setState({ [row.loading]: false } as Partial<HomeState>);
+          return;
+        }
+        // A later page without rows is asked for again after a scroll, like a failed one.
+        if (!ticket.first && !holdsRows(answer.data)) {
+          pager.failed(ticket);
           return;
         }
         const rows = rowsOf(answer.data);

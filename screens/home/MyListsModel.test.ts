@@ -181,6 +181,21 @@ describe('paging', () => {
     void model.OnEndReached();
     expect(calls).toEqual(['bookmarks@0/15', 'bookmarks@15/15', 'bookmarks@15/15']);
   });
+
+  it('a "success" without data is no page: it says nothing, keeps the count and is asked again after a scroll', async () => {
+    const { model, calls, take, alerts } = await shown();
+    void model.OnEndReached();
+    take('bookmarks@15/15').resolve({ status: 'success' });
+    await flush();
+    expect(alerts).toEqual([]);
+    expect(model.state).toMatchObject({ Count: 40, FilterInfo: { skip: 0 } });
+    model.listScrolled();
+    void model.OnEndReached();
+    take('bookmarks@15/15').resolve(page(16, 15, 40));
+    await flush();
+    expect(ids(model)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(calls).toEqual(['bookmarks@0/15', 'bookmarks@15/15', 'bookmarks@15/15']);
+  });
 });
 
 describe('choosing another list', () => {

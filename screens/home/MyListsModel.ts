@@ -4,7 +4,7 @@ import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile, shownText, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { memberValues } from '@/services/memberValues';
+import { holdsRows, memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
 
 export const PAGE_SIZE = 15;
@@ -251,6 +251,11 @@ export class MyListsModel extends ScreenModel<MyListsState> {
     if (this.isClosed) return;
     if (this.shown !== loaded || this.changing) {
       // The member chose another list meanwhile: the page is not shown, and is asked again if needed.
+      loaded.pager.failed(ticket);
+      return;
+    }
+    // A later page without rows says nothing, keeps the count, and is asked for again after a scroll.
+    if (answer && succeeded(answer) && !holdsRows(answer.data)) {
       loaded.pager.failed(ticket);
       return;
     }

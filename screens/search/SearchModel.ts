@@ -4,7 +4,7 @@ import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { memberValues } from '@/services/memberValues';
+import { holdsRows, memberValues } from '@/services/memberValues';
 import type {
   Envelope,
   SaveSearchArgs,
@@ -387,6 +387,11 @@ export class SearchModel extends ScreenModel<SearchState> {
       saved ? this.deps.api.getSavedSearchProfiles(savedNext) : this.deps.api.getSearchResults(searchNext),
     );
     if (this.isClosed) return false;
+    // A later page without rows says nothing and is asked for again after a scroll.
+    if (succeeded(answer) && !ticket.first && !holdsRows(answer?.data)) {
+      this.pager.failed(ticket);
+      return false;
+    }
     if (succeeded(answer)) {
       const rows = recordsOf<SearchProfile>(answer?.data);
       const total = countOf(answer);

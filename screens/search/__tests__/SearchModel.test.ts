@@ -266,6 +266,37 @@ describe('result paging', () => {
     },
   );
 
+  it.each([
+    ['a search', (t: T) => search(t, page(0, 15, 40)), 'getSearchResults'],
+    [
+      'a saved search',
+      async (t: T) => {
+        void t.model.getSavedSearchProfiles({ id: 5, name: 'Nurses' });
+        t.take('getSavedSearchProfiles').resolve(page(0, 15, 40));
+        await flush();
+      },
+      'getSavedSearchProfiles',
+    ],
+  ] as const)(
+    'a later page of %s answered "success" without data says nothing, keeps the results and is asked again after a scroll',
+    async (_l, run, op) => {
+      const t = await started();
+      await run(t);
+      void t.model.OnEndReached();
+      t.take(op).resolve({ status: 'success' });
+      await flush();
+      expect(t.alerts).toEqual([]);
+      expect(t.model.state).toMatchObject({ searchView: false, Count: 40 });
+      t.model.listScrolled();
+      void t.model.OnEndReached();
+      const again = t.take(op);
+      expect(again.args).toMatchObject({ skip: 15 });
+      again.resolve(page(15, 15, 40));
+      await flush();
+      expect(t.model.state.Profiles.map((p) => p.id)).toEqual(Array.from({ length: 30 }, (_, i) => i));
+    },
+  );
+
   it('a failed page of a saved search switches to the saved searches and keeps the list', async () => {
     const t = await started();
     void t.model.getSavedSearchProfiles({ id: 5, name: 'Nurses' });
