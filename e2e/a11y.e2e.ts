@@ -153,7 +153,7 @@ it('the keyboard alone: the whole sign-in, and a profile opened from the dashboa
     // A card by Tab and Enter opens the quick view, which holds focus until it closes.
     await until(
       'every row loaded',
-      async () => (await home.getByLabel('Loading', { exact: true }).count()) === 0,
+      async () => (await home.getByAltText('Loading', { exact: true }).count()) === 0,
     );
     await tabTo(page, '[data-testid^="Quick view "]');
     const opener = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));

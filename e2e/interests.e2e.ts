@@ -52,7 +52,7 @@ const dialog = (page: Page, name: string) => visible(page.getByRole('dialog', { 
 
 /** Until the list is drawn again after a reload. */
 const listDrawn = (screen: Locator) =>
-  until('the list to be drawn', async () => (await screen.getByLabel('Loading', { exact: true }).count()) === 0);
+  until('the list to be drawn', async () => (await screen.getByAltText('Loading', { exact: true }).count()) === 0);
 
 it('a paid member answers received interests, asks for a follow-up, opens profiles and looks one up', async () => {
   const { page, context, consoleLines } = await openPhone(browser);

@@ -43,7 +43,7 @@ async function openSearch(page: Page, size?: { width: number; height: number }) 
   const search = screenBox(page, 'SearchResults');
   await search.waitFor({ state: 'visible' });
   await until('the saved searches', async () => (await search.getByLabel(/^Saved search /).count()) > 0);
-  await until('the loading picture to go', async () => (await search.getByLabel('Loading').count()) === 0);
+  await until('the loading picture to go', async () => (await search.getByAltText('Loading', { exact: true }).count()) === 0);
   return search;
 }
 

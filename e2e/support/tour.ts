@@ -50,7 +50,7 @@ export async function tour(page: Page, standIn: StandIn, stop: (name: string) =>
   await visible(page.getByLabel('Service alert', { exact: true })).waitFor();
   await until(
     'every row loaded',
-    async () => (await home.getByLabel('Loading', { exact: true }).count()) === 0,
+    async () => (await home.getByAltText('Loading', { exact: true }).count()) === 0,
   );
   await stop('Home: service alert');
   await closeHomeAlert(page);
@@ -82,7 +82,7 @@ export async function tour(page: Page, standIn: StandIn, stop: (name: string) =>
   const search = screenBox(page, 'SearchResults');
   await search.waitFor({ state: 'visible' });
   await until('the saved searches', async () => (await search.getByLabel(/^Saved search /).count()) > 0);
-  await until('the results', async () => (await search.getByLabel('Loading', { exact: true }).count()) === 0);
+  await until('the results', async () => (await search.getByAltText('Loading', { exact: true }).count()) === 0);
   await stop('SearchResults');
   await visible(search.getByRole('tab', { name: 'Advanced Search', exact: true })).click();
   const sheet = dialogNamed(page, 'Advanced search');
@@ -133,7 +133,7 @@ export async function tour(page: Page, standIn: StandIn, stop: (name: string) =>
   await tab(page, 'My Lists').click();
   const lists = screenBox(page, 'MyLists');
   await lists.waitFor({ state: 'visible' });
-  await until('the list', async () => (await lists.getByLabel('Loading', { exact: true }).count()) === 0);
+  await until('the list', async () => (await lists.getByAltText('Loading', { exact: true }).count()) === 0);
   await stop('MyLists');
   // A list that fails to load shows the alert window.
   standIn.injectFault('getHomeProfiles', 'html', 1);
