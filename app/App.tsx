@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { MenuProvider } from 'react-native-popup-menu';
 import { RootNavigator } from './navigation/RootNavigator';
 import { handleBackPress, navigationRef } from './navigation/navigator';
 import { arrivalOfPath, branchOfArrival } from './navigation/linking';
@@ -51,16 +50,13 @@ export default function App({ services: given }: { services?: AppServices }) {
   );
 }
 
-/**
- * The screens, the menus and the toasts in the app's column. On a wide window the column sits in
- * the middle of a plain page; the menu host is the column itself, so the account menu opens in it.
- */
+/** The screens and the toasts in the app's column. On a wide window it sits in the middle of a plain page. */
 function AppColumn({ children }: { children: ReactNode }) {
   const column = useColumn();
   const wrapper = column.framed ? [layout.column, { width: column.width }] : layout.fill;
   return (
     <View style={[layout.fill, column.framed && layout.page]}>
-      <MenuProvider customStyles={{ menuProviderWrapper: wrapper }}>{children}</MenuProvider>
+      <View style={wrapper}>{children}</View>
     </View>
   );
 }

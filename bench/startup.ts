@@ -165,12 +165,12 @@ const ratio = (a: number, b: number) => (a / b).toFixed(3);
       await page.getByPlaceholder('Email / Profile ID', { exact: true }).fill(server.logins.paid.login);
       await page.getByPlaceholder('Password', { exact: true }).fill(server.settings.demoPassword);
       await page.getByText('LOG IN', { exact: true }).click();
-      await page.locator('[aria-label^="Quick view "]').first().waitFor({ state: 'visible', timeout: 60_000 });
+      await page.locator('[data-testid^="Quick view "]').first().waitFor({ state: 'visible', timeout: 60_000 });
       await page.waitForTimeout(1000);
       await page.goto('about:blank');
     };
     const bareRun = () => timeOnce(browser, bare.url, '[data-testid=first-row]');
-    const productRun = () => timeOnce(browser, `${server.base}/`, '[aria-label^="Quick view "]', signIn);
+    const productRun = () => timeOnce(browser, `${server.base}/`, '[data-testid^="Quick view "]', signIn);
 
     // One of each to warm the machine, then A B A B.
     await bareRun();

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
+import { Modal } from 'react-native';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
@@ -34,10 +33,10 @@ function renderHeader(api: Partial<Record<string, jest.Mock>> = {}) {
   } as unknown as AppServices;
   render(
     <ServicesProvider services={services}>
-      <MenuProvider>
+      <>
         <AccountMenu />
         <FeedbackHost channel={feedback} />
-      </MenuProvider>
+      </>
     </ServicesProvider>,
   );
   return services as unknown as {
@@ -48,15 +47,10 @@ function renderHeader(api: Partial<Record<string, jest.Mock>> = {}) {
   };
 }
 
-// The pop-up menu places itself from measured layouts, which the test renderer never reports.
 type Node = { type: unknown; props: { [prop: string]: any } };
-const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
 beforeEach(() => {
   // Fade and slide animations run on timers.
   jest.useFakeTimers();
-  jest
-    .spyOn(View.prototype as unknown as { measure(cb: (...n: number[]) => void): void }, 'measure')
-    .mockImplementation((cb) => cb(0, 0, 60, 60, 310, 10));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -64,12 +58,7 @@ afterEach(() => {
 });
 
 async function openMenu() {
-  for (const node of screen.UNSAFE_root.findAll(
-    (n: Node) => typeof n.props.onLayout === 'function' && typeof n.type === 'string',
-  )) {
-    fireEvent(node, 'layout', layout);
-  }
-  fireEvent.press(screen.getByLabelText('Account menu'));
+  fireEvent.press(screen.getByRole('button', { name: /^Account menu/ }));
   return screen.findByText('MY HOME');
 }
 

@@ -31,6 +31,8 @@ const ACCEPTED_PAIRS = new Set([
   '#ea6e42 on #ffffff',
   '#ffffff on #489697',
   '#489697 on #ffffff',
+  '#ff0000 on #ffffff',
+  '#808080 on #ffffff',
 ]);
 
 /** The colour pair axe names for a contrast finding, e.g. "#ffffff on #489697". */

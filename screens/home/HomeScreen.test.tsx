@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
@@ -64,9 +63,9 @@ function renderHome(answers: Pages = {}) {
   } as unknown as AppServices;
   render(
     <ServicesProvider services={services}>
-      <MenuProvider>
+      <>
         <HomeScreen />
-      </MenuProvider>
+      </>
     </ServicesProvider>,
   );
   return services as unknown as {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
@@ -39,9 +38,9 @@ function renderLists(answers: Record<string, Envelope>, params?: MyListsParams) 
   } as unknown as AppServices;
   const tree = (p?: MyListsParams) => (
     <ServicesProvider services={services}>
-      <MenuProvider>
+      <>
         <MyListsScreen route={{ params: p }} />
-      </MenuProvider>
+      </>
     </ServicesProvider>
   );
   const view = render(tree(params));

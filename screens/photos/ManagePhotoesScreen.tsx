@@ -1,9 +1,8 @@
-import { useCallback, useRef } from 'react';
-import { FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Icon } from '@/components/Icon';
 import { useFocusEffect } from '@react-navigation/native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { FeedbackHost } from '@/app/platform/FeedbackHost';
@@ -15,8 +14,8 @@ import { wholePicture } from '@/app/theme/pictures';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 import { CloseButton } from '@/components/Dialog';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
-import { decorative, windowName , MIN_TARGET } from '@/components/a11y';
-import { moveFocus, onMenuKey, type ArrowKey } from '@/components/menuKeys';
+import { decorative, windowName } from '@/components/a11y';
+import { PopupMenu, type PopupMenuEntry } from '@/components/PopupMenu';
 
 import { ManagePhotoesModel, type ManagePhotoesState } from './ManagePhotoesModel';
 import { EmptyLine, PhotoButton, PhotoHeader, ProfileBadge } from './PhotoParts';
@@ -143,126 +142,69 @@ function PhotoTile({
   );
 }
 
-/** Hands the model a way to close the menu while it is open, so Back closes it. */
-function useMenuBack(model: ManagePhotoesModel) {
-  const menu = useRef<Menu>(null);
-  return {
-    ref: menu,
-    onOpen: () => model.menuOpened(() => void menu.current?.close()),
-    onClose: () => model.menuClosed(),
-  };
-}
+/** Hands the model a way to close a menu while it is open, so Back closes it. */
+const menuBack = (model: ManagePhotoesModel) => ({
+  onOpen: (close: () => void) => model.menuOpened(close),
+  onClose: () => model.menuClosed(),
+});
+
+const POSITION_ENTRIES = GALLERY_POSITIONS.map((k) => ({ value: k, text: String(k), label: `Position ${k}` }));
 
 /** " Position N " with a downward mark; its pop-up offers the five places, the photo's own too. */
 function PositionMenu({ photo, model }: { photo: PhotoItem; model: ManagePhotoesModel }) {
-  const back = useMenuBack(model);
   const position = positionText(photo);
   return (
-    <Menu
-      {...back}
-      onSelect={(k: number) => void model.changePosition(photo, k)}
-      renderer={renderers.Popover}
-      rendererProps={{ placement: 'bottom', anchorStyle: styles.anchor }}
+    <PopupMenu
+      {...menuBack(model)}
+      triggerLabel={`Position ${position}`}
+      menuLabel="Photo position"
+      entries={POSITION_ENTRIES}
+      width={120}
+      textStyle={styles.optionText}
+      onSelect={(k) => void model.changePosition(photo, k)}
     >
-      <MenuTrigger
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={`Position ${position}`}
-        customStyles={{ triggerTouchable: { activeOpacity: 0.6 } }}
-      >
-        <View style={styles.positionControl}>
-          <Text style={styles.positionText} numberOfLines={1}>{` Position ${position} `}</Text>
-          <Icon name="arrow-drop-down" size={18} color={palette.dark} />
-        </View>
-        <HitBox />
-      </MenuTrigger>
-      <MenuOptions customStyles={menuStyles}>
-        {GALLERY_POSITIONS.map((k, index) => (
-          <MenuOption
-            key={k}
-            value={k}
-            text={String(k)}
-            accessibilityRole="menuitem"
-            accessibilityLabel={`Position ${k}`}
-            style={index < GALLERY_POSITIONS.length - 1 ? styles.optionDivider : undefined}
-          />
-        ))}
-      </MenuOptions>
-    </Menu>
+      <View style={styles.positionControl}>
+        <Text style={styles.positionText} numberOfLines={1}>{` Position ${position} `}</Text>
+        <Icon name="arrow-drop-down" size={18} color={palette.dark} />
+      </View>
+      <HitBox />
+    </PopupMenu>
   );
 }
 
 type ActionEntry = 'profile' | 'remove' | 'none';
 
+const ACTION_ENTRIES: Record<'eligible' | 'not', PopupMenuEntry<ActionEntry>[]> = {
+  eligible: [
+    { value: 'profile', text: 'Save as profile photo' },
+    { value: 'remove', text: 'Remove from gallery' },
+  ],
+  not: [
+    // Chosen, it only closes the menu. Grey for inert, dark enough to read (4.5 : 1 on white).
+    { value: 'none', text: 'Cannot be set as profile photo', textStyle: { color: '#767676' } },
+    { value: 'remove', text: 'Remove from gallery' },
+  ],
+};
+
 /** The menu-dots picture: make the photo the profile photo (where it may be) or take it out of the gallery. */
 function ActionMenu({ photo, model }: { photo: PhotoItem; model: ManagePhotoesModel }) {
-  const back = useMenuBack(model);
-  const entries = useRef<View>(null);
-  const eligible = canBeProfilePhoto(photo);
   return (
-    <Menu
-      {...back}
-      onSelect={(entry: ActionEntry) => {
+    <PopupMenu
+      {...menuBack(model)}
+      triggerLabel="Photo actions"
+      menuLabel="Photo actions"
+      entries={ACTION_ENTRIES[canBeProfilePhoto(photo) ? 'eligible' : 'not']}
+      width={240}
+      hitSlop={8}
+      textStyle={styles.optionText}
+      onSelect={(entry) => {
         if (entry === 'profile') void model.setProfilePhoto(photo);
         else if (entry === 'remove') void model.removePhoto(photo);
       }}
-      renderer={renderers.Popover}
-      rendererProps={{ placement: 'bottom', anchorStyle: styles.anchor }}
     >
-      <MenuTrigger
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel="Photo actions"
-        customStyles={{ triggerTouchable: { hitSlop: 8, activeOpacity: 0.6 } }}
-      >
-        <Image
-          source={require('@/assets/menu-dots.png')}
-          style={styles.dots}
-          contentFit="contain"
-          {...decorative}
-        />
-        <HitBox />
-      </MenuTrigger>
-      <MenuOptions customStyles={actionMenuStyles}>
-        <View
-          ref={(node) => {
-            entries.current = node;
-            if (node) setTimeout(() => moveFocus(node, 'first'), 0);
-          }}
-          role="menu"
-          aria-label="Photo actions"
-          {...(Platform.OS === 'web'
-            ? { onKeyDown: (event: ArrowKey) => onMenuKey(entries.current, event) }
-            : null)}
-        >
-          {eligible ? (
-            <MenuOption
-              value="profile"
-              text="Save as profile photo"
-              accessibilityRole="menuitem"
-              accessibilityLabel="Save as profile photo"
-              style={styles.optionDivider}
-            />
-          ) : (
-            // Chosen, it only closes the menu.
-            <MenuOption
-              value="none"
-              text="Cannot be set as profile photo"
-              accessibilityRole="menuitem"
-              accessibilityLabel="Cannot be set as profile photo"
-              style={styles.optionDivider}
-              customStyles={{ optionText: styles.inertOption }}
-            />
-          )}
-          <MenuOption
-            value="remove"
-            text="Remove from gallery"
-            accessibilityRole="menuitem"
-            accessibilityLabel="Remove from gallery"
-          />
-        </View>
-      </MenuOptions>
-    </Menu>
+      <Image source={require('@/assets/menu-dots.png')} style={styles.dots} contentFit="contain" {...decorative} />
+      <HitBox />
+    </PopupMenu>
   );
 }
 
@@ -351,24 +293,6 @@ function PhotoSheet({
   );
 }
 
-const menuStyles = {
-  optionsContainer: {
-    width: 120,
-    paddingVertical: 4,
-    borderRadius: 6,
-    backgroundColor: palette.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
-  },
-  optionWrapper: { minHeight: MIN_TARGET, justifyContent: 'center' as const, paddingVertical: 10, paddingHorizontal: 16 },
-  optionText: { color: palette.dark, fontSize: 15, fontWeight: '600' as const },
-};
-
-const actionMenuStyles = { ...menuStyles, optionsContainer: { ...menuStyles.optionsContainer, width: 240 } };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   grid: { paddingBottom: 24 },
@@ -402,9 +326,7 @@ const styles = StyleSheet.create({
   },
   positionText: { fontSize: 14, color: palette.dark },
   dots: { width: 24, height: 24 },
-  anchor: { backgroundColor: palette.white },
-  optionDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.default },
-  inertOption: { color: '#999', fontSize: 15, fontWeight: '600' },
+  optionText: { fontSize: 15, letterSpacing: 0 },
   sheet: { paddingTop: 6 },
   sheetClose: { alignItems: 'flex-end' },
   sheetBody: { flexDirection: 'row', alignItems: 'flex-start', paddingBottom: 16 },

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
@@ -30,9 +29,9 @@ function renderInterests(outbox: () => Promise<unknown>) {
   } as unknown as AppServices;
   render(
     <ServicesProvider services={services}>
-      <MenuProvider>
+      <>
         <InterestsScreen />
-      </MenuProvider>
+      </>
     </ServicesProvider>,
   );
   return services;

@@ -1,5 +1,4 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 
 import { ServicesProvider, type AppServices } from '@/app/services';
 import type { Envelope } from '@/services/types';
@@ -30,7 +29,7 @@ function renderWith(api: Record<string, jest.Mock>, element: React.ReactElement)
   const services = { ...common, api: { getUserDetails: jest.fn(() => never), ...api } } as unknown as AppServices;
   render(
     <ServicesProvider services={services}>
-      <MenuProvider>{element}</MenuProvider>
+      {element}
     </ServicesProvider>,
   );
   return common;

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { MenuProvider } from 'react-native-popup-menu';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
@@ -48,7 +47,7 @@ async function renderScreen(
   render(
     <ServicesProvider services={services as unknown as AppServices}>
       <NavigationContainer>
-        <MenuProvider>{element}</MenuProvider>
+        {element}
       </NavigationContainer>
       <FeedbackHost channel={services.feedback} />
     </ServicesProvider>,
