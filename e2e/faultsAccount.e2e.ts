@@ -4,7 +4,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { newTally, printTally, sweepGroup, type SweepGroup, type Tally, type Texts } from './support/faultSweep';
+import { newTally, printTally, sweepGroup, writesOnce, type SweepGroup, type Tally, type Texts } from './support/faultSweep';
 import { closeServiceAlert, freshHome, screenBox, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -131,26 +131,16 @@ async function freshOwnProfile(page: Page) {
 
 const writes: string[] = [];
 
-/**
- * A request cut on its way back may be sent again by the browser: each round may store what the
- * member sent once at most, never twice.
- */
-function writesOnce(table: string, where: string, group: SweepGroup): SweepGroup {
-  const rows = () => (standIn.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get() as { n: number }).n;
-  let before = 0;
-  return {
-    ...group,
-    trigger: async (page) => {
-      before = rows();
-      await group.trigger(page);
-    },
-    goOn: async (page) => {
-      const added = rows() - before;
-      if (added > 1) writes.push(`${group.screen} ${group.cases[0]!.op}: ${added} rows in ${table} from one press`);
-      await group.goOn(page);
-    },
-  };
+/** The forward dialog, once open, filled in and sent. */
+async function sendForward(page: Page) {
+  const dialog = visible(page.getByRole('dialog', { name: 'Forward My Profile' }));
+  await dialog.waitFor({ state: 'visible' });
+  await dialog.getByPlaceholder('Recipient Name').fill('Mary Thomas');
+  await dialog.getByPlaceholder('Recipient Email Id').fill('mary.thomas@example.org');
+  await dialog.getByPlaceholder('Purpose of forwarding this profile').fill('For my aunt');
+  await dialog.getByRole('button', { name: 'Send Profile' }).click();
 }
+
 
 /** A photo action's texts: no answer, a refusal, and a success that tells nothing more. */
 const photoTexts = (failed: string, refused: string, done: string, server = false): Texts => ({
@@ -244,7 +234,7 @@ const GROUPS: SweepGroup[] = [
     },
     goOn: photosGoOn,
   },
-  writesOnce('photos', '1 = 1', {
+  writesOnce(() => standIn, writes, 'photos', {
     screen: 'UploadPhoto',
     reach: 'Manage Photos, "Upload", a PNG from the library, "Save Photo"',
     cases: [
@@ -271,7 +261,7 @@ const GROUPS: SweepGroup[] = [
       if (await manageScreen(page).isVisible()) await tileOf(page, gallery).waitFor({ state: 'visible' });
     },
   }),
-  writesOnce('outbox', "kind = 'profile-email'", {
+  writesOnce(() => standIn, writes, "outbox WHERE kind = 'profile-email'", {
     screen: 'SelefProfile',
     reach: 'account menu, VIEW MY PROFILE, "Email this Profile", three fields, "Send Profile"',
     cases: [
@@ -288,12 +278,7 @@ const GROUPS: SweepGroup[] = [
         await own.waitFor({ state: 'visible' });
       }
       await visible(own.getByRole('button', { name: 'Email this Profile' })).click();
-      const dialog = visible(page.getByRole('dialog', { name: 'Forward My Profile' }));
-      await dialog.waitFor({ state: 'visible' });
-      await dialog.getByPlaceholder('Recipient Name').fill('Mary Thomas');
-      await dialog.getByPlaceholder('Recipient Email Id').fill('mary.thomas@example.org');
-      await dialog.getByPlaceholder('Purpose of forwarding this profile').fill('For my aunt');
-      await dialog.getByRole('button', { name: 'Send Profile' }).click();
+      await sendForward(page);
     },
     goOn: async (page) => {
       // A failure leaves the dialog open with what was typed; it closes, and the screen is there.
@@ -307,7 +292,7 @@ const GROUPS: SweepGroup[] = [
       await freshOwnProfile(page);
     },
   }),
-  writesOnce('outbox', "kind = 'profile-email'", {
+  writesOnce(() => standIn, writes, "outbox WHERE kind = 'profile-email'", {
     screen: 'Home',
     reach: 'account menu, EMAIL MY PROFILE, three fields, "Send Profile"',
     // The menu's dialog says the same words whatever went wrong.
@@ -315,12 +300,7 @@ const GROUPS: SweepGroup[] = [
     trigger: async (page) => {
       if (!(await screenBox(page, 'Home').isVisible())) await freshSignedIn(page);
       await accountMenu(page, 'EMAIL MY PROFILE');
-      const dialog = visible(page.getByRole('dialog', { name: 'Forward My Profile' }));
-      await dialog.waitFor({ state: 'visible' });
-      await dialog.getByPlaceholder('Recipient Name').fill('Mary Thomas');
-      await dialog.getByPlaceholder('Recipient Email Id').fill('mary.thomas@example.org');
-      await dialog.getByPlaceholder('Purpose of forwarding this profile').fill('For my aunt');
-      await dialog.getByRole('button', { name: 'Send Profile' }).click();
+      await sendForward(page);
     },
     goOn: async (page) => {
       const dialog = visible(page.getByRole('dialog', { name: 'Forward My Profile' }));

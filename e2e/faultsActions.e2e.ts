@@ -2,7 +2,7 @@
 // and a profile's bookmark, message and interest, from a table, in one page.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { newTally, printTally, sweepGroup, type SweepGroup, type Tally } from './support/faultSweep';
+import { newTally, printTally, sweepGroup, writesOnce, type SweepGroup, type Tally } from './support/faultSweep';
 import { closeServiceAlert, freshHome, screenBox, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -59,26 +59,6 @@ async function freshLogin(page: Page) {
 
 const writes: string[] = [];
 
-/**
- * A request cut on its way back may be sent again by the browser: each round may store what the
- * member sent once at most, never twice.
- */
-function writesOnce(table: string, group: SweepGroup): SweepGroup {
-  const rows = () => (standIn.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  let before = 0;
-  return {
-    ...group,
-    trigger: async (page) => {
-      before = rows();
-      await group.trigger(page);
-    },
-    goOn: async (page) => {
-      const added = rows() - before;
-      if (added > 1) writes.push(`${group.screen} ${group.cases[0]!.op}: ${added} rows in ${table} from one press`);
-      await group.goOn(page);
-    },
-  };
-}
 
 const recoveryDialog = (page: Page) => page.getByRole('dialog', { name: 'Password Recovery' });
 
@@ -161,7 +141,7 @@ const GROUPS: SweepGroup[] = [
       await freshProfile(page);
     },
   },
-  writesOnce('messages', {
+  writesOnce(() => standIn, writes, 'messages', {
     screen: 'Profile',
     reach: 'the profile, "Message", a message typed, "Send Message"',
     cases: [
@@ -191,7 +171,7 @@ const GROUPS: SweepGroup[] = [
       await freshProfile(page);
     },
   }),
-  writesOnce('interests', {
+  writesOnce(() => standIn, writes, 'interests', {
     screen: 'Profile',
     reach: 'the profile, "Express Interest", the first message chosen, "Send Interest"',
     cases: [

@@ -4,7 +4,7 @@
 // the Messages tab and a message sent in it. From a table, in one page.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
-import { newTally, printTally, sweepSignedIn, type SweepGroup, type Tally } from './support/faultSweep';
+import { newTally, printTally, sweepSignedIn, writesOnce, type SweepGroup, type Tally } from './support/faultSweep';
 import { closeServiceAlert, screenBox, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -145,26 +145,6 @@ async function freshChat(page: Page) {
 
 const writes: string[] = [];
 
-/**
- * A request cut on its way back may be sent again by the browser: each round may store what the
- * member sent once at most, never twice.
- */
-function writesOnce(table: string, group: SweepGroup): SweepGroup {
-  const rows = () => (standIn.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  let before = 0;
-  return {
-    ...group,
-    trigger: async (page) => {
-      before = rows();
-      await group.trigger(page);
-    },
-    goOn: async (page) => {
-      const added = rows() - before;
-      if (added > 1) writes.push(`${group.screen} ${group.cases[0]!.op}: ${added} rows in ${table} from one press`);
-      await group.goOn(page);
-    },
-  };
-}
 
 const same = (text: string) => ({ failed: text, refused: text, server: true });
 
@@ -191,7 +171,7 @@ const GROUPS: SweepGroup[] = [
       await visible(screenBox(page, 'Profile').getByText(`:  ${email}`, { exact: true })).waitFor({ state: 'visible' });
     },
   },
-  writesOnce('contact_requests', {
+  writesOnce(() => standIn, writes, 'contact_requests', {
     screen: 'Profile',
     reach: 'an unpaid candidate\'s profile, the contact link, "Send Request" in the request to the team',
     cases: [
@@ -314,7 +294,7 @@ const GROUPS: SweepGroup[] = [
       await onView(page, 'Received Interests');
     },
   },
-  writesOnce('followups', {
+  writesOnce(() => standIn, writes, 'followups', {
     screen: 'Interests',
     reach: 'a sent interest, "Request To Followup", "YES", the form filled, "Submit Request"',
     cases: [
@@ -363,7 +343,7 @@ const GROUPS: SweepGroup[] = [
       await visible(conversationEntries(page)).waitFor({ state: 'visible' });
     },
   },
-  writesOnce('messages', {
+  writesOnce(() => standIn, writes, 'messages', {
     screen: 'Chat',
     reach: 'a conversation, a message typed, the send button',
     cases: [

@@ -3,7 +3,7 @@
 // and on the lookup by profile number of each screen that has it, from a table, in one page.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
-import { BUSY, newTally, printTally, sweepSignedIn, type SweepGroup, type Tally, type Texts } from './support/faultSweep';
+import { BUSY, newTally, printTally, sweepSignedIn, writesOnce, type SweepGroup, type Tally, type Texts } from './support/faultSweep';
 import { freshHome, screenBox, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -358,23 +358,6 @@ const writes: string[] = [];
 /** Whether the loading picture of a held-back lookup was found by the sweep's busy check, per screen. */
 const busySeen: string[] = [];
 
-/** A cut answer may make the browser send a request again: one press changes at most one saved search. */
-function storedOnce(group: SweepGroup): SweepGroup {
-  const rows = () => (standIn.server.db.prepare('SELECT COUNT(*) AS n FROM saved_searches').get() as { n: number }).n;
-  let before = 0;
-  return {
-    ...group,
-    trigger: async (page) => {
-      before = rows();
-      await group.trigger(page);
-    },
-    goOn: async (page) => {
-      const changed = Math.abs(rows() - before);
-      if (changed > 1) writes.push(`${group.screen} ${group.cases[0]!.op}: ${changed} saved searches changed by one press`);
-      await group.goOn(page);
-    },
-  };
-}
 
 const failedOrRefused = (failed: string, refused = failed): Texts => ({ failed, refused, server: true });
 
@@ -406,7 +389,7 @@ const GROUPS: SweepGroup[] = [
     },
   },
   laterPage('SearchResults', `"${WIDE}" run, its results scrolled to their end`, 'getSavedSearchProfiles', SAVED_RESULTS, failedOrRefused(PROFILES_FAILED), {}),
-  storedOnce({
+  writesOnce(() => standIn, writes, 'saved_searches', {
     screen: 'SearchResults',
     reach: '"Advanced Search", "Save this search for future" ticked, "Search Profiles"',
     cases: [{ op: 'saveNewSearch', texts: { ...failedOrRefused('Error Saving --'), empty: 'Search Saved' } }],
@@ -415,7 +398,7 @@ const GROUPS: SweepGroup[] = [
       await visible(search(page).getByTestId(/^Profile ZIVU/)).waitFor({ state: 'visible' });
     },
   }),
-  storedOnce({
+  writesOnce(() => standIn, writes, 'saved_searches', {
     screen: 'SearchResults',
     reach: `"Edit Search" on "${WIDE}", "Save this search for future" ticked, "Search Profiles"`,
     cases: [{ op: 'updateSavedSearch', texts: { ...failedOrRefused('Error saving --'), empty: 'Search Saved' } }],
@@ -433,7 +416,7 @@ const GROUPS: SweepGroup[] = [
       await visible(search(page).getByTestId(/^Profile ZIVU/)).waitFor({ state: 'visible' });
     },
   }),
-  storedOnce({
+  writesOnce(() => standIn, writes, 'saved_searches', {
     screen: 'SearchResults',
     reach: `the saved searches, "Delete" on "${DOOMED}"`,
     cases: [{ op: 'deleteSearch', texts: { ...failedOrRefused('Network Error! --'), empty: 'Success' } }],

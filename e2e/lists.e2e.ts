@@ -329,19 +329,23 @@ it('the free member: an empty list; pictures at phone and desktop size', async (
   }
 });
 
+/** The paid member bookmarks seventy more members, several pages past the first; gives the whole list. */
+async function moreBookmarks() {
+  const paid = standIn.logins.paid.id;
+  standIn.server.db
+    .prepare(
+      `INSERT OR IGNORE INTO bookmarks (member_id, target_id, created_at)
+         SELECT ?, id, '2025-05-01T00:00:00.000Z' FROM members
+         WHERE id <> ? AND gender <> (SELECT gender FROM members WHERE id = ?) LIMIT 70`,
+    )
+    .run(paid, paid, paid);
+  return wholeList('paid', 'bookmarks');
+}
+
 it('a long list flung about, and scrolled to its very bottom, shows cards down to its end', async () => {
   const { page, context } = await openPhone(browser);
   try {
-    // The paid member bookmarks seventy more members: several pages past the first.
-    const paid = standIn.logins.paid.id;
-    standIn.server.db
-      .prepare(
-        `INSERT OR IGNORE INTO bookmarks (member_id, target_id, created_at)
-           SELECT ?, id, '2025-05-01T00:00:00.000Z' FROM members
-           WHERE id <> ? AND gender <> (SELECT gender FROM members WHERE id = ?) LIMIT 70`,
-      )
-      .run(paid, paid, paid);
-    const bookmarks = await wholeList('paid', 'bookmarks');
+    const bookmarks = await moreBookmarks();
     await signedIn(page, 'paid');
     await openTab(page);
     await countLine(page, bookmarks.length).waitFor({ state: 'visible' });
@@ -362,15 +366,7 @@ it('a long list flung about, and scrolled to its very bottom, shows cards down t
 it('scrolled once to its very bottom, the list asks for one more page and shows it, not every page to its end', async () => {
   const { page, context } = await openPhone(browser);
   try {
-    const paid = standIn.logins.paid.id;
-    standIn.server.db
-      .prepare(
-        `INSERT OR IGNORE INTO bookmarks (member_id, target_id, created_at)
-           SELECT ?, id, '2025-05-01T00:00:00.000Z' FROM members
-           WHERE id <> ? AND gender <> (SELECT gender FROM members WHERE id = ?) LIMIT 70`,
-      )
-      .run(paid, paid, paid);
-    const bookmarks = await wholeList('paid', 'bookmarks');
+    const bookmarks = await moreBookmarks();
     const skips: number[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());

@@ -237,3 +237,25 @@ export async function sweepSignedIn(browser: Browser, standIn: StandIn, groups: 
   expect(tally.problems).toEqual([]);
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 }
+
+/**
+ * A request cut on its way back may be sent again by the browser: each round of the group may
+ * change the stand-in's `rows` (a table, or a table and a WHERE clause) by one at most, never
+ * more. What changed more is added to `writes`.
+ */
+export function writesOnce(standIn: () => StandIn, writes: string[], rows: string, group: SweepGroup): SweepGroup {
+  const count = () => (standIn().server.db.prepare(`SELECT COUNT(*) AS n FROM ${rows}`).get() as { n: number }).n;
+  let before = 0;
+  return {
+    ...group,
+    trigger: async (page) => {
+      before = count();
+      await group.trigger(page);
+    },
+    goOn: async (page) => {
+      const changed = Math.abs(count() - before);
+      if (changed > 1) writes.push(`${group.screen} ${group.cases[0]!.op}: ${changed} rows of ${rows} changed by one press`);
+      await group.goOn(page);
+    },
+  };
+}
