@@ -42,15 +42,29 @@ function Arrived({ held }: { held: Presses }) {
   return null;
 }
 
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches the code of every on-demand screen ahead of its first visit, which then opens at once
+ * instead of showing the busy indicator. A failure is left to that visit, which asks again.
+ */
+export function preloadScreens(): void {
+  for (const preload of preloads.splice(0)) void preload().catch(() => {});
+}
+
 /**
  * `load` resolves to the screen component. A failed load (connection lost while the chunk was on
  * its way) is not remembered: the error goes to the nearest boundary, and the next mount asks again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  /** The component, once its code is here: drawn straight away, with no suspense. */
+  let ready: ComponentType<P> | undefined;
+  const arrived = (component: ComponentType<P>) => (ready = component);
+  preloads.push(() => load().then(arrived));
   const make = () =>
     lazy(() =>
       load().then(
-        (component) => ({ default: component }),
+        (component) => ({ default: arrived(component) }),
         (error: unknown) => {
           Lazy = make();
           throw error;
@@ -59,7 +73,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   let Lazy = make();
   function OnDemand(props: P) {
+    const [Ready] = useState(() => ready);
     const [held] = useState<Presses>(() => []);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Arriving held={held} />}>
         <Lazy {...props} />

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
+import { preloadScreens } from '@/app/navigation/lazyScreen';
 import { useScreenFocused } from '@/app/navigation/useScreenFocused';
 import { exitAppForBack } from '@/app/platform/hardwareBack';
 import { useServices } from '@/app/services';
@@ -29,6 +30,7 @@ export function HomeScreen() {
     () => new HomeModel(services, exitAppForBack),
     (m) => void m.start(),
   );
+  usePreloadAfterCards(HOME_ROWS.some((row) => state[row.rows].length > 0));
 
   return (
     <View style={local.page}>
@@ -208,6 +210,27 @@ function AlertWindow({
       </ColumnFrame>
     </Modal>
   );
+}
+
+/** How long the dashboard waits for its first cards before fetching the other screens' code anyway. */
+const PRELOAD_LATEST_MS = 4000;
+
+/**
+ * The other screens' code is fetched once the first cards are drawn and the page is idle, so it
+ * never holds back the dashboard and the first profile opened is drawn at once.
+ */
+function usePreloadAfterCards(cardsDrawn: boolean) {
+  useEffect(() => {
+    const latest = setTimeout(preloadScreens, PRELOAD_LATEST_MS);
+    return () => clearTimeout(latest);
+  }, []);
+  useEffect(() => {
+    if (!cardsDrawn) return;
+    const idle = globalThis.requestIdleCallback;
+    if (!idle) return;
+    const handle = idle(preloadScreens, { timeout: 2000 });
+    return () => globalThis.cancelIdleCallback?.(handle);
+  }, [cardsDrawn]);
 }
 
 const local = StyleSheet.create({

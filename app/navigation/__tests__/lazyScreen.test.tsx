@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createBackButtonRegistry } from '../backButton';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen, preloadScreens } from '../lazyScreen';
 import { ServicesProvider, type AppServices } from '@/app/services';
 
 function deferred<T>() {
@@ -55,5 +55,26 @@ describe('lazyScreen', () => {
     await act(async () => {});
     expect(screen.getByText('hello Ann')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetched ahead, a screen is drawn at its first visit with no busy indicator; a failed fetch is left to the visit', async () => {
+    const early = jest.fn(async () => Greeting);
+    const failing = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const Early = lazyScreen(early);
+    const Late = lazyScreen(failing);
+    await act(async () => preloadScreens());
+    // Once only.
+    await act(async () => preloadScreens());
+    expect(early).toHaveBeenCalledTimes(1);
+
+    const first = render(<Early who="Ann" />, withServices);
+    expect(screen.getByText('hello Ann')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    first.unmount();
+
+    render(<Late who="Bob" />, withServices);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('hello Bob')).toBeTruthy();
   });
 });
