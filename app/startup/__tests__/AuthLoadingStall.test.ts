@@ -2,27 +2,12 @@
  * @jest-environment node
  */
 // The start-up check against the stand-in service over real HTTP, through the app's own client.
-import { request } from 'node:http';
-
 import { startTestServer, type TestServer } from '@/server/test/harness';
 import { resolveApiConfig } from '@/services/ApiConfig';
-import { createServices, type FetchFunction } from '@/services/client';
+import { createServices } from '@/services/client';
+import { nodeFetch } from '@/test/nodeFetch';
 
 import { AuthLoadingModel } from '../AuthLoadingModel';
-
-// The app project's global fetch is the phone's stand-in, so GETs go out through node:http here.
-const nodeGet: FetchFunction = (input, init) =>
-  new Promise((resolve, reject) => {
-    const req = request(input, { method: 'GET', headers: init.headers as Record<string, string>, signal: init.signal ?? undefined }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode, text: async () => body } as Response));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
 
 let standIn: TestServer;
 
@@ -38,7 +23,7 @@ it('leaves the start-up screen for Login when the service takes the check and ne
   const { ApiService } = createServices({
     config: resolveApiConfig({ apiUrl: `${standIn.base}/` }),
     readLoginAnswer: async () => stored,
-    fetch: nodeGet,
+    fetch: nodeFetch,
     timeoutMs: 300,
   });
   const navigate = jest.fn();

@@ -5,13 +5,12 @@
 // them on: a failed request (broken connection, not JSON, an empty body, no answer in time), a
 // server error, and answers of the wrong shape. Each ends in words, with the busy indicator off.
 // Then each of the stand-in's faults, through the app's own client over HTTP.
-import { request } from 'node:http';
-
 import type { DeviceRegistration } from '@/app/session/records';
 import { startTestServer, type TestServer } from '@/server/test/harness';
 import { resolveApiConfig } from '@/services/ApiConfig';
-import { createServices, type FetchFunction } from '@/services/client';
+import { createServices } from '@/services/client';
 import { isServiceError } from '@/services/ServiceError';
+import { nodeFetch } from '@/test/nodeFetch';
 import { OTP_CONFIRM_TEXTS, OtpConfirmModel } from '../OtpConfirmModel';
 import { OTP_TEXTS, OtpModel } from '../OtpModel';
 import { memorySession, recorder, scriptedAuth } from './fakes';
@@ -26,23 +25,45 @@ const FAULTS: [string, () => Promise<unknown>][] = [
 
 const registration: DeviceRegistration = { drId: 41, MobileNo: '9876543210' };
 
+
+/** The number screen filled in and sent. */
+async function sendNumber(auth: ConstructorParameters<typeof OtpModel>[0]['auth']) {
+  const session = memorySession();
+  const { events, feedback, navigator } = recorder();
+  const model = new OtpModel({ auth, session, feedback, navigator, simInfo: { getSimInfo: jest.fn(async () => null) } });
+  model.setNumber('9876543210');
+  model.setName('Anna');
+  model.setRelation('Self');
+  await model.doProceed();
+  return { model, session, events };
+}
+
+/** The code screen, with a registration stored, a code typed and confirmed. */
+async function confirmCode(auth: ConstructorParameters<typeof OtpConfirmModel>[0]['auth']) {
+  const session = memorySession({ ZuvodrIdInfo: registration });
+  const { events, feedback, navigator } = recorder();
+  const model = new OtpConfirmModel({ auth, session, feedback, navigator });
+  await model.start();
+  model.setOtp('123456');
+  await model.doConfirm();
+  return { model, session, events };
+}
+
+/** The code screen asking for a new code. */
+async function askNewCode(auth: ConstructorParameters<typeof OtpConfirmModel>[0]['auth']) {
+  const session = memorySession({ ZuvodrIdInfo: registration });
+  const { events, feedback, navigator } = recorder();
+  const model = new OtpConfirmModel({ auth, session, feedback, navigator });
+  await model.start();
+  await model.doResend();
+  return { events };
+}
+
 describe.each(FAULTS)('after %s', (kind, answer) => {
   const refusal = kind === 'a server error' ? 'Injected server fault.' : undefined;
 
   it('the number screen tells the member and stops turning', async () => {
-    const session = memorySession();
-    const { events, feedback, navigator } = recorder();
-    const model = new OtpModel({
-      auth: scriptedAuth({ sendOTP: jest.fn(answer) }),
-      session,
-      feedback,
-      navigator,
-      simInfo: { getSimInfo: jest.fn(async () => null) },
-    });
-    model.setNumber('9876543210');
-    model.setName('Anna');
-    model.setRelation('Self');
-    await model.doProceed();
+    const { model, events } = await sendNumber(scriptedAuth({ sendOTP: jest.fn(answer) }));
     expect(model.state.showLoading).toBe(false);
     const expected: Record<string, string[]> = {
       'a failed request': [`toast ${OTP_TEXTS.sendFailed}`],
@@ -56,12 +77,7 @@ describe.each(FAULTS)('after %s', (kind, answer) => {
   });
 
   it('the code screen tells the member, stores no verified device unless told so, and stops turning', async () => {
-    const session = memorySession({ ZuvodrIdInfo: registration });
-    const { events, feedback, navigator } = recorder();
-    const model = new OtpConfirmModel({ auth: scriptedAuth({ validateOtp: jest.fn(answer) }), session, feedback, navigator });
-    await model.start();
-    model.setOtp('123456');
-    await model.doConfirm();
+    const { model, session, events } = await confirmCode(scriptedAuth({ validateOtp: jest.fn(answer) }));
     expect(model.state.showLoading).toBe(false);
     const expected: Record<string, string[]> = {
       'a failed request': [`toast ${OTP_CONFIRM_TEXTS.verifyFailed}`],
@@ -75,33 +91,11 @@ describe.each(FAULTS)('after %s', (kind, answer) => {
   });
 
   it('a new code asked for is reported sent only on success', async () => {
-    const session = memorySession({ ZuvodrIdInfo: registration });
-    const { events, feedback, navigator } = recorder();
-    const model = new OtpConfirmModel({ auth: scriptedAuth({ resendOtp: jest.fn(answer) }), session, feedback, navigator });
-    await model.start();
-    await model.doResend();
+    const { events } = await askNewCode(scriptedAuth({ resendOtp: jest.fn(answer) }));
     const sent = kind === 'success without data';
     expect(events).toEqual([`toast ${sent ? OTP_CONFIRM_TEXTS.resent : OTP_CONFIRM_TEXTS.resendFailed}`]);
   });
 });
-
-// The app project's global fetch is the phone's stand-in; these requests carry no body.
-const nodeFetch: FetchFunction = (input, init) =>
-  new Promise((resolve, reject) => {
-    const req = request(
-      input,
-      { method: init.method, headers: init.headers as Record<string, string>, signal: init.signal ?? undefined },
-      (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode, text: async () => body } as Response));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
 
 type Fault = { kind: 'html' | 'json500' | 'cut' | 'notjson' | 'stall' } | { kind: 'shape'; body: string };
 
@@ -153,19 +147,7 @@ describe('through the service client, against each of the stand-in\'s faults', (
   describe.each(SERVER_FAULTS)('%s', (kind, fault) => {
     it('the number screen: sendOTP', async () => {
       inject('sendOTP', fault);
-      const session = memorySession();
-      const { events, feedback, navigator } = recorder();
-      const model = new OtpModel({
-        auth: services.AuthService,
-        session,
-        feedback,
-        navigator,
-        simInfo: { getSimInfo: jest.fn(async () => null) },
-      });
-      model.setNumber('9876543210');
-      model.setName('Anna');
-      model.setRelation('Self');
-      await model.doProceed();
+      const { model, session, events } = await sendNumber(services.AuthService);
       expect(model.state.showLoading).toBe(false);
       expect(events).toEqual(
         outcome(kind, {
@@ -180,12 +162,7 @@ describe('through the service client, against each of the stand-in\'s faults', (
 
     it('the code screen: validateOtp', async () => {
       inject('validateOtp', fault);
-      const session = memorySession({ ZuvodrIdInfo: registration });
-      const { events, feedback, navigator } = recorder();
-      const model = new OtpConfirmModel({ auth: services.AuthService, session, feedback, navigator });
-      await model.start();
-      model.setOtp('123456');
-      await model.doConfirm();
+      const { model, session, events } = await confirmCode(services.AuthService);
       expect(model.state.showLoading).toBe(false);
       expect(events).toEqual(
         outcome(kind, {
@@ -203,11 +180,7 @@ describe('through the service client, against each of the stand-in\'s faults', (
 
     it('the code screen: resendOtp', async () => {
       inject('resendOtp', fault);
-      const session = memorySession({ ZuvodrIdInfo: registration });
-      const { events, feedback, navigator } = recorder();
-      const model = new OtpConfirmModel({ auth: services.AuthService, session, feedback, navigator });
-      await model.start();
-      await model.doResend();
+      const { events } = await askNewCode(services.AuthService);
       const sent = kind === 'success without data';
       expect(events).toEqual([`toast ${sent ? OTP_CONFIRM_TEXTS.resent : OTP_CONFIRM_TEXTS.resendFailed}`]);
     });
