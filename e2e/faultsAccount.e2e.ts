@@ -5,7 +5,8 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { newTally, printTally, sweepGroup, writesOnce, type SweepGroup, type Tally, type Texts } from './support/faultSweep';
-import { closeServiceAlert, freshHome, screenBox, visible } from './support/page';
+import { chooseInAccountMenu, closeServiceAlert, freshHome, screenBox, visible } from './support/page';
+import { photoList, photoTile, type PhotoRow } from './support/photos';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -30,44 +31,26 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-interface Item {
-  id: number;
-  big: string;
-  position: number;
-  isApproved: string;
-  isRejected: string;
-  isProfilePhoto: string;
-  unsuitableProfilePhoto: string;
-}
-
 /** The photos the sweep acts on; faults keep the server from changing them. */
-let gallery: Item;
-let restorable: Item;
+let gallery: PhotoRow;
+let restorable: PhotoRow;
 
-const photos = async (): Promise<Item[]> => (await standIn.server.call('GET', '/v2/photos', { token })).body.data;
+const photos = () => photoList(standIn, token);
 
 const manageScreen = (page: Page) => screenBox(page, 'ManagePhotoes');
 const uploadScreen = (page: Page) => screenBox(page, 'UploadPhoto');
 const menuItem = (page: Page, name: string) => visible(page.getByRole('menuitem', { name, exact: true }));
-const tileOf = (page: Page, photo: Item) =>
-  visible(manageScreen(page).getByLabel(/^Photo \d+$/).filter({ has: page.locator(`img[src="${photo.big}"]`) }));
 const photoSheet = (page: Page) => visible(page.getByRole('dialog', { name: 'Photo sheet' }));
-
-async function accountMenu(page: Page, entry: string) {
-  await visible(page.getByRole('button', { name: /^Account menu/ })).click();
-  await menuItem(page, entry).click();
-  await menuItem(page, entry).waitFor({ state: 'hidden' });
-}
 
 async function openManagePhotos(page: Page) {
   if (await manageScreen(page).isVisible()) return;
   if (await uploadScreen(page).isVisible()) {
     await visible(uploadScreen(page).getByRole('button', { name: 'Back' })).click();
   } else {
-    await accountMenu(page, 'MANAGE PHOTOS');
+    await chooseInAccountMenu(page, 'MANAGE PHOTOS');
   }
   await manageScreen(page).waitFor({ state: 'visible' });
-  await tileOf(page, gallery).waitFor({ state: 'visible' });
+  await photoTile(page, gallery).waitFor({ state: 'visible' });
 }
 
 /** The grid is there and answers: its sheet opens and closes, no alert of the round left over. */
@@ -77,7 +60,7 @@ async function photosGoOn(page: Page) {
     await sheet.getByRole('button', { name: 'Close photo sheet' }).click();
     await sheet.waitFor({ state: 'hidden' });
   }
-  await visible(tileOf(page, gallery).getByRole('button', { name: /^Show photo / })).click();
+  await visible(photoTile(page, gallery).getByRole('button', { name: /^Show photo / })).click();
   await sheet.getByRole('button', { name: 'Remove from gallery' }).waitFor({ state: 'visible' });
   await sheet.getByRole('button', { name: 'Close photo sheet' }).click();
   await sheet.waitFor({ state: 'hidden' });
@@ -175,7 +158,7 @@ const GROUPS: SweepGroup[] = [
     // A refusal shows the server's own reason.
     photoTexts(NO_ANSWER, WRONG, 'Photo Position Changed!', true),
     async (page) => {
-      await visible(tileOf(page, gallery).getByRole('button', { name: /^Position [1-5]$/ })).click();
+      await visible(photoTile(page, gallery).getByRole('button', { name: /^Position [1-5]$/ })).click();
       await menuItem(page, 'Position 4').click();
     },
   ),
@@ -184,7 +167,7 @@ const GROUPS: SweepGroup[] = [
     'a gallery photo\'s action menu, "Save as profile photo"',
     photoTexts('Network Error --', WRONG, 'Photo Set As Profile Picture !'),
     async (page) => {
-      await visible(tileOf(page, gallery).getByRole('button', { name: 'Photo actions' })).click();
+      await visible(photoTile(page, gallery).getByRole('button', { name: 'Photo actions' })).click();
       await menuItem(page, 'Save as profile photo').click();
     },
   ),
@@ -193,7 +176,7 @@ const GROUPS: SweepGroup[] = [
     'a gallery photo\'s action menu, "Remove from gallery"',
     photoTexts(NO_ANSWER, 'Something Went Wrong ', 'Photo Removed Successfully!'),
     async (page) => {
-      await visible(tileOf(page, gallery).getByRole('button', { name: 'Photo actions' })).click();
+      await visible(photoTile(page, gallery).getByRole('button', { name: 'Photo actions' })).click();
       await menuItem(page, 'Remove from gallery').click();
     },
   ),
@@ -202,7 +185,7 @@ const GROUPS: SweepGroup[] = [
     'an approved photo out of the gallery, "Make Image Active" in its tile',
     photoTexts(NO_ANSWER, WRONG, 'Photo Restored Successfully!'),
     async (page) => {
-      await visible(tileOf(page, restorable).getByRole('button', { name: 'Make Image Active' })).click();
+      await visible(photoTile(page, restorable).getByRole('button', { name: 'Make Image Active' })).click();
     },
   ),
   photoGroup(
@@ -212,7 +195,7 @@ const GROUPS: SweepGroup[] = [
     async (page) => {
       const sheet = photoSheet(page);
       if (!(await sheet.isVisible())) {
-        await visible(tileOf(page, restorable).getByRole('button', { name: /^Show photo / })).click();
+        await visible(photoTile(page, restorable).getByRole('button', { name: /^Show photo / })).click();
       }
       await sheet.getByRole('button', { name: 'Delete Photo' }).click();
     },
@@ -229,7 +212,7 @@ const GROUPS: SweepGroup[] = [
     ],
     trigger: async (page) => {
       await openManagePhotos(page);
-      await visible(tileOf(page, gallery).getByRole('button', { name: `Position ${gallery.position}` })).click();
+      await visible(photoTile(page, gallery).getByRole('button', { name: `Position ${gallery.position}` })).click();
       await menuItem(page, `Position ${gallery.position}`).click();
     },
     goOn: photosGoOn,
@@ -258,7 +241,7 @@ const GROUPS: SweepGroup[] = [
       // Either still on the upload screen with the picture and its button, or back at the grid.
       const save = visible(uploadScreen(page).getByRole('button', { name: 'Save Photo' }));
       await Promise.race([save.waitFor({ state: 'visible' }), manageScreen(page).waitFor({ state: 'visible' })]);
-      if (await manageScreen(page).isVisible()) await tileOf(page, gallery).waitFor({ state: 'visible' });
+      if (await manageScreen(page).isVisible()) await photoTile(page, gallery).waitFor({ state: 'visible' });
     },
   }),
   writesOnce(() => standIn, writes, "outbox WHERE kind = 'profile-email'", {
@@ -274,7 +257,7 @@ const GROUPS: SweepGroup[] = [
       const own = screenBox(page, 'SelefProfile');
       if (!(await own.isVisible())) {
         await freshSignedIn(page);
-        await accountMenu(page, 'VIEW MY PROFILE');
+        await chooseInAccountMenu(page, 'VIEW MY PROFILE');
         await own.waitFor({ state: 'visible' });
       }
       await visible(own.getByRole('button', { name: 'Email this Profile' })).click();
@@ -299,7 +282,7 @@ const GROUPS: SweepGroup[] = [
     cases: [{ op: 'emailMyProfile', texts: { failed: EMAIL_FAILED, refused: EMAIL_FAILED, empty: 'Successfully Send Email' } }],
     trigger: async (page) => {
       if (!(await screenBox(page, 'Home').isVisible())) await freshSignedIn(page);
-      await accountMenu(page, 'EMAIL MY PROFILE');
+      await chooseInAccountMenu(page, 'EMAIL MY PROFILE');
       await sendForward(page);
     },
     goOn: async (page) => {
@@ -323,7 +306,7 @@ const GROUPS: SweepGroup[] = [
     ],
     trigger: async (page) => {
       if (!(await screenBox(page, 'Home').isVisible())) await freshSignedIn(page);
-      await accountMenu(page, 'MODIFY PASSWORD');
+      await chooseInAccountMenu(page, 'MODIFY PASSWORD');
       const dialog = visible(page.getByRole('dialog', { name: 'Modify Password' }));
       await dialog.waitFor({ state: 'visible' });
       await dialog.getByPlaceholder('Current Password', { exact: true }).fill(standIn.password);

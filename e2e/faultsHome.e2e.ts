@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { newTally, printTally, sweepSignedIn, type SweepGroup, type Tally } from './support/faultSweep';
-import { closeServiceAlert, freshHome, screenBox, visible } from './support/page';
+import { chooseInAccountMenu, closeServiceAlert, freshHome, screenBox, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -27,11 +27,6 @@ async function signedIn(page: Page) {
   if (!(await screenBox(page, 'Login').isVisible().catch(() => false))) return;
   await standIn.signInPage(page, 'paid');
   await freshHome(page);
-}
-
-async function menu(page: Page, entry: string) {
-  await visible(page.getByRole('button', { name: /^Account menu/ })).click();
-  await visible(page.getByRole('menuitem', { name: entry, exact: true })).click();
 }
 
 async function backHome(page: Page, from: string) {
@@ -86,7 +81,7 @@ const GROUPS: SweepGroup[] = [
     goOn: async (page) => {
       await closeServiceAlert(page);
       // The dashboard still answers: its menu opens and leads on.
-      await menu(page, 'CONTACT US');
+      await chooseInAccountMenu(page, 'CONTACT US');
       await visible(screenBox(page, 'ContactUs').getByText('Need Help?')).waitFor({ state: 'visible' });
       await backHome(page, 'ContactUs');
     },
@@ -119,7 +114,7 @@ const GROUPS: SweepGroup[] = [
     screen: 'ContactUs',
     reach: 'account menu, CONTACT US',
     cases: [{ op: 'getCompanyDetails', texts: { failed: 'Error On Fetching Contact Details', refused: 'Error On Fetching Contact Details', server: true } }],
-    trigger: (page) => menu(page, 'CONTACT US'),
+    trigger: (page) => chooseInAccountMenu(page, 'CONTACT US'),
     goOn: (page) => backHome(page, 'ContactUs'),
   },
   {
@@ -131,7 +126,7 @@ const GROUPS: SweepGroup[] = [
         texts: { failed: 'Error On Fetching Profile Data', refused: 'Error On Fetching Profile Data', server: true, empty: 'Error On Fetching Profile Data' },
       },
     ],
-    trigger: (page) => menu(page, 'VIEW MY PROFILE'),
+    trigger: (page) => chooseInAccountMenu(page, 'VIEW MY PROFILE'),
     goOn: (page) => backHome(page, 'SelefProfile'),
   },
   {
@@ -143,7 +138,7 @@ const GROUPS: SweepGroup[] = [
         texts: { failed: 'Error On Fetching Photoes --', refused: 'Error Fetching Photoes ', empty: 'Error Fetching Photoes ' },
       },
     ],
-    trigger: (page) => menu(page, 'MANAGE PHOTOS'),
+    trigger: (page) => chooseInAccountMenu(page, 'MANAGE PHOTOS'),
     goOn: async (page) => {
       await page.keyboard.press('Escape');
       await screenBox(page, 'Home').waitFor({ state: 'visible' });

@@ -1,10 +1,10 @@
 // My Lists and Contact Us in the browser, against the stand-in: the five lists chosen and paged,
 // the dashboard headings and the menu arriving on their list, a profile and back, a lookup, and
 // the help desk's links handed to the system (recorded here, never followed).
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { blankInList, flingAbout } from './support/longList';
-import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
+import { chooseInAccountMenu, closeHomeAlert, screenBox, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -134,11 +134,6 @@ async function choose(page: Page, label: string) {
   await picker(page).selectOption({ label });
 }
 
-async function menuEntry(page: Page, on: Locator, entry: string) {
-  await visible(on.getByRole('button', { name: /^Account menu/ })).click();
-  await visible(page.getByRole('menuitem', { name: entry, exact: true })).click();
-}
-
 it('the paid member: five lists chosen and paged, headings, a profile and back, a lookup, Contact Us', async () => {
   const { page, context } = await openPhone(browser);
   const asked: string[] = [];
@@ -206,7 +201,7 @@ it('the paid member: five lists chosen and paged, headings, a profile and back, 
     expect(asked.length).toBe(before);
 
     // The menu's bookmarks select the bookmarks.
-    await menuEntry(page, lists(page), 'MY BOOKMARKS');
+    await chooseInAccountMenu(page, 'MY BOOKMARKS', lists(page));
     await until('"My Bookmarks" chosen', async () => (await selectedLabel(page)) === 'My Bookmarks');
     await countLine(page, whole.bookmarks!.length).waitFor({ state: 'visible' });
 
@@ -224,7 +219,7 @@ it('the paid member: five lists chosen and paged, headings, a profile and back, 
     expect(await selectedLabel(page)).toBe('My Bookmarks');
 
     // Contact Us from the menu on this tab: the mail line writes; the second section is not shown.
-    await menuEntry(page, lists(page), 'CONTACT US');
+    await chooseInAccountMenu(page, 'CONTACT US', lists(page));
     const contact = screenBox(page, 'ContactUs');
     await contact.waitFor({ state: 'visible' });
     await visible(contact.getByText('Call Us', { exact: true })).waitFor({ state: 'visible' });
@@ -238,14 +233,14 @@ it('the paid member: five lists chosen and paged, headings, a profile and back, 
     await contact.getByRole('button', { name: 'Back', exact: true }).click();
     await home.waitFor({ state: 'visible' });
     await openTab(page);
-    await menuEntry(page, lists(page), 'CONTACT US');
+    await chooseInAccountMenu(page, 'CONTACT US', lists(page));
     await contact.waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');
     await home.waitFor({ state: 'visible' });
     expect(await page.getByText('Press Back Again To Exit The App !').count()).toBe(0);
 
     // Last, as the browser stays busy with a phone address no dialler takes: the second number dials.
-    await menuEntry(page, home, 'CONTACT US');
+    await chooseInAccountMenu(page, 'CONTACT US', home);
     await contact.waitFor({ state: 'visible' });
     await visible(contact.getByRole('link', { name: 'Call +91 94470 12345' })).click();
     await until('the number handed on', async () => (await opened()).length >= 2);
@@ -319,7 +314,7 @@ it('the free member: an empty list; pictures at phone and desktop size', async (
     await countLine(wide, 0).waitFor({ state: 'visible' });
     await wide.waitForTimeout(300);
     await shot(wide, 'lists-empty-desktop');
-    await menuEntry(wide, lists(wide), 'CONTACT US');
+    await chooseInAccountMenu(wide, 'CONTACT US', lists(wide));
     await visible(screenBox(wide, 'ContactUs').getByText('Call Us', { exact: true })).waitFor({ state: 'visible' });
     await wide.waitForTimeout(300);
     await shot(wide, 'contact-desktop');

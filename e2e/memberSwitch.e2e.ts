@@ -1,7 +1,7 @@
 // Two members on one phone, one after the other: nothing of the first reaches the second.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { closeHomeAlert, screenBox, shot, visible } from './support/page';
+import { chooseInAccountMenu, closeHomeAlert, screenBox, shot, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -62,11 +62,6 @@ async function signIn(page: Page, who: Member) {
   return home;
 }
 
-async function choose(page: Page, entry: string) {
-  await visible(screenBox(page, 'Home').getByRole('button', { name: /^Account menu/ })).click();
-  await visible(page.getByRole('menuitem', { name: entry, exact: true })).click();
-}
-
 const userInfo = (page: Page) => page.evaluate(() => localStorage.getItem('ZivuUserInfo'));
 
 const visitsBetween = (visitor: Member, visited: Member) =>
@@ -97,7 +92,7 @@ it("after one member's session ends, the next one sees only her own details, als
     await home.getByText(` ${paid.name} `, { exact: true }).waitFor();
     expect(JSON.parse((await userInfo(page)) ?? 'null')).toMatchObject({ id: paid.id });
     if (ending === 'sign-out') {
-      await choose(page, 'SIGN OUT');
+      await chooseInAccountMenu(page, 'SIGN OUT', screenBox(page, 'Home'));
       await screenBox(page, 'Login').waitFor({ state: 'visible' });
       expect([detailsCase, await userInfo(page)]).toEqual([detailsCase, null]);
     } else {
@@ -116,7 +111,7 @@ it("after one member's session ends, the next one sees only her own details, als
       // Her details did not come: no name, rather than his.
       await page.waitForLoadState('networkidle');
       expect([detailsCase, await userInfo(page)]).toEqual([detailsCase, null]);
-      await choose(page, 'VIEW MY PROFILE');
+      await chooseInAccountMenu(page, 'VIEW MY PROFILE', screenBox(page, 'Home'));
       await ownProfile.waitFor({ state: 'visible' });
       await visible(page.getByText('Error On Fetching Profile Data', { exact: true })).waitFor();
       await shot(page, 'member-switch-own-profile-unknown');
@@ -124,7 +119,7 @@ it("after one member's session ends, the next one sees only her own details, als
     } else {
       await home.getByText(` ${free.name} `, { exact: true }).waitFor();
       await shot(page, 'member-switch-dashboard');
-      await choose(page, 'VIEW MY PROFILE');
+      await chooseInAccountMenu(page, 'VIEW MY PROFILE', screenBox(page, 'Home'));
       await ownProfile.waitFor({ state: 'visible' });
       await ownProfile.getByText(free.name, { exact: true }).first().waitFor();
       await shot(page, 'member-switch-own-profile');
@@ -137,7 +132,7 @@ it("after one member's session ends, the next one sees only her own details, als
 
     await ownProfile.getByRole('button', { name: 'Back', exact: true }).click();
     await screenBox(page, 'Home').waitFor({ state: 'visible' });
-    await choose(page, 'SIGN OUT');
+    await chooseInAccountMenu(page, 'SIGN OUT', screenBox(page, 'Home'));
     standIn.clearFaults();
   }
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);

@@ -1,8 +1,9 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone } from './support/browser';
 import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
+import { photoList, photoTile, type PhotoRow } from './support/photos';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -20,18 +21,7 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-interface Item {
-  id: number;
-  big: string;
-  position: number;
-  isApproved: string;
-  isRejected: string;
-  isProfilePhoto: string;
-  unsuitableProfilePhoto: string;
-}
-
-const photos = async (): Promise<Item[]> =>
-  (await standIn.server.call('GET', '/v2/photos', { token })).body.data;
+const photos = () => photoList(standIn, token);
 const byId = async (id: number) => (await photos()).find((p) => p.id === id);
 
 /** A small picture drawn here, so the browser hands over a real file. */
@@ -56,9 +46,6 @@ const uploadScreen = (page: Page) => screenBox(page, 'UploadPhoto');
 
 const tiles = (page: Page) => manageScreen(page).getByLabel(/^Photo \d+$/);
 
-/** The grid's tile that shows this picture. */
-const tileOf = (page: Page, photo: Item): Locator =>
-  visible(tiles(page).filter({ has: page.locator(`img[src="${photo.big}"]`) }));
 
 async function tilesShown(page: Page, count: number) {
   await until(`${count} tiles`, async () => (await tiles(page).count()) === count);
@@ -146,7 +133,7 @@ it('at desktop width, before anything changed: every tile case, both menus, the 
     await picturesLoaded(page);
     await shot(page, 'photos-desktop-grid');
     const gallery = list.find((p) => p.position > 0 && p.isProfilePhoto === 'N')!;
-    await tileOf(page, gallery)
+    await photoTile(page, gallery)
       .getByRole('button', { name: `Position ${gallery.position}` })
       .click();
     await menuItem(page, 'Position 5').waitFor();
@@ -155,13 +142,13 @@ it('at desktop width, before anything changed: every tile case, both menus, the 
     await page.keyboard.press('Escape');
     await menuItem(page, 'Position 5').waitFor({ state: 'hidden' });
     await manageScreen(page).waitFor({ state: 'visible' });
-    await tileOf(page, gallery).getByRole('button', { name: 'Photo actions' }).click();
+    await photoTile(page, gallery).getByRole('button', { name: 'Photo actions' }).click();
     await menuItem(page, 'Remove from gallery').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'photos-desktop-action-menu');
     await page.keyboard.press('Escape');
     await menuItem(page, 'Remove from gallery').waitFor({ state: 'hidden' });
-    await tileOf(page, gallery)
+    await photoTile(page, gallery)
       .getByRole('button', { name: /^Show photo / })
       .click();
     const sheet = visible(page.getByRole('dialog', { name: 'Photo sheet' }));
@@ -193,7 +180,7 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     await openManagePhotos(page);
 
     const seeded = await photos();
-    const find = (test: (p: Item) => boolean) => seeded.find(test)!;
+    const find = (test: (p: PhotoRow) => boolean) => seeded.find(test)!;
     const profile = find((p) => p.isProfilePhoto === 'Y');
     const unsuitable = find((p) => p.position > 0 && p.unsuitableProfilePhoto === 'Y');
     const eligible = find(
@@ -206,28 +193,28 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     // Every tile case, in the order the server lists the photos.
     await tilesShown(page, seeded.length);
     await visible(page.getByRole('heading', { name: 'Manage Photos' })).waitFor({ state: 'visible' });
-    await tileOf(page, rejected).getByText('Photo Rejected', { exact: true }).waitFor();
-    expect(await tileOf(page, rejected).getByRole('button').count()).toBe(1); // its picture only
-    await tileOf(page, awaiting).getByText('Waiting For Approval', { exact: true }).waitFor();
-    await tileOf(page, restorable).getByRole('button', { name: 'Make Image Active' }).waitFor();
-    await tileOf(page, profile).getByText('Profile Photo', { exact: true }).waitFor();
-    await tileOf(page, profile)
+    await photoTile(page, rejected).getByText('Photo Rejected', { exact: true }).waitFor();
+    expect(await photoTile(page, rejected).getByRole('button').count()).toBe(1); // its picture only
+    await photoTile(page, awaiting).getByText('Waiting For Approval', { exact: true }).waitFor();
+    await photoTile(page, restorable).getByRole('button', { name: 'Make Image Active' }).waitFor();
+    await photoTile(page, profile).getByText('Profile Photo', { exact: true }).waitFor();
+    await photoTile(page, profile)
       .getByRole('button', { name: `Position ${profile.position}` })
       .waitFor();
-    expect(await tileOf(page, profile).getByRole('button', { name: 'Photo actions' }).count()).toBe(0);
-    await tileOf(page, eligible).getByRole('button', { name: 'Photo actions' }).waitFor();
+    expect(await photoTile(page, profile).getByRole('button', { name: 'Photo actions' }).count()).toBe(0);
+    await photoTile(page, eligible).getByRole('button', { name: 'Photo actions' }).waitFor();
     await picturesLoaded(page);
     await shot(page, 'photos-grid');
 
     // The unsuitable photo's menu: its first entry does nothing.
-    await tileOf(page, unsuitable).getByRole('button', { name: 'Photo actions' }).click();
+    await photoTile(page, unsuitable).getByRole('button', { name: 'Photo actions' }).click();
     await menuItem(page, 'Cannot be set as profile photo').click();
     await menuItem(page, 'Remove from gallery').waitFor({ state: 'hidden' });
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await byId(unsuitable.id)).toEqual(unsuitable);
 
     // Another position, from the position menu anchored on the tile.
-    await tileOf(page, eligible)
+    await photoTile(page, eligible)
       .getByRole('button', { name: `Position ${eligible.position}` })
       .click();
     const entries = await page.getByRole('menuitem').locator('visible=true').allInnerTexts();
@@ -236,30 +223,30 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     await shot(page, 'photos-position-menu');
     await menuItem(page, 'Position 4').click();
     await dismissAlert(page, 'Success', 'Photo Position Changed!');
-    await tileOf(page, eligible).getByRole('button', { name: 'Position 4' }).waitFor();
+    await photoTile(page, eligible).getByRole('button', { name: 'Position 4' }).waitFor();
     expect((await byId(eligible.id))!.position).toBe(4);
 
     // The same photo becomes the profile photo, from its action menu.
-    await tileOf(page, eligible).getByRole('button', { name: 'Photo actions' }).click();
+    await photoTile(page, eligible).getByRole('button', { name: 'Photo actions' }).click();
     await menuItem(page, 'Save as profile photo').waitFor({ state: 'visible' });
     await page.waitForTimeout(300);
     await shot(page, 'photos-action-menu');
     await menuItem(page, 'Save as profile photo').click();
     await dismissAlert(page, 'Success', 'Photo Set As Profile Picture !');
-    await tileOf(page, eligible).getByText('Profile Photo', { exact: true }).waitFor();
-    await tileOf(page, profile).getByRole('button', { name: 'Photo actions' }).waitFor();
+    await photoTile(page, eligible).getByText('Profile Photo', { exact: true }).waitFor();
+    await photoTile(page, profile).getByRole('button', { name: 'Photo actions' }).waitFor();
 
     // The former profile photo leaves the gallery, comes back, leaves again from its sheet and is deleted.
-    await tileOf(page, profile).getByRole('button', { name: 'Photo actions' }).click();
+    await photoTile(page, profile).getByRole('button', { name: 'Photo actions' }).click();
     await menuItem(page, 'Remove from gallery').click();
     await dismissAlert(page, 'Success', 'Photo Removed Successfully!');
-    await tileOf(page, profile).getByRole('button', { name: 'Make Image Active' }).click();
+    await photoTile(page, profile).getByRole('button', { name: 'Make Image Active' }).click();
     await dismissAlert(page, 'Success', 'Photo Restored Successfully!');
-    await tileOf(page, profile)
+    await photoTile(page, profile)
       .getByRole('button', { name: /^Position [1-5]$/ })
       .waitFor();
 
-    await tileOf(page, profile)
+    await photoTile(page, profile)
       .getByRole('button', { name: /^Show photo / })
       .click();
     const sheet = visible(page.getByRole('dialog', { name: 'Photo sheet' }));
@@ -269,9 +256,9 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     await sheet.getByRole('button', { name: 'Remove from gallery' }).click();
     await dismissAlert(page, 'Success', 'Photo Removed Successfully!');
     await sheet.waitFor({ state: 'hidden' });
-    await tileOf(page, profile).getByRole('button', { name: 'Make Image Active' }).waitFor();
+    await photoTile(page, profile).getByRole('button', { name: 'Make Image Active' }).waitFor();
 
-    await tileOf(page, profile)
+    await photoTile(page, profile)
       .getByRole('button', { name: /^Show photo / })
       .click();
     await sheet.getByRole('button', { name: 'Delete Photo' }).waitFor();
@@ -284,7 +271,7 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     expect(await byId(profile.id)).toBeUndefined();
 
     // The profile photo's sheet shows its badge only; the close picture closes it.
-    await tileOf(page, eligible)
+    await photoTile(page, eligible)
       .getByRole('button', { name: /^Show photo / })
       .click();
     await sheet.getByText('Profile Photo', { exact: true }).waitFor();
@@ -318,7 +305,7 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     const afterJpeg = await photos();
     const newJpeg = afterJpeg.find((p) => !seeded.some((s) => s.id === p.id))!;
     expect(newJpeg).toMatchObject({ position: 0, isApproved: 'N', isRejected: 'N' });
-    await tileOf(page, newJpeg).getByText('Waiting For Approval', { exact: true }).waitFor();
+    await photoTile(page, newJpeg).getByText('Waiting For Approval', { exact: true }).waitFor();
 
     // A PNG leaves the browser as a JPEG.
     await visible(manageScreen(page).getByRole('button', { name: 'Upload' })).click();
@@ -332,7 +319,7 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     const [r, gr, b] = sample.getImageData(5, 5, 1, 1).data;
     expect(Math.min(r!, gr!, b!)).toBeGreaterThan(230);
     const newPng = (await photos()).find((p) => !afterJpeg.some((s) => s.id === p.id))!;
-    await tileOf(page, newPng).getByText('Waiting For Approval', { exact: true }).waitFor();
+    await photoTile(page, newPng).getByText('Waiting For Approval', { exact: true }).waitFor();
     const stored = standIn.server.db.prepare('SELECT mime FROM photos WHERE id = ?').get(newPng.id) as {
       mime: string;
     };

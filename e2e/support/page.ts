@@ -48,3 +48,11 @@ export async function freshHome(page: Page) {
   await visible(home.getByTestId(/^Quick view /)).waitFor({ state: 'visible' });
   await closeServiceAlert(page);
 }
+
+/** Opens the account menu (of `on`, by default the page's) and chooses an entry, which closes it. */
+export async function chooseInAccountMenu(page: Page, entry: string, on: Page | Locator = page) {
+  await visible(on.getByRole('button', { name: /^Account menu/ })).click();
+  const item = visible(page.getByRole('menuitem', { name: entry, exact: true }));
+  await item.click();
+  await item.waitFor({ state: 'hidden' });
+}
