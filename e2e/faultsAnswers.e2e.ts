@@ -369,10 +369,8 @@ const GROUPS: SweepGroup[] = [
 ];
 
 it('every fault on these answers ends in the screen\'s own text or its silence, and the member goes on', async () => {
-  const started = Date.now();
   await sweepSignedIn(browser, standIn, GROUPS, tally).finally(() => {
     console.log(`Stored from one press at most once: ${writes.length === 0 ? 'yes' : writes.join('; ')}`);
-    console.log(`Sweep ran ${Math.round((Date.now() - started) / 1000)} s`);
   });
   expect(writes).toEqual([]);
 }, 600_000);

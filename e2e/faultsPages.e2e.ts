@@ -10,7 +10,6 @@ import { startStandIn, type StandIn } from './support/standIn';
 let browser: Browser;
 let standIn: StandIn;
 const tally: Tally = newTally();
-const startedAt = Date.now();
 
 const WIDE = 'Sweep wide';
 const DOOMED = 'Sweep to delete';
@@ -51,7 +50,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   printTally('Fault sweep: later pages, searches saved and deleted, lookups by number', tally);
-  console.log(`Fault sweep of pages and lookups ran ${((Date.now() - startedAt) / 1000).toFixed(0)} s`);
   await browser?.close();
   await standIn?.close();
 });
@@ -439,28 +437,15 @@ const GROUPS: SweepGroup[] = [
 it('every fault on later pages, searches and lookups ends in the screen\'s own text or its silence, and the member goes on', async () => {
   wideId = (standIn.server.db.prepare('SELECT id FROM saved_searches WHERE name = ?').get(WIDE) as { id: number }).id;
   let watching = false;
-  const took = new Map<string, number>();
-  const last = { name: '', at: 0 };
-  const watched = GROUPS.map((group) => {
-    const name = `${group.screen} ${group.cases.map((c) => c.op + (c.part ? ` (${c.part})` : '')).join(' + ')}`;
-    return {
-      ...group,
-      trigger: async (page: Page) => {
-        if (!watching) watchPages(page);
-        watching = true;
-        const now = Date.now();
-        if (last.name) took.set(last.name, (took.get(last.name) ?? 0) + now - last.at);
-        Object.assign(last, { name, at: now });
-        await group.trigger(page);
-      },
-    };
-  });
-  try {
-    await sweepSignedIn(browser, standIn, watched, tally);
-  } finally {
-    if (last.name) took.set(last.name, (took.get(last.name) ?? 0) + Date.now() - last.at);
-    console.log([...took].map(([name, ms]) => `  ${name}: ${(ms / 1000).toFixed(1)} s`).join('\n'));
-  }
+  const watched = GROUPS.map((group) => ({
+    ...group,
+    trigger: async (page: Page) => {
+      if (!watching) watchPages(page);
+      watching = true;
+      await group.trigger(page);
+    },
+  }));
+  await sweepSignedIn(browser, standIn, watched, tally);
   console.log(`Saved searches changed at most once a press: ${writes.length === 0 ? 'yes' : writes.join('; ')}`);
   console.log(`Loading pictures found by the busy check while a lookup was held back: ${busySeen.join(', ')}`);
   expect(writes).toEqual([]);

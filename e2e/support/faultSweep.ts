@@ -88,9 +88,11 @@ export interface Tally {
   stuck: number;
   problems: string[];
   rows: string[];
+  /** Each group's time, from its first trigger to its last going on. */
+  times: string[];
 }
 
-export const newTally = (): Tally => ({ tried: 0, handled: 0, silent: 0, crashes: 0, blank: 0, stuck: 0, problems: [], rows: [] });
+export const newTally = (): Tally => ({ tried: 0, handled: 0, silent: 0, crashes: 0, blank: 0, stuck: 0, problems: [], rows: [], times: [] });
 
 // The loading pictures are drawn as images, named by their alt text on the web.
 export const BUSY = '[aria-label="Loading"], img[alt="Loading"], [role="progressbar"]';
@@ -130,6 +132,7 @@ export async function sweepGroup(page: Page, standIn: StandIn, pageErrors: strin
   }
   const faults = standIn.server.controls.faults as Record<string, { times?: number }>;
 
+  const startedAt = Date.now();
   for (const round of rounds) {
     standIn.clearFaults();
     // The stand-in keeps one fault per operation.
@@ -211,10 +214,15 @@ export async function sweepGroup(page: Page, standIn: StandIn, pageErrors: strin
       tally.problems.push(`${group.screen} after ${round.map((e) => `${e.c.op}×${e.kind}`).join(', ')}: cannot go on: ${(error as Error).message.split('\n')[0]}`);
     }
   }
+  const ops = group.cases.map((c) => c.op + (c.part ? ` (${c.part})` : '')).join(' + ');
+  tally.times.push(`${group.screen} ${ops}: ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
 }
 
+/** Every case with what it showed, each group's time, then the counts. */
 export function printTally(title: string, tally: Tally) {
   const lines = [
+    ...tally.rows,
+    ...tally.times,
     `${title}: ${tally.tried} cases tried, ${tally.handled} handled with the screen's text, ${tally.silent} silent as specified,`,
     `  ${tally.crashes} crashes, ${tally.blank} blank screens, ${tally.stuck} stuck indicators, ${tally.problems.length} problems`,
     ...tally.problems.map((p) => `  ✗ ${p}`),
