@@ -11,7 +11,14 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/{app,screens,components}/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.android\\.test\\.'],
+      testPathIgnorePatterns: ['\\.(android|ios)\\.test\\.'],
+    },
+    {
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/{app,screens,components}/**/*.ios.test.{ts,tsx}'],
     },
     {
       displayName: 'android',
