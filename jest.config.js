@@ -46,6 +46,14 @@ module.exports = {
       testMatch: ['<rootDir>/services/**/*.test.ts'],
     },
     {
+      // The checks the gate and `npm test` run before the journeys: the phone build, the browser.
+      displayName: 'tools',
+      testEnvironment: 'node',
+      moduleNameMapper: alias,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/support/**/*.test.ts'],
+    },
+    {
       displayName: 'e2e',
       testEnvironment: 'node',
       moduleNameMapper: alias,

@@ -2,11 +2,18 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { findChromium } from './chromium';
 import { REQUEST_LIMIT_MS } from './faultSweep';
 
 // The journeys run against a fresh web export of the app, in a folder of this run's own, so that
 // runs side by side (or `npm start` rebuilding dist/) never serve each other a half-written build.
 export default function globalSetup() {
+  // Once, before the build: without a browser every journey file would fail on its own.
+  const browser = findChromium();
+  if (!browser.ok) {
+    console.error(`\n${browser.problem}`);
+    process.exit(1);
+  }
   mkdirSync(resolve(__dirname, '..', 'screenshots'), { recursive: true });
   const root = resolve(__dirname, '..', '..');
   const out = mkdtempSync(join(tmpdir(), 'zivu-web-'));
