@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigationRef } from './navigator';
 import { TAB_ICONS, TAB_LABELS, ACTIVE_TINT, INACTIVE_TINT } from './tabIcons';
 import { TabIcon } from './TabIcon';
@@ -33,6 +34,9 @@ const App = createNativeStackNavigator<AppStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 const noHeader = { headerShown: false } as const;
+
+/** The tab bar's height above the bottom inset: room for the 50-high icons and their labels. */
+const TAB_BAR_HEIGHT = 78;
 
 /**
  * In a browser a covered screen (another tab, or a screen under the one shown) stays in the page,
@@ -68,6 +72,8 @@ function labelled(screens: ScreenMap): ScreenMap {
 function makeBranches(given: ScreenMap) {
   const screens = labelled(given);
   function TabStack() {
+    // The bar pads its bottom by this inset inside the height it is given, so the height carries it too.
+    const { bottom } = useSafeAreaInsets();
     return (
       <Tabs.Navigator
         initialRouteName="Home"
@@ -78,7 +84,7 @@ function makeBranches(given: ScreenMap) {
           tabBarInactiveTintColor: INACTIVE_TINT,
           tabBarShowLabel: true,
           tabBarLabel: TAB_LABELS[route.name],
-          tabBarStyle: { backgroundColor: '#fff', height: 78 },
+          tabBarStyle: { backgroundColor: '#fff', height: TAB_BAR_HEIGHT + bottom },
           tabBarItemStyle: { paddingTop: 2 },
           tabBarIconStyle: { width: 50, height: 50 },
           tabBarLabelStyle: { fontSize: 12 },
