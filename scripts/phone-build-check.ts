@@ -98,7 +98,8 @@ function main(): void {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
   if (findings.length) {
-    for (const f of findings) console.error(`phone build: ${f.check}: ${f.problem}`);
+    // Both platforms' searches see the same copies.
+    for (const line of new Set(findings.map((f) => `phone build: ${f.check}: ${f.problem}`))) console.error(line);
     process.exit(1);
   }
   console.log('phone build: prebuild android and ios, generated projects, native modules, expo-doctor: ok');
