@@ -1,5 +1,7 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { isOperationName } from './operations';
 
 type Env = Record<string, string | undefined>;
 
@@ -34,6 +36,15 @@ export interface Settings {
   /** Enables the /__control endpoint (loopback only). */
   controls: boolean;
   log: boolean;
+  /** `never` skips the rebuild check of `npm start`. */
+  webBuild: 'auto' | 'never';
+}
+
+/** A ZIVU_ value the stand-in refuses; its message is the one line shown at start. */
+export class SettingError extends Error {}
+
+function refuse(name: string, rule: string, raw: string): never {
+  throw new SettingError(`${name} must be ${rule}, got ${JSON.stringify(raw)}`);
 }
 
 const FAULT_KINDS: readonly FaultKind[] = ['html', 'json500', 'cut', 'notjson', 'stall', 'delay'];
@@ -46,23 +57,70 @@ function defaultDataDir(env: Env): string {
 function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw);
-  if (value < min || value > max) throw new Error(`${name} must lie between ${min} and ${max}`);
+  if (!/^\d+$/.test(raw) || value < min || value > max) refuse(name, `a whole number between ${min} and ${max}`, raw);
   return value;
+}
+
+const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
+const FALSE_WORDS = ['0', 'false', 'no', 'off'];
+
+// A word outside both lists is refused: silently taking "ZIVU_CONTROLS=true" as off misleads.
+function boolSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  const word = (raw ?? '').trim().toLowerCase();
+  if (word === '') return fallback;
+  if (TRUE_WORDS.includes(word)) return true;
+  if (FALSE_WORDS.includes(word)) return false;
+  return refuse(name, `one of ${[...TRUE_WORDS, ...FALSE_WORDS].join(', ')}`, raw as string);
+}
+
+function choiceSetting<T extends string>(env: Env, name: string, choices: readonly T[]): T {
+  const raw = env[name];
+  const word = (raw ?? '').trim().toLowerCase();
+  if (word === '') return choices[0] as T;
+  const choice = choices.find((c) => c === word);
+  return choice ?? refuse(name, `one of ${choices.join(', ')}`, raw as string);
+}
+
+// A scheme, a port or a path here would only fail later, at listen, less clearly.
+const HOST_NAME = /^[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?(\.[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?)*\.?$/i;
+
+function hostSetting(env: Env): string {
+  const raw = env.ZIVU_HOST;
+  if (raw === undefined || raw === '') return '127.0.0.1';
+  if (net.isIP(raw) === 0 && !HOST_NAME.test(raw)) refuse('ZIVU_HOST', 'an IP address or host name, without scheme or port', raw);
+  return raw;
+}
+
+// Picture addresses are this origin plus a path of the service's own; a path or query here would break them.
+function publicUrlSetting(env: Env): string {
+  const raw = env.ZIVU_PUBLIC_URL;
+  if (raw === undefined || raw === '') return '';
+  const rule = 'an absolute http(s) origin such as https://demo.example.com or http://192.168.1.5:8080';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return refuse('ZIVU_PUBLIC_URL', rule, raw);
+  }
+  const plainOrigin = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if (!/^https?:$/.test(url.protocol) || !plainOrigin || /[?#]/.test(raw)) refuse('ZIVU_PUBLIC_URL', rule, raw);
+  return url.origin;
 }
 
 /** "getHomeSnapShot:html,login:cut" -> { getHomeSnapShot: 'html', login: 'cut' } */
 export function parseFaults(text: string | undefined): Record<string, FaultKind> {
   const faults: Record<string, FaultKind> = {};
   if (!text) return faults;
+  const rule = `operation:${FAULT_KINDS.join('|')}, separated by commas`;
   for (const part of text.split(',')) {
-    const [op, kind] = part.split(':').map((s) => s.trim());
-    if (!op) continue;
-    if (!kind || !(FAULT_KINDS as readonly string[]).includes(kind)) {
-      throw new Error(`ZIVU_FAULTS: "${part}" must be operation:${FAULT_KINDS.join('|')}`);
-    }
-    faults[op] = kind as FaultKind;
+    const [op, kind, ...rest] = part.split(':').map((s) => s.trim());
+    if (!op && kind === undefined) continue;
+    if (!op || !isFaultKind(kind) || rest.length > 0) refuse('ZIVU_FAULTS', rule, text);
+    // A misspelt operation would otherwise be dropped without a word.
+    if (!isOperationName(op)) refuse('ZIVU_FAULTS', `${rule}, with operations the client calls`, text);
+    faults[op] = kind;
   }
   return faults;
 }
@@ -76,9 +134,9 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 export function readSettings(env: Env = process.env): Settings {
-  const host = env.ZIVU_HOST || '127.0.0.1';
+  const host = hostSetting(env);
   const loopback = isLoopbackHost(host);
-  const wantsControls = env.ZIVU_CONTROLS === '1';
+  const wantsControls = boolSetting(env, 'ZIVU_CONTROLS', false);
   const faults = parseFaults(env.ZIVU_FAULTS);
   const latencyMs = intSetting(env, 'ZIVU_LATENCY_MS', 0, 0, 60000);
   return {
@@ -88,7 +146,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: env.ZIVU_DEMO_PASSWORD || 'zivu-demo-2024',
     seed: intSetting(env, 'ZIVU_SEED', 20240601, 0, 2 ** 31 - 1),
     membersToSeed: intSetting(env, 'ZIVU_MEMBERS', 420, 50, 20000),
-    publicUrl: (env.ZIVU_PUBLIC_URL || '').replace(/\/+$/, ''),
+    publicUrl: publicUrlSetting(env),
     sessionIdleHours: intSetting(env, 'ZIVU_SESSION_IDLE_HOURS', 24 * 30, 1, 24 * 365),
     sessionMaxHours: intSetting(env, 'ZIVU_SESSION_MAX_HOURS', 24 * 90, 1, 24 * 365),
     loginAccountLimit: intSetting(env, 'ZIVU_LOGIN_ACCOUNT_LIMIT', 10, 1, 100000),
@@ -99,7 +157,8 @@ export function readSettings(env: Env = process.env): Settings {
     latencyMs: loopback ? latencyMs : 0,
     faults: loopback ? faults : {},
     controls: loopback && wantsControls,
-    log: env.ZIVU_LOG !== '0',
+    log: boolSetting(env, 'ZIVU_LOG', true),
+    webBuild: choiceSetting(env, 'ZIVU_WEB_BUILD', ['auto', 'never'] as const),
   };
 }
 
@@ -123,6 +182,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     faults: {},
     controls: false,
     log: false,
+    webBuild: 'never',
     ...overrides,
   };
 }

@@ -5,10 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
 import type { ServerContext } from './context';
-import { databaseFile, openDatabase, StaleDatabaseError, type Db } from './db';
+import { databaseFile, DataFolderError, openDatabase, StaleDatabaseError, type Db } from './db';
 import { verifyPassword } from './passwords';
 import { seedDatabase } from './seed';
-import { isLoopbackHost, readSettings } from './settings';
+import { isLoopbackHost, readSettings, SettingError, type Settings } from './settings';
 import { exportWeb, webBuildReason } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -37,11 +37,22 @@ function portProblem(host: string, port: number): Promise<string | null> {
   });
 }
 
+/** The settings, or a stop with the one line that says which value is wrong. */
+function settingsOrStop(): Settings {
+  try {
+    return readSettings();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 async function main(): Promise<void> {
   const mode = process.argv.includes('--native') ? 'native' : process.argv.includes('--api-only') ? 'api' : 'web';
   // A phone or emulator reaches the server over the network, not over loopback.
   if (mode === 'native' && !process.env.ZIVU_HOST) process.env.ZIVU_HOST = '0.0.0.0';
-  const settings = readSettings();
+  const settings = settingsOrStop();
 
   // Before the data folder is opened or the app built: a start on a taken port changes nothing.
   const taken = await portProblem(settings.host, settings.port);
@@ -52,7 +63,7 @@ async function main(): Promise<void> {
 
   let webRoot: string | undefined;
   if (mode === 'web') {
-    const reason = process.env.ZIVU_WEB_BUILD === 'never' ? null : webBuildReason(ROOT, DIST);
+    const reason = settings.webBuild === 'never' ? null : webBuildReason(ROOT, DIST);
     if (reason) {
       console.log(`Building the web app (${reason})...`);
       if (!exportWeb(ROOT, DIST)) console.error('The web build failed; serving the previous build if there is one.');
@@ -65,7 +76,8 @@ async function main(): Promise<void> {
   try {
     db = openDatabase(databaseFile(settings.dataDir));
   } catch (error) {
-    console.error(error instanceof StaleDatabaseError ? error.message : `The database could not be opened: ${(error as Error).message}`);
+    const known = error instanceof StaleDatabaseError || error instanceof DataFolderError;
+    console.error(known ? error.message : `The database in ${settings.dataDir} could not be opened: ${(error as Error).message}`);
     process.exit(1);
   }
   const logins = seedDatabase(db, {
