@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { appPolicy } from '../web';
-import { webBuildReason } from '../webBuild';
+import { BUILD_STAMP, webBuildReason, writeBuildStamp } from '../webBuild';
 import { startTestServer, type TestServer } from './harness';
 
 let s: TestServer;
@@ -137,24 +137,62 @@ describe('the web build', () => {
     fs.utimesSync(file, t, t);
   };
 
+  /** A dist/ as an export with `env` leaves it, newer than the sources. */
+  const built = (env: Record<string, string> = {}) => {
+    const out = path.join(root, 'dist');
+    fs.mkdirSync(out, { recursive: true });
+    fs.writeFileSync(path.join(out, 'index.html'), 'x');
+    writeBuildStamp(out, env);
+    touch(path.join(root, 'screens', 'home', 'HomeScreen.tsx'), 200);
+    return out;
+  };
+
   it('is needed without dist/, or when a source is newer than it, and not otherwise', () => {
     const out = path.join(root, 'dist');
-    expect(webBuildReason(root, out)).toBe('no web build yet');
-    fs.mkdirSync(out);
-    fs.writeFileSync(path.join(out, 'index.html'), 'x');
+    expect(webBuildReason(root, out, {})).toBe('no web build yet');
+    built();
     touch(path.join(out, 'index.html'), 100);
     touch(path.join(root, 'screens', 'home', 'HomeScreen.tsx'), 10);
-    expect(webBuildReason(root, out)).toBe('sources changed since the last web build');
+    expect(webBuildReason(root, out, {})).toBe('sources changed since the last web build');
     touch(path.join(root, 'screens', 'home', 'HomeScreen.tsx'), 200);
-    expect(webBuildReason(root, out)).toBeNull();
+    expect(webBuildReason(root, out, {})).toBeNull();
   });
 
   it('ignores changes to tests', () => {
-    const out = path.join(root, 'dist');
-    fs.mkdirSync(out);
-    fs.writeFileSync(path.join(out, 'index.html'), 'x');
-    touch(path.join(root, 'screens', 'home', 'HomeScreen.tsx'), 200);
+    const out = built();
     fs.writeFileSync(path.join(root, 'screens', 'home', 'HomeModel.test.ts'), 'x');
-    expect(webBuildReason(root, out)).toBeNull();
+    expect(webBuildReason(root, out, {})).toBeNull();
+  });
+
+  const BUILT_WITH = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '20000', EXPO_PUBLIC_ALLOW_HTTP: '1', HOME: '/home/a' };
+
+  it.each([
+    ['the same settings', { ...BUILT_WITH }, null],
+    ['another value', { ...BUILT_WITH, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1500' }, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS changed since the last web build'],
+    ['a setting unset', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '20000' }, 'EXPO_PUBLIC_ALLOW_HTTP changed since the last web build'],
+    [
+      'settings added and changed',
+      { ...BUILT_WITH, EXPO_PUBLIC_ALLOW_HTTP: '0', EXPO_PUBLIC_EXTRA: '' },
+      'EXPO_PUBLIC_ALLOW_HTTP, EXPO_PUBLIC_EXTRA changed since the last web build',
+    ],
+    // The export leaves the API address out: the page finds the API on its own origin.
+    ['only another API address', { ...BUILT_WITH, EXPO_PUBLIC_API_URL: 'https://api.example.com/' }, null],
+    ['only other variables', { ...BUILT_WITH, HOME: '/home/b', ZIVU_PORT: '9000' }, null],
+  ])('after a build with other settings: %s', (_case, now, reason) => {
+    const out = built(BUILT_WITH);
+    expect(webBuildReason(root, out, now)).toBe(reason);
+  });
+
+  it('counts a build without its settings stamp as made with other settings', () => {
+    const out = built();
+    fs.rmSync(path.join(out, BUILD_STAMP));
+    expect(webBuildReason(root, out, {})).toMatch(/EXPO_PUBLIC_\* settings of the last web build are unknown/);
+  });
+
+  it('keeps setting values out of the stamp, which is served with the build, and out of the reason', () => {
+    const secret = 'sk-live-7f3a9c';
+    const out = built({ EXPO_PUBLIC_MAPS_KEY: secret });
+    expect(fs.readFileSync(path.join(out, BUILD_STAMP), 'utf8')).not.toContain(secret);
+    expect(webBuildReason(root, out, { EXPO_PUBLIC_MAPS_KEY: 'sk-live-other' })).toBe('EXPO_PUBLIC_MAPS_KEY changed since the last web build');
   });
 });
