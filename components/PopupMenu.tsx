@@ -109,7 +109,14 @@ export function PopupMenu<T>({
   const show = () => {
     if (isOpen.current) return;
     isOpen.current = true;
-    triggerRef.current?.measureInWindow((x, y, w, h) => setTrigger({ x, y, width: w, height: h }));
+    const at = (x: number, y: number, w: number, h: number) => setTrigger({ x, y, width: w, height: h });
+    // The menu's place must be in the coordinates of the Modal that draws it. On a phone that Modal
+    // starts at the top of the screen (status bar translucent), as do the app (edge to edge) and any
+    // other Modal the trigger may sit in, so the trigger's place in its own root (`measure`) is that.
+    // `measureInWindow` is not: on Android it counts from below the status bar.
+    // In a browser the Modal is fixed to the viewport, the frame `measureInWindow` reports in.
+    if (Platform.OS === 'web') triggerRef.current?.measureInWindow(at);
+    else triggerRef.current?.measure((_x, _y, w, h, pageX, pageY) => at(pageX, pageY, w, h));
     setOpen(true);
     onOpen?.(close);
   };
