@@ -127,9 +127,9 @@ async function main(): Promise<void> {
     const lan = isLoopbackHost(settings.host) ? [] : lanAddresses();
     console.log('');
     console.log('Point the app on a phone or emulator at this server, then start Expo:');
-    for (const ip of lan) console.log(`  phone on this network:  EXPO_PUBLIC_API_URL=http://${ip}:${port}/ EXPO_PUBLIC_ALLOW_HTTP=1 npx expo start`);
-    console.log(`  Android emulator:       EXPO_PUBLIC_API_URL=http://10.0.2.2:${port}/ EXPO_PUBLIC_ALLOW_HTTP=1 npx expo start`);
-    console.log(`  iOS simulator:          EXPO_PUBLIC_API_URL=http://127.0.0.1:${port}/ npx expo start`);
+    for (const ip of lan) console.log(`  phone on this network:  EXPO_PUBLIC_API_URL=http://${ip}:${port}/ EXPO_PUBLIC_ALLOW_HTTP=1 npm run android   (or ios)`);
+    console.log(`  Android emulator:       EXPO_PUBLIC_API_URL=http://10.0.2.2:${port}/ EXPO_PUBLIC_ALLOW_HTTP=1 npm run android`);
+    console.log(`  iOS simulator:          EXPO_PUBLIC_API_URL=http://127.0.0.1:${port}/ npm run ios`);
     console.log('Test controls (latency, faults) are off while the server listens beyond loopback.');
   }
 
