@@ -158,6 +158,13 @@ describe('the web build', () => {
     expect(webBuildReason(root, out, {})).toBeNull();
   });
 
+  it.each(['.env', '.env.local'])('is needed when %s, which the export reads, was edited after it', (file) => {
+    const out = built();
+    touch(path.join(out, 'index.html'), 100);
+    fs.writeFileSync(path.join(root, file), 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS=5000');
+    expect(webBuildReason(root, out, {})).toBe('sources changed since the last web build');
+  });
+
   it('ignores changes to tests', () => {
     const out = built();
     fs.writeFileSync(path.join(root, 'screens', 'home', 'HomeModel.test.ts'), 'x');
