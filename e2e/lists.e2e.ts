@@ -244,7 +244,7 @@ it('the paid member: five lists chosen and paged, headings, a profile and back, 
     await contact.waitFor({ state: 'visible' });
     await visible(contact.getByRole('link', { name: 'Call +91 94470 12345' })).click();
     await until('the number handed on', async () => (await opened()).length >= 2);
-    expect(await opened()).toEqual(['tel:+91 94470 12345', 'mailto:help@zevadador.example']);
+    expect(await opened()).toEqual(['tel:+919447012345', 'mailto:help@zevadador.example']);
     await contact.waitFor({ state: 'visible' });
   } catch (error) {
     await shot(page, 'lists-failure').catch(() => {});

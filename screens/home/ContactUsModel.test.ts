@@ -109,7 +109,7 @@ describe('links', () => {
   it('a tap on the second number dials the second number', async () => {
     const { model, deps } = await loaded();
     model.callNumber(contactLines(model.state.company).numbers[1]);
-    expect(opened(deps)).toEqual(['tel:+91 94470 12345']);
+    expect(opened(deps)).toEqual(['tel:+919447012345']);
   });
 
   it('the chat line shows one number and links the other, under the configured address', async () => {
@@ -124,6 +124,7 @@ describe('links', () => {
     ['a phone text with a path', () => phoneLink('+91/../../evil')],
     ['a phone text with a scheme', () => phoneLink('javascript:alert(1)')],
     ['a phone text with no digit', () => phoneLink('+ ( ) -')],
+    ['a phone text with a "+" inside', () => phoneLink('484 + 240 1234')],
     ['an e-mail that is a script', () => mailLink('javascript:alert(1)//@x.example')],
     ['an e-mail with extra headers', () => mailLink('help@zevadador.example?cc=all@evil.example')],
     ['two e-mail addresses', () => mailLink('help@zevadador.example,spy@evil.example')],
@@ -146,16 +147,23 @@ describe('links', () => {
     for (const number of contactLines(model.state.company).numbers) model.callNumber(number);
     model.openChat();
     model.sendMail();
-    expect(opened(deps)).toEqual(['tel:+91 484 240 1234']);
+    expect(opened(deps)).toEqual(['tel:+914842401234']);
   });
 
   it.each([
-    ['tel:+44 (20) 7946-0958', () => phoneLink(' +44 (20) 7946-0958 ')],
     ['tel:4842401234', () => phoneLink(4842401234)],
     ['mailto:first.o+help@mail.zevadador.example', () => mailLink('first.o+help@mail.zevadador.example')],
     ['https://chat.example/chat/919447012345', () => chatLink('https://chat.example/chat/', 919447012345)],
   ])('keeps a plain value as it is: %s', (expected, link) => {
     expect(link()).toBe(expected);
+  });
+
+  it.each([
+    ['+91 484 240 1234', 'tel:+914842401234'],
+    [' +44 (20) 7946-0958 ', 'tel:+442079460958'],
+    ['(0484) 240-1234', 'tel:04842401234'],
+  ])('dials %j without its separators', (shown, address) => {
+    expect(phoneLink(shown)).toBe(address);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ScreenModel } from '@/app/model/ScreenModel';
+import { telAddress } from '@/app/platform/links';
 import type { AppServices } from '@/app/services';
 import { shownText } from '@/components/QuickViewSheetModel';
 import { backTarget } from '@/screens/profile/ProfileModel';
@@ -92,10 +93,12 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** "tel:" and the number, when it has the form of a phone number. */
+/** The dialler's address for the number, when it has the form of a phone number ("+" first only). */
 export function phoneLink(number: unknown): string | null {
   const text = asText(number);
-  return PHONE.test(text) && /[0-9]/.test(text) ? `tel:${text}` : null;
+  if (!PHONE.test(text)) return null;
+  const address = telAddress(text);
+  return /^tel:\+?[0-9]+$/.test(address) ? address : null;
 }
 
 /** "mailto:" and the address, when it is one plain address. */

@@ -50,7 +50,7 @@ it('a tap on the second number dials it, the mail line writes, the emergency lin
   const services = renderContact();
   fireEvent.press(await screen.findByRole('link', { name: 'Call +91 94470 12345' }));
   fireEvent.press(screen.getByRole('link', { name: 'Write to help@zevadador.example' }));
-  expect(services.links.open.mock.calls).toEqual([['tel:+91 94470 12345'], ['mailto:help@zevadador.example']]);
+  expect(services.links.open.mock.calls).toEqual([['tel:+919447012345'], ['mailto:help@zevadador.example']]);
   expect(screen.queryByRole('link', { name: /98470 54321/ })).toBeNull();
 });
 
