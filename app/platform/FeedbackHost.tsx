@@ -1,7 +1,11 @@
-// Draws the toast and the alert of a feedback channel. Mount one at the app root; a modal sheet
-// that should show feedback above itself mounts another inside, and the newest mounted one draws.
+// Draws the toast and the alert of a feedback channel. Mount one at the app root, and one inside
+// every window (Modal) with `shown` set to its `visible`; the newest mounted one draws.
+// On iOS the alert's Modal is presented by the controller of the window its host is in, and UIKit
+// refuses (for good: React Native does not retry) while that controller presents or dismisses
+// another window; the alert would stay unseen and hold up the queue. So it is drawn in the top
+// window, and while that window closes it waits.
 import { useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
@@ -24,19 +28,26 @@ const useNativeDriver = false;
 
 export interface FeedbackHostProps {
   channel?: FeedbackChannel;
+  /**
+   * For a host inside a window: the window's `visible`. Once it is false the window is closing
+   * (on iOS it stays mounted until it is gone), and the host below takes the toasts.
+   */
+  shown?: boolean;
 }
 
-export function FeedbackHost({ channel = appFeedback }: FeedbackHostProps) {
+export function FeedbackHost({ channel = appFeedback, shown = true }: FeedbackHostProps) {
   const state = useSyncExternalStore(channel.subscribe, channel.getState, channel.getState);
   const hostId = useId();
 
   useEffect(() => channel.attachHost(hostId), [channel, hostId]);
+  useEffect(() => channel.showHost(hostId, shown), [channel, hostId, shown]);
 
   if (state.activeHost !== hostId) return null;
+  const drawsAlert = Platform.OS !== 'ios' || state.topHost === hostId;
   return (
     <>
       {state.toast && <ToastView toast={state.toast} onFinished={channel.toastFinished} />}
-      {state.alert && <AlertView alert={state.alert} onDismiss={channel.dismissAlert} />}
+      {state.alert && drawsAlert && <AlertView alert={state.alert} onDismiss={channel.dismissAlert} />}
     </>
   );
 }

@@ -36,8 +36,13 @@ export interface FeedbackState {
   toast: ShownToast | null;
   /** The alert at the head of the queue. */
   alert: ShownAlert | null;
-  /** The host that draws; the most recently mounted one, so a host inside a modal sheet shows above it. */
+  /**
+   * The host that draws: the most recently mounted one whose window is shown, so a host inside a
+   * modal sheet shows above it.
+   */
   activeHost: string | null;
+  /** The most recently mounted host, shown or with its window closing. */
+  topHost: string | null;
 }
 
 /** What `FeedbackHost` needs beyond the `Feedback` calls. */
@@ -50,19 +55,33 @@ export interface FeedbackChannel extends Feedback {
   dismissAlert(id: number): void;
   /** Registers a host by a unique id; returns the call that removes it. */
   attachHost(hostId: string): () => void;
+  /** The window a host is in is shown, or is closing (`false`) though the host is still mounted. */
+  showHost(hostId: string, shown: boolean): void;
 }
 
 export function createFeedback(): FeedbackChannel {
   let nextId = 1;
   const listeners = new Set<() => void>();
   const pending: (ShownAlert & { resolve: () => void })[] = [];
-  const hosts: string[] = [];
-  let state: FeedbackState = { toast: null, alert: null, activeHost: null };
+  const hosts: { id: string; shown: boolean }[] = [];
+  let state: FeedbackState = { toast: null, alert: null, activeHost: null, topHost: null };
 
   function update(change: Partial<FeedbackState>) {
     state = { ...state, ...change };
     for (const listener of [...listeners]) listener();
   }
+
+  const lastAt = (hostId: string) => {
+    for (let at = hosts.length - 1; at >= 0; at--) if (hosts[at]!.id === hostId) return at;
+    return -1;
+  };
+
+  const hostsChanged = () => {
+    const shown = hosts.filter((host) => host.shown);
+    const activeHost = shown[shown.length - 1]?.id ?? null;
+    const topHost = hosts[hosts.length - 1]?.id ?? null;
+    if (activeHost !== state.activeHost || topHost !== state.topHost) update({ activeHost, topHost });
+  };
 
   const headAlert = (): ShownAlert | null => {
     const head = pending[0];
@@ -99,14 +118,21 @@ export function createFeedback(): FeedbackChannel {
     },
 
     attachHost(hostId) {
-      hosts.push(hostId);
-      update({ activeHost: hostId });
+      hosts.push({ id: hostId, shown: true });
+      hostsChanged();
       return () => {
-        const at = hosts.lastIndexOf(hostId);
+        const at = lastAt(hostId);
         if (at < 0) return;
         hosts.splice(at, 1);
-        update({ activeHost: hosts[hosts.length - 1] ?? null });
+        hostsChanged();
       };
+    },
+
+    showHost(hostId, shown) {
+      const host = hosts[lastAt(hostId)];
+      if (!host || host.shown === shown) return;
+      host.shown = shown;
+      hostsChanged();
     },
   };
 }
