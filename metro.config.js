@@ -1,6 +1,21 @@
 // Bundler settings: Expo's defaults, and one redirect for the web build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { settingWarnings } = require('./services/settingsRules');
+
+// A refused setting would only show later as failed requests, so say so while bundling, by the
+// app's own rules. The build goes on. A missing API address is no fault here: a web build uses
+// its page's origin.
+const warnings = settingWarnings(
+  {
+    apiUrl: process.env.EXPO_PUBLIC_API_URL,
+    allowHttp: process.env.EXPO_PUBLIC_ALLOW_HTTP,
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    errorReportUrl: process.env.EXPO_PUBLIC_ERROR_REPORT_URL,
+  },
+  { pageMayStandIn: true },
+);
+for (const line of warnings) console.warn(line);
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,11 +1,12 @@
-/** A stalled connection fails after this long unless the build sets another limit. */
-export const DEFAULT_TIMEOUT_MS = 30_000;
+import { DEFAULT_TIMEOUT_MS, readTimeout, resolveApiAddress } from './settingsRules';
+
+export { DEFAULT_TIMEOUT_MS };
 
 /** The settings that decide where requests go; each may be absent. */
 export interface ApiEnv {
   /** EXPO_PUBLIC_API_URL: the API host, e.g. "https://api.example.com/". */
   apiUrl?: string;
-  /** EXPO_PUBLIC_ALLOW_HTTP: "1" lets a development build talk plain http to a non-loopback host. */
+  /** EXPO_PUBLIC_ALLOW_HTTP: on (1, true, yes, on) lets a development build talk plain http to a non-loopback host. */
   allowHttp?: string;
   /** The page's own origin when running in a browser. */
   pageOrigin?: string;
@@ -29,54 +30,15 @@ export const API_HEADDERS: ApiConfigRecord['API_HEADDERS'] = Object.freeze({
   'Content-Type': 'application/json',
 });
 
-const IPV4_LOOPBACK =
-  /^127\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
-
-function isLoopback(host: string): boolean {
-  const h = host.toLowerCase();
-  return h === 'localhost' || h === '[::1]' || IPV4_LOOPBACK.test(h);
-}
-
 /**
  * Works out the base addresses from the settings. Never throws: a missing or refused host
- * gives a problem text, and the operations then fail with it instead of the app failing to start.
+ * gives a problem text (the line the bundler warned with), and the operations then fail with it
+ * instead of the app failing to start.
  */
 export function resolveApiConfig(env: ApiEnv): ApiConfigResolution {
-  const given = env.apiUrl?.trim() || env.pageOrigin?.trim() || '';
-  if (!given) return { ok: false, problem: 'No API address is configured (EXPO_PUBLIC_API_URL)' };
-
-  // Parsed by hand: React Native's URL class does not implement the getters.
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)$/i.exec(given);
-  if (!m)
-    return {
-      ok: false,
-      problem: 'The API address is not an absolute http(s) address without query or fragment',
-    };
-  const scheme = m[1]!.toLowerCase();
-  const authority = m[2]!;
-  const path = m[3]!;
-
-  if (authority.includes('@')) return { ok: false, problem: 'The API address must not carry credentials' };
-  const hostPort = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(authority);
-  if (!hostPort) return { ok: false, problem: 'The API address has no valid host' };
-  const host = hostPort[1]!;
-  if (hostPort[2] !== undefined && Number(hostPort[2]) > 65535) {
-    return { ok: false, problem: 'The API address has an invalid port' };
-  }
-
-  if (scheme === 'http') {
-    if (!isLoopback(host) && env.allowHttp !== '1') {
-      return {
-        ok: false,
-        problem:
-          'The API address must use https (plain http only for loopback or with EXPO_PUBLIC_ALLOW_HTTP=1)',
-      };
-    }
-  } else if (scheme !== 'https') {
-    return { ok: false, problem: 'The API address must use https' };
-  }
-
-  const root = `${scheme}://${authority}${path.endsWith('/') ? path : `${path}/`}`;
+  const address = resolveApiAddress(env);
+  if (!address.ok) return address;
+  const { root } = address;
   return {
     ok: true,
     config: Object.freeze({ API_HEADDERS, API_BASE_URL: `${root}v2/auth/`, API_BASE_URL2: `${root}v2/` }),
@@ -85,10 +47,7 @@ export function resolveApiConfig(env: ApiEnv): ApiConfigResolution {
 
 /** The request time limit of a build: a whole number of milliseconds, else 30 s. */
 export function resolveRequestTimeout(setting: string | undefined): number {
-  const given = setting?.trim() ?? '';
-  if (!/^\d{1,9}$/.test(given)) return DEFAULT_TIMEOUT_MS;
-  const ms = Number(given);
-  return ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+  return readTimeout(setting).ms;
 }
 
 function readEnv(): ApiEnv {
@@ -102,13 +61,14 @@ function readEnv(): ApiEnv {
   };
 }
 
-/** The resolution for this build; the default services fail with its problem when not ok. */
-const env = readEnv();
+/** The settings of this build, as read at start. */
+export const apiEnv: ApiEnv = readEnv();
 
-export const apiConfigResolution: ApiConfigResolution = resolveApiConfig(env);
+/** The resolution for this build; the default services fail with its problem when not ok. */
+export const apiConfigResolution: ApiConfigResolution = resolveApiConfig(apiEnv);
 
 /** How long this build lets a request run before it fails like a network failure. */
-export const requestTimeoutMs: number = resolveRequestTimeout(env.requestTimeoutMs);
+export const requestTimeoutMs: number = resolveRequestTimeout(apiEnv.requestTimeoutMs);
 
 /** The configuration record. Without a usable host the base addresses are empty and no request is sent. */
 export const ApiConfig: ApiConfigRecord = apiConfigResolution.ok

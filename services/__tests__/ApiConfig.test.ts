@@ -17,6 +17,11 @@ describe('resolveApiConfig', () => {
       { apiUrl: 'http://10.0.2.2:3000/', allowHttp: '1' },
       'http://10.0.2.2:3000/',
     ],
+    ...['true', 'YES', ' on '].map((word): [string, ApiEnv, string] => [
+      `the emulator host with ALLOW_HTTP=${JSON.stringify(word)}`,
+      { apiUrl: 'http://10.0.2.2:3000/', allowHttp: word },
+      'http://10.0.2.2:3000/',
+    ]),
     [
       'the page origin when no setting is given',
       { pageOrigin: 'https://members.example.com' },
@@ -48,7 +53,8 @@ describe('resolveApiConfig', () => {
     ['an empty setting and no page', { apiUrl: '   ' }],
     ['plain http to a public host', { apiUrl: 'http://api.example.com/' }],
     ['plain http to the emulator host without the setting', { apiUrl: 'http://10.0.2.2:3000/' }],
-    ['ALLOW_HTTP other than "1"', { apiUrl: 'http://10.0.2.2:3000/', allowHttp: 'true' }],
+    ['ALLOW_HTTP set to an unknown word', { apiUrl: 'http://10.0.2.2:3000/', allowHttp: 'maybe' }],
+    ['ALLOW_HTTP set off', { apiUrl: 'http://10.0.2.2:3000/', allowHttp: 'off' }],
     ['a name that only starts like a loopback address', { apiUrl: 'http://127.0.0.1.example.com/' }],
     ['a name that only starts like localhost', { apiUrl: 'http://localhost.example.com/' }],
     ['a 127 address out of range', { apiUrl: 'http://127.0.0.256/' }],
