@@ -2,6 +2,13 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App from './app/App';
 import { APP_NAME } from './app/appName';
+import { installErrorHandlers } from './app/platform/reportError';
+import { settingsWarnings } from './app/settings';
+
+// Before the first screen draws: an error from then on is reported, and a refused setting is
+// said once on the console, as the bundler said it.
+installErrorHandlers();
+for (const line of settingsWarnings()) console.warn(line);
 
 // The application host asks for this name; Expo's own host (and the web page) starts `main`.
 AppRegistry.registerComponent(APP_NAME, () => App);

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 import type { ImageSourcePropType } from 'react-native';
+import { apiEnv } from '@/services/ApiConfig';
+import { settingWarnings } from '@/services/settingsRules';
 
 // Addresses the app links to. Each is a setting: an EXPO_PUBLIC_ variable at build time,
 // else the `extra` entry of app.json. Variables must be read by their literal names for
@@ -36,4 +38,15 @@ export const PLACEHOLDER_PHOTO: ImageSourcePropType = placeholderAddress
 
 export function webPage(path: '/terms' | '/upgrade'): string {
   return WEB_SITE_URL ? `${WEB_SITE_URL}${path}` : '';
+}
+
+/** Where error reports are sent (https, or http on loopback); none by default. */
+export const ERROR_REPORT_URL = process.env.EXPO_PUBLIC_ERROR_REPORT_URL ?? '';
+
+/**
+ * One line for each refused setting of this build, as the bundler warned. In the browser a
+ * missing API address is no fault (the page's origin stands in); on a phone it is.
+ */
+export function settingsWarnings(): string[] {
+  return settingWarnings({ ...apiEnv, errorReportUrl: ERROR_REPORT_URL });
 }

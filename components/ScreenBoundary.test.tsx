@@ -5,7 +5,10 @@ import { RootNavigator, type ScreenMap } from '@/app/navigation/RootNavigator';
 import { createNavigator } from '@/app/navigation/navigator';
 import type { RootParamList, RouteName } from '@/app/navigation/routes';
 import { ServicesProvider, type AppServices } from '@/app/services';
+import { reportError } from '@/app/platform/reportError';
 import { SCREEN_FAILED_TEXT } from './ScreenBoundary';
+
+jest.mock('@/app/platform/reportError', () => ({ reportError: jest.fn() }));
 
 const names: RouteName[] = [
   'AuthLoading', 'Login', 'Otp', 'OtpConfirm', 'Home', 'SearchResults', 'Interests', 'Messages', 'MyLists',
@@ -36,7 +39,10 @@ function setup(broken: RouteName) {
 
 // React reports the caught render error on the console; that is expected here.
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(reportError).mockClear();
+});
 
 it.each([
   ['a screen above the tabs', 'Profile', 'Home'],
@@ -48,6 +54,11 @@ it.each([
   go(broken);
   expect(ref.getCurrentRoute()?.name).toBe(broken);
   expect(screen.getByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+  expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'a record the screen could not draw' }), {
+    where: 'screen',
+    route: broken,
+  });
+  expect(jest.mocked(reportError).mock.calls.every(([, context]) => context.route === broken)).toBe(true);
 
   fireEvent.press(screen.getByRole('button', { name: `Back to ${target}` }));
   await act(async () => {});

@@ -4,6 +4,7 @@ import { Component, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { branchOf, type RouteName } from '@/app/navigation/routes';
 import { createNavigator, type Navigator } from '@/app/navigation/navigator';
+import { reportError } from '@/app/platform/reportError';
 import { ServicesContext } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 
@@ -26,6 +27,10 @@ class Boundary extends Component<Props & { navigator: Navigator }, { failed: boo
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  componentDidCatch(error: Error) {
+    reportError(error, { where: 'screen', route: this.props.route });
   }
 
   private goBack = () => {
