@@ -1,4 +1,5 @@
 // Bundler settings: Expo's defaults, and one redirect for the web build.
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { settingWarnings } = require('./services/settingsRules');
@@ -18,6 +19,16 @@ const warnings = settingWarnings(
 for (const line of warnings) console.warn(line);
 
 const config = getDefaultConfig(__dirname);
+
+// A production build inlines EXPO_PUBLIC_ values into each file as it transforms it, and the
+// transform cache is not keyed on them: without this, a build after a change of settings keeps the
+// old values in every file it takes from the cache. Only a digest, no value, goes into the key.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}+${crypto.createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
 // A web-only redirect that keeps the start-up bundle small: expo-image's blurhash and thumbhash
 // decoders, as the app never shows an image hash.

@@ -36,3 +36,29 @@ it('the bundler says nothing for good settings, or for no API address (a web bui
     }),
   ).toEqual([]);
 });
+
+/** The transform cache's version under the given variables. */
+function cacheVersionWith(env: Record<string, string | undefined>): string {
+  const saved = process.env;
+  process.env = { ...saved, ...env };
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    let version = '';
+    jest.isolateModules(() => {
+      version = String(require('../../metro.config.js').cacheVersion);
+    });
+    return version;
+  } finally {
+    warn.mockRestore();
+    process.env = saved;
+  }
+}
+
+it('the transform cache is told apart by the inlined settings, so a changed one is never taken from it', () => {
+  const base = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000', EXPO_PUBLIC_API_URL: undefined, HOME: '/a' };
+  const version = cacheVersionWith(base);
+  expect(cacheVersionWith({ ...base, HOME: '/b' })).toBe(version);
+  expect(cacheVersionWith({ ...base, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30000' })).not.toBe(version);
+  expect(cacheVersionWith({ ...base, EXPO_PUBLIC_API_URL: 'https://api.example.com/' })).not.toBe(version);
+  expect(version).not.toContain('4000');
+});
