@@ -6,6 +6,7 @@ import { handleBackPress, navigationRef } from './navigation/navigator';
 import { arrivalOfPath, branchOfArrival } from './navigation/linking';
 import { exitAppForBack, listenHardwareBack } from './platform/hardwareBack';
 import { FeedbackHost } from './platform/FeedbackHost';
+import { KeyboardRoot } from './platform/keyboard';
 import { holdSplash } from './platform/splash';
 import { ServicesProvider, createAppServices, type AppServices } from './services';
 import { SCREENS } from './screens';
@@ -39,13 +40,15 @@ export default function App({ services: given }: { services?: AppServices }) {
   );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PicturePreload />
-      <ServicesProvider services={services}>
-        <AppColumn>
-          <RootNavigator screens={SCREENS} />
-          <FeedbackHost channel={services.feedback} />
-        </AppColumn>
-      </ServicesProvider>
+      <KeyboardRoot>
+        <PicturePreload />
+        <ServicesProvider services={services}>
+          <AppColumn>
+            <RootNavigator screens={SCREENS} />
+            <FeedbackHost channel={services.feedback} />
+          </AppColumn>
+        </ServicesProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -5,6 +5,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The keyboard library's own stand-in: plain views, and a keyboard that stays down.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {
