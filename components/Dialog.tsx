@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
@@ -18,6 +17,7 @@ import {
 
 import { FeedbackHost } from '@/app/platform/FeedbackHost';
 import type { FeedbackChannel } from '@/app/platform/feedback';
+import { KeyboardAvoiding, KeyboardScroll, type KeyboardScrollProps } from '@/app/platform/keyboard';
 import { palette } from '@/app/theme/palette';
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
 import { styles as theme, useStyles } from '@/app/theme/styles';
@@ -58,23 +58,46 @@ export interface DialogProps {
   children: ReactNode;
 }
 
-/** A tap beside the window does nothing: only the close picture (or `onBack`) closes it. */
+/**
+ * A tap beside the window does nothing: only the close picture (or `onBack`) closes it. On a phone
+ * the window stays centred in the part of the screen above the keyboard; its window is drawn edge
+ * to edge, as the app is, so that the keyboard's place is measured alike in both.
+ */
 export function Dialog({ visible, label, onClose, onBack = stayOpen, feedback, style, children }: DialogProps) {
   const sized = useStyles();
   const name = windowName(label);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onBack} statusBarTranslucent {...name.layer}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onBack}
+      statusBarTranslucent
+      navigationBarTranslucent
+      {...name.layer}
+    >
       <ColumnFrame>
-        <KeyboardAvoidingView style={theme.dialogbackdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoiding style={theme.dialogbackdrop}>
           <View style={[sized.modalbody2, local.box, style]} {...name.box}>
             <CloseButton onPress={onClose} style={local.close} />
             {children}
           </View>
-        </KeyboardAvoidingView>
+        </KeyboardAvoiding>
         {visible && feedback && <FeedbackHost channel={feedback} />}
       </ColumnFrame>
     </Modal>
   );
+}
+
+/** Room between a dialog's scrolled content and the keyboard: the window's own bottom padding, and a little. */
+const SCROLL_KEYBOARD_ROOM = 28;
+
+/**
+ * A dialog's content that may be taller than the room above the keyboard: it scrolls, and brings
+ * the focused field into sight.
+ */
+export function DialogScroll(props: KeyboardScrollProps) {
+  return <KeyboardScroll keyboardShouldPersistTaps="handled" bottomOffset={SCROLL_KEYBOARD_ROOM} {...props} />;
 }
 
 export function DialogTitle({ children }: { children: string }) {
@@ -149,7 +172,15 @@ export function DialogFields({ fields, onSubmit }: { fields: readonly DialogFiel
 }
 
 const local = StyleSheet.create({
-  box: { paddingTop: 18, paddingBottom: 20, paddingHorizontal: 18, elevation: 8 },
+  box: {
+    paddingTop: 18,
+    paddingBottom: 20,
+    paddingHorizontal: 18,
+    elevation: 8,
+    // With the keyboard up the window may be taller than the room left: it shrinks, and a
+    // DialogScroll in it scrolls. (A browser keeps its own sizing.)
+    ...Platform.select({ native: { flexShrink: 1 } }),
+  },
   close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   closeImage: { width: 30, height: 30 },
   title: {

@@ -2,8 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
+import { KeyboardAvoiding, useKeyboardShown } from '@/app/platform/keyboard';
 import type { AppStackParamList } from '@/app/navigation/routes';
 import { useServices } from '@/app/services';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
@@ -44,6 +43,8 @@ export function ChatScreen() {
   );
   const insets = useSafeAreaInsets();
   const webKeyboard = useKeyboardRoom();
+  // The footer then borders the keyboard, which covers the screen's bottom inset itself.
+  const keyboardShown = useKeyboardShown() || webKeyboard > 0;
 
   const list = useRef<FlatList<MessageRecord>>(null);
   const { width } = useColumn();
@@ -81,10 +82,7 @@ export function ChatScreen() {
   );
 
   return (
-    <KeyboardAvoidingView
-      style={[local.page, { paddingBottom: webKeyboard }]}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
+    <KeyboardAvoiding style={[local.page, { paddingBottom: webKeyboard }]}>
       <ScreenHeading title={`Chat with ${state.Name}`} />
       <View style={[local.header, { paddingTop: insets.top }]} accessibilityLabel="Conversation header">
         <Pressable
@@ -150,7 +148,7 @@ export function ChatScreen() {
         accessibilityLabel="Conversation"
       />
 
-      <View style={[local.footer, { paddingBottom: 8 + (webKeyboard > 0 ? 0 : insets.bottom) }]}>
+      <View style={[local.footer, { paddingBottom: 8 + (keyboardShown ? 0 : insets.bottom) }]}>
         <TextInput
           style={local.field}
           value={state.chatMessage}
@@ -176,7 +174,7 @@ export function ChatScreen() {
           )}
         </Pressable>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   );
 }
 

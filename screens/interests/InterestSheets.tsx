@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { FeedbackChannel } from '@/app/platform/feedback';
 import { palette } from '@/app/theme/palette';
 import { useColumn } from '@/app/theme/column';
-import { Dialog, DialogButton, DialogTitle } from '@/components/Dialog';
+import { Dialog, DialogButton, DialogScroll, DialogTitle } from '@/components/Dialog';
 import { shownText } from '@/components/QuickViewSheetModel';
 
 import { SENT, partyOf } from './interestRecord';
@@ -94,11 +94,7 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
         onClose={model.hidemodalFollowup2}
         feedback={feedback}
       >
-        <ScrollView
-          style={{ maxHeight: height * 0.75 }}
-          contentContainerStyle={local.formBody}
-          keyboardShouldPersistTaps="handled"
-        >
+        <DialogScroll style={{ maxHeight: height * 0.75 }} contentContainerStyle={local.formBody}>
           <Text style={local.formTitle} {...heading(2)}>
             {'Request to followup up this profile ' + profile}
           </Text>
@@ -153,7 +149,7 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
             onPress={() => void model.sendFolloup3()}
             busy={state.isProfileLoading}
           />
-        </ScrollView>
+        </DialogScroll>
       </Dialog>
     </>
   );

@@ -1,19 +1,10 @@
 // The advanced-search sheet: it rises from the bottom over a tinted backdrop that a tap does not
 // close; seven side tabs on the left, the selected tab's choices on the right, the save box with
 // its name field and the two footer buttons below.
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAvoiding, useKeyboardShown } from '@/app/platform/keyboard';
 import { palette } from '@/app/theme/palette';
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
 import { useColumn } from '@/app/theme/column';
@@ -32,6 +23,9 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
   const insets = useSafeAreaInsets();
   const sized = useStyles();
   const { height } = useColumn();
+  // The sheet shrinks to the room above the keyboard, whose top then borders its foot: the
+  // bottom inset would only be a gap there.
+  const keyboardShown = useKeyboardShown();
   return (
     <Modal
       visible={state.visibleModal}
@@ -39,19 +33,17 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
       animationType="slide"
       onRequestClose={model.hideModal}
       statusBarTranslucent
+      navigationBarTranslucent
       {...sheetName.layer}
     >
       <ColumnFrame>
-        <KeyboardAvoidingView
-          style={local.backdrop}
-          behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
-        >
+        <KeyboardAvoiding style={local.backdrop}>
           <View
             style={[
               local.sheet,
               {
                 height: Math.round(height * 0.88),
-                paddingBottom: Math.max(insets.bottom, 8),
+                paddingBottom: keyboardShown ? 8 : Math.max(insets.bottom, 8),
                 marginTop: insets.top + 24,
               },
             ]}
@@ -142,7 +134,7 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
               </Pressable>
             </View>
           </View>
-        </KeyboardAvoidingView>
+        </KeyboardAvoiding>
       </ColumnFrame>
     </Modal>
   );
