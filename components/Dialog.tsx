@@ -15,7 +15,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FeedbackHost } from '@/app/platform/FeedbackHost';
 import type { FeedbackChannel } from '@/app/platform/feedback';
 import { KeyboardAvoiding, KeyboardScroll, type KeyboardScrollProps } from '@/app/platform/keyboard';
 import { palette } from '@/app/theme/palette';
@@ -24,6 +23,7 @@ import { styles as theme, useStyles } from '@/app/theme/styles';
 
 import { decorative, heading, windowName } from './a11y';
 import { hitArea, HitBox, raised } from './HitArea';
+import { WindowFeedback } from './WindowFeedback';
 
 /** The close picture as a button. */
 export function CloseButton({
@@ -83,7 +83,7 @@ export function Dialog({ visible, label, onClose, onBack = stayOpen, feedback, s
             {children}
           </View>
         </KeyboardAvoiding>
-        {visible && feedback && <FeedbackHost channel={feedback} />}
+        <WindowFeedback channel={feedback} shown={visible} />
       </ColumnFrame>
     </Modal>
   );

@@ -2,7 +2,7 @@
 // pointer at the trigger. A tap beside it, Back and Escape close it; an entry closes it and runs.
 // In the browser focus moves into it on opening (arrow keys, Home and End move between the
 // entries) and back to the trigger on closing.
-import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -16,8 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FeedbackHost } from '@/app/platform/FeedbackHost';
-import { ServicesContext } from '@/app/services';
+import { WindowFeedback } from './WindowFeedback';
 import { useColumn } from '@/app/theme/column';
 import { palette } from '@/app/theme/palette';
 
@@ -94,7 +93,6 @@ export function PopupMenu<T>({
   const [trigger, setTrigger] = useState<Box | null>(null);
   const [page, setPage] = useState<{ width: number; height: number } | null>(null);
   const column = useColumn();
-  const feedback = useContext(ServicesContext)?.feedback;
   const [height, setHeight] = useState(0);
   const triggerRef = useRef<View>(null);
   const entriesRef = useRef<View | null>(null);
@@ -200,7 +198,7 @@ export function PopupMenu<T>({
           </View>
         </View>
         {/* A window of its own: on iOS feedback raised while it is open shows only from inside it. */}
-        <FeedbackHost channel={feedback} shown={open} />
+        <WindowFeedback shown={open} />
       </Modal>
     </>
   );

@@ -13,6 +13,7 @@ import { CloseButton } from './Dialog';
 import { hasPhoto, mediumPhoto, shownText, type ProfileSummary } from './QuickViewSheetModel';
 import { backdropFocus, windowName } from './a11y';
 import { HitBox, raised } from './HitArea';
+import { WindowFeedback } from './WindowFeedback';
 
 export interface QuickViewSheetProps {
   /** The profile shown; an empty record while none is selected. */
@@ -107,6 +108,7 @@ export function QuickViewSheet({
             </View>
           </View>
         </View>
+        <WindowFeedback shown={visible} />
       </ColumnFrame>
     </Modal>
   );

@@ -17,6 +17,7 @@ import { CloseButton } from '@/components/Dialog';
 import { QuickViewSheet } from '@/components/QuickViewSheet';
 import { shownText } from '@/components/QuickViewSheetModel';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { WindowFeedback } from '@/components/WindowFeedback';
 import { backdropFocus, decorative, windowName } from '@/components/a11y';
 
 import { HOME_ROWS, HomeModel, type HomeState, type MemberNotice } from './HomeModel';
@@ -207,6 +208,7 @@ function AlertWindow({
             </Pressable>
           </View>
         </View>
+        <WindowFeedback shown={visible} />
       </ColumnFrame>
     </Modal>
   );

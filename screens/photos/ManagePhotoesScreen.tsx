@@ -5,7 +5,8 @@ import { Icon } from '@/components/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
-import { FeedbackHost } from '@/app/platform/FeedbackHost';
+import type { FeedbackChannel } from '@/app/platform/feedback';
+import { WindowFeedback } from '@/components/WindowFeedback';
 import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
@@ -216,7 +217,7 @@ function PhotoSheet({
 }: {
   model: ManagePhotoesModel;
   state: ManagePhotoesState;
-  feedback: Parameters<typeof FeedbackHost>[0]['channel'];
+  feedback: FeedbackChannel;
 }) {
   const photo = state.selectedData;
   const shown = sheetCase(photo);
@@ -287,7 +288,7 @@ function PhotoSheet({
           </View>
         </View>
         {/* A failed action leaves the sheet open: its alert shows above the sheet. */}
-        {state.isModalVisible && <FeedbackHost channel={feedback} />}
+        <WindowFeedback channel={feedback} shown={state.isModalVisible} />
       </ColumnFrame>
     </Modal>
   );

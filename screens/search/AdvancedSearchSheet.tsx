@@ -16,6 +16,7 @@ import { DISPLAY_TYPES, MARITAL_STATUSES, SHEET_TABS, SORT_ORDERS, type MasterEn
 import { shownText } from '@/components/QuickViewSheetModel';
 import { heading, windowName } from '@/components/a11y';
 import { hitArea, HitBox } from '@/components/HitArea';
+import { WindowFeedback } from '@/components/WindowFeedback';
 
 const sheetName = windowName('Advanced search');
 
@@ -135,6 +136,7 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
             </View>
           </View>
         </KeyboardAvoiding>
+        <WindowFeedback shown={state.visibleModal} />
       </ColumnFrame>
     </Modal>
   );

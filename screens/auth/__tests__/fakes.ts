@@ -1,3 +1,4 @@
+import { createFeedback } from '@/app/platform/feedback';
 // Fakes of the services the sign-in screens use: an in-memory session store that keeps JSON text
 // as the real one does, a feedback recorder, a navigator recorder and scripted auth operations.
 import type { AppServices } from '@/app/services';
@@ -37,7 +38,9 @@ export function memorySession(initial: Partial<SessionRecords> = {}) {
 
 export function recorder() {
   const events: string[] = [];
+  // A channel that windows can host, with its toasts and alerts only written down.
   const feedback = {
+    ...createFeedback(),
     toast: jest.fn((text: string) => void events.push(`toast ${text}`)),
     alert: jest.fn(async (title: string) => void events.push(`alert ${title}`)),
   };
