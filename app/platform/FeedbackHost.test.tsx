@@ -57,6 +57,34 @@ describe('toast', () => {
     advance(750 + 3500 + 1000);
     expect(screen.queryByText('Second')).toBeNull();
   });
+
+  it.each([
+    ['while it fades in', 300],
+    ['while it is held', 2000],
+    ['while it fades out', 4700],
+  ])('goes on where it stands when a window opens and closes %s, never from the start again', (_case, at) => {
+    const tree = (windowOpen: boolean) => (
+      <View>
+        <FeedbackHost channel={channel} />
+        <Modal visible={windowOpen} transparent>
+          <FeedbackHost channel={channel} shown={windowOpen} />
+        </Modal>
+      </View>
+    );
+    const view = render(tree(false));
+    act(() => channel.toast('Please Select Message'));
+    advance(at);
+    const before = opacityOf();
+    view.rerender(tree(true));
+    expect(opacityOf()).toBeCloseTo(before, 1);
+    advance(100);
+    view.rerender(tree(false));
+    // Gone when it would have gone had no window opened: 750 + 3500 + 1000 ms after it was raised.
+    advance(5250 - at - 100 - 30);
+    expect(screen.queryByText('Please Select Message')).toBeOnTheScreen();
+    advance(60);
+    expect(screen.queryByText('Please Select Message')).toBeNull();
+  });
 });
 
 describe('alert', () => {

@@ -4,7 +4,7 @@
 // refuses (for good: React Native does not retry) while that controller presents or dismisses
 // another window; the alert would stay unseen and hold up the queue. So it is drawn in the top
 // window, and while that window closes it waits.
-import { useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -52,27 +52,40 @@ export function FeedbackHost({ channel = appFeedback, shown = true }: FeedbackHo
   );
 }
 
+/**
+ * Where a toast raised `elapsed` ms ago stands: its opacity now and the steps left. A host that
+ * takes a toast over (a window opened or closed while it showed) goes on from there instead of
+ * showing it again from the start.
+ */
+export function toastProgress(elapsed: number, displayMs: number): { opacity: number; fadeInMs: number; holdMs: number; fadeOutMs: number } {
+  const t = Math.max(0, elapsed);
+  if (t < TOAST_FADE_IN_MS) {
+    return { opacity: (TOAST_OPACITY * t) / TOAST_FADE_IN_MS, fadeInMs: TOAST_FADE_IN_MS - t, holdMs: displayMs, fadeOutMs: TOAST_FADE_OUT_MS };
+  }
+  const held = t - TOAST_FADE_IN_MS;
+  if (held < displayMs) return { opacity: TOAST_OPACITY, fadeInMs: 0, holdMs: displayMs - held, fadeOutMs: TOAST_FADE_OUT_MS };
+  const fading = Math.min(held - displayMs, TOAST_FADE_OUT_MS);
+  return { opacity: TOAST_OPACITY * (1 - fading / TOAST_FADE_OUT_MS), fadeInMs: 0, holdMs: 0, fadeOutMs: TOAST_FADE_OUT_MS - fading };
+}
+
 function ToastView({ toast, onFinished }: { toast: ShownToast; onFinished(id: number): void }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;
+  const drawn = useRef(false);
 
   useEffect(() => {
-    // A replacing toast fades in from wherever the previous one had got to.
-    const run = Animated.sequence([
-      Animated.timing(opacity, {
-        toValue: TOAST_OPACITY,
-        duration: TOAST_FADE_IN_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-      Animated.delay(toast.displayMs),
-      Animated.timing(opacity, {
-        toValue: 0,
-        duration: TOAST_FADE_OUT_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    ]);
+    const progress = toastProgress(Date.now() - toast.raisedAt, toast.displayMs);
+    // Taken over from another host: from where it stands. A replacing toast in this host fades in
+    // from wherever the previous one had got to.
+    if (!drawn.current) opacity.setValue(progress.opacity);
+    drawn.current = true;
+    const steps: Animated.CompositeAnimation[] = [];
+    if (progress.fadeInMs > 0) {
+      steps.push(Animated.timing(opacity, { toValue: TOAST_OPACITY, duration: progress.fadeInMs, easing: Easing.linear, useNativeDriver }));
+    }
+    if (progress.holdMs > 0) steps.push(Animated.delay(progress.holdMs));
+    steps.push(Animated.timing(opacity, { toValue: 0, duration: progress.fadeOutMs, easing: Easing.linear, useNativeDriver }));
+    const run = Animated.sequence(steps);
     run.start(({ finished }) => {
       if (finished) onFinished(toast.id);
     });

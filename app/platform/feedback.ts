@@ -24,6 +24,8 @@ export interface ShownToast {
   id: number;
   text: string;
   displayMs: number;
+  /** When it was raised (ms since the epoch): a host that takes it over goes on from there. */
+  raisedAt: number;
 }
 
 export interface ShownAlert {
@@ -90,7 +92,7 @@ export function createFeedback(): FeedbackChannel {
 
   return {
     toast(text, options) {
-      update({ toast: { id: nextId++, text, displayMs: TOAST_DISPLAY_MS[options?.duration ?? 'long'] } });
+      update({ toast: { id: nextId++, text, displayMs: TOAST_DISPLAY_MS[options?.duration ?? 'long'], raisedAt: Date.now() } });
     },
 
     alert(title, text = '') {
