@@ -3,11 +3,11 @@ import {
   catchOnPhone,
   createErrorReporter,
   listenInBrowser,
-  scrub,
   type PhoneGlobals,
   type Report,
   type ReporterOptions,
 } from './reportError';
+import { scrub } from './errorRecord';
 
 const COLLECTOR = 'https://errors.example.com/in';
 
@@ -237,7 +237,7 @@ describe('the app-wide handlers', () => {
 
 describe('the app reporter', () => {
   /** The module as a fresh start loads it, with the build's setting; global fetch recorded. */
-  function loadWith(url: string | undefined) {
+  async function loadWith(url: string | undefined) {
     const saved = process.env;
     process.env = { ...saved, EXPO_PUBLIC_ERROR_REPORT_URL: url };
     if (url === undefined) delete process.env.EXPO_PUBLIC_ERROR_REPORT_URL;
@@ -248,6 +248,8 @@ describe('the app reporter', () => {
         const { reportError } = require('./reportError') as typeof import('./reportError');
         reportError(new Error('lost'), { where: 'screen', route: 'Home' });
       });
+      // The record is made once its module is loaded.
+      await settle();
       return fetch.mock.calls.map(([address]) => String(address));
     } finally {
       fetch.mockRestore();
@@ -262,7 +264,7 @@ describe('the app reporter', () => {
     ['a plain-http collector elsewhere', 'http://errors.example.com/in', []],
     ['an https collector', COLLECTOR, [COLLECTOR]],
     ['a loopback collector', 'http://127.0.0.1:9000/in', ['http://127.0.0.1:9000/in']],
-  ])('with %s, sends to %j', (_what, url, sentTo) => {
-    expect(loadWith(url)).toEqual(sentTo);
+  ])('with %s, sends to %j', async (_what, url, sentTo) => {
+    expect(await loadWith(url)).toEqual(sentTo);
   });
 });
