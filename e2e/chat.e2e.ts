@@ -224,6 +224,52 @@ it('a paid member reads the list, opens the long conversation, writes, visits th
   await context.close();
 });
 
+/** Every address and entry state the page writes into its history, kept in the page. */
+const HISTORY_LOG = `(() => {
+  window.historyWritten = [];
+  for (const name of ['pushState', 'replaceState']) {
+    const real = history[name].bind(history);
+    history[name] = (state, title, url) => {
+      window.historyWritten.push(JSON.stringify({ state, url }));
+      return real(state, title, url);
+    };
+  }
+})();`;
+
+it("a conversation's address and history carry its id alone; a reload shows it, partner and all", async () => {
+  const { page, context, consoleLines } = await openPage();
+  await context.addInitScript(HISTORY_LOG);
+  const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+  const [head] = await headsOf(token);
+  const { body: list } = await standIn.server.call('GET', '/v2/chat', { token });
+  const photo = (list.data as { id: number; photo: { thumb: { m: string } } }[]).find((h) => h.id === head!.id)!.photo.thumb.m;
+  await signIn(page, 'paid');
+  const messages = await openMessages(page);
+  await cardOf(messages, head!).click();
+  const chat = screenBox(page, 'Chat');
+  await visible(chat.getByText(`   ${head!.name}`, { exact: true })).waitFor({ state: 'visible' });
+
+  const personal = [head!.name, encodeURIComponent(head!.name), head!.name.replace(/ /g, '+'), photo, new URL(photo).pathname];
+  const leaks = async () => {
+    const { href, written, entry } = await page.evaluate(() => ({
+      href: window.location.href,
+      written: (window as unknown as { historyWritten: string[] }).historyWritten,
+      entry: JSON.stringify(window.history.state),
+    }));
+    expect(href).toBe(new URL(`/chat/${head!.id}`, standIn.url).href);
+    return [href, entry, ...written].flatMap((text) => personal.filter((part) => text.includes(part)));
+  };
+  expect(await leaks()).toEqual([]);
+
+  await page.reload();
+  await visible(chat.getByText(`   ${head!.name}`, { exact: true })).waitFor({ state: 'visible' });
+  await visible(chat.getByTestId('incoming-message')).waitFor({ state: 'visible' });
+  await visible(chat.getByRole('button', { name: `Profile photo of ${head!.name}`, exact: true })).waitFor({ state: 'visible' });
+  expect(await leaks()).toEqual([]);
+  noPageErrors(consoleLines);
+  await context.close();
+});
+
 it('a free member is refused sending, and keeps the text', async () => {
   const { page, context, consoleLines } = await openPage();
   const me = standIn.logins.free.id;

@@ -88,7 +88,6 @@ export type Arrival = Place[];
 
 const LIST_CODES = ['CDVBU', 'MVUCD', 'URV', 'RVTUP'];
 const ALL_ROUTES: readonly string[] = [...TAB_ROUTES, ...APP_ROUTES, ...AUTH_ROUTES];
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 /** A member's id: a positive whole number, also as the digits of one. */
 export function idFrom(value: unknown): number | undefined {
@@ -96,29 +95,10 @@ export function idFrom(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : undefined;
 }
 
-/** A name to show: plain text of a sensible length. */
-function nameFrom(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const name = value.trim();
-  return name !== '' && name.length <= 200 && !CONTROL_CHARACTERS.test(name) ? name : undefined;
-}
-
 /**
- * A picture's address: a web address naming a host and nothing else (no user information), or a
- * path of this site. Anything else (script, data and file addresses, odd spellings) is refused.
+ * Only the parameters a route takes in an address, each checked; a bad one is left out, and its
+ * screen says so. Nothing about a member but an id goes into an address or the page history.
  */
-export function pictureAddressFrom(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value.length > 2000 || CONTROL_CHARACTERS.test(value) || value.includes('\\')) {
-    return undefined;
-  }
-  if (/^\/(?!\/)/.test(value)) return value;
-  const match = /^https?:\/\/([^/?#]*)/i.exec(value);
-  const authority = match?.[1];
-  if (!authority || !/^(?:[^\s@:[\]%]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.test(authority)) return undefined;
-  return value;
-}
-
-/** Only the parameters a route takes, each checked; a bad one is left out, and its screen says so. */
 export function paramsFor(name: RouteName, raw: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
   const given = raw ?? {};
   const out: Record<string, unknown> = {};
@@ -130,9 +110,9 @@ export function paramsFor(name: RouteName, raw: Record<string, unknown> | undefi
       put('ProfileId', idFrom(given.ProfileId));
       break;
     case 'Chat':
+      // The partner's name and picture stay in memory: an address and its history entry outlive
+      // the member's session on a shared browser.
       put('ChatId', idFrom(given.ChatId));
-      put('ChatName', nameFrom(given.ChatName));
-      put('img', pictureAddressFrom(given.img));
       break;
     case 'MyLists':
       put('MyListData', typeof given.MyListData === 'string' && LIST_CODES.includes(given.MyListData) ? given.MyListData : undefined);

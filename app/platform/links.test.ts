@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openLink } from './links';
+import { openLink, pictureAddress } from './links';
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -83,4 +83,33 @@ it.each([
 ])('reports false without throwing when the system %s', async (_case, failure) => {
   openURL.mockImplementation(failure);
   await expect(openLink('tel:0484')).resolves.toBe(false);
+});
+
+describe('picture addresses from the server', () => {
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    'DATA:image/png;base64,iVBORw0KGgo=',
+    'blob:https://evil.example/1',
+    '//evil.example/x.jpg',
+    '/\\evil.example/x.jpg',
+    'https://user:pw@evil.example/x.jpg',
+    'https://trusted.example@evil.example/x.jpg',
+    'java\nscript:alert(1)',
+    'https:\\\\evil.example',
+    'file:///etc/passwd',
+    'media/p/1.jpg',
+    `https://pics.example/${'a'.repeat(2000)}.jpg`,
+    '',
+    undefined,
+    { uri: 'https://pics.example/a.jpg' },
+  ])('%j is refused', (address) => expect(pictureAddress(address)).toBeUndefined());
+
+  it.each([
+    'https://pics.example:8443/a.jpg',
+    'http://127.0.0.1:3000/media/p/1.jpg',
+    'http://[::1]:8080/media/photos/ab/m.jpg',
+    '/media/p/1.jpg',
+  ])('%j is drawn', (address) => expect(pictureAddress(address)).toBe(address));
 });

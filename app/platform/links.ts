@@ -40,6 +40,21 @@ function isOpenable(url: string): boolean {
   }
 }
 
+/**
+ * A picture's address from the server, as it may be drawn: a web address by the same rules as a
+ * link, or a path of this site (the service gives its banner so). Script, data and file addresses
+ * are refused: a drawn SVG runs what it carries. "\" anywhere is refused too, as browsers read
+ * "/\host" as another site.
+ */
+export function pictureAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > 2000 || CONTROL_CHARACTERS.test(value) || value.includes('\\')) {
+    return undefined;
+  }
+  if (/^\/(?!\/)/.test(value)) return value;
+  const match = /^https?:(.*)$/is.exec(value);
+  return match && isPlainWebAuthority(match[1]!) ? value : undefined;
+}
+
 // What people write between a number's digits: white space and RFC 3966's visual separators.
 const PHONE_SEPARATORS = /[\s().-]/g;
 

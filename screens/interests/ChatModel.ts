@@ -8,6 +8,7 @@ import { memberValues } from '@/services/memberValues';
 import type { Envelope, Id, SendMessageArgs } from '@/services/types';
 
 import { isRecord, shownText } from './conversationRecords';
+import { entryPhoto, type ConversationEntry } from './MessagesModel';
 
 /** One message of the conversation. */
 export interface MessageRecord {
@@ -45,6 +46,7 @@ export interface ChatParams {
 
 export interface ChatDeps {
   api: {
+    getChatHeads(arg?: unknown): Promise<Envelope>;
     getProfileChat(id: Id): Promise<Envelope>;
     sendMessage(args: SendMessageArgs): Promise<Envelope>;
   };
@@ -91,7 +93,23 @@ export class ChatModel extends ScreenModel<ChatState> {
   /** Runs once when the screen is created. */
   start(): Promise<void> {
     this.onDispose(this.deps.backButton.add(this.handleBackButtonClick));
-    return this.loadConversation(false);
+    return Promise.all([this.loadConversation(false), this.loadPartner()]).then(() => undefined);
+  }
+
+  /**
+   * Opened from an address (a reload, the browser's Forward), the conversation knows only its id:
+   * the partner's name and photo are looked up in the conversation list. Without them the header
+   * stays as it is, so a failure here says nothing.
+   */
+  private async loadPartner(): Promise<void> {
+    const { ChatId, Name } = this.state;
+    if (ChatId === undefined || Name !== '') return;
+    const answer = await answerOf(() => this.deps.api.getChatHeads());
+    if (this.isClosed || !answer || !succeeded(answer)) return;
+    const entries = memberValues(answer.data).filter(isRecord) as ConversationEntry[];
+    const partner = entries.find((entry) => entry.id !== undefined && String(entry.id) === String(ChatId));
+    if (!partner || this.state.Name !== '') return;
+    this.setState({ Name: shownText(partner.name), Img: this.state.Img ?? entryPhoto(partner) });
   }
 
   /** Asks for the conversation; after a send a loaded one scrolls to its end. */

@@ -39,11 +39,11 @@ it('an accepted start-up check leads to the address asked for, over the dashboar
 });
 
 it('signed out, Login comes first and the sign-in leads to the address, once', () => {
-  const { go, open } = setup(arrivalOfPath('/chat/4?ChatName=Anu'));
+  const { go, open } = setup(arrivalOfPath('/chat/4'));
   go('Login');
   expect(open()).toEqual(['authStack', 'Login null']);
   go('Home');
-  expect(open()).toEqual(['appStack', 'Home', 'Chat {"ChatId":4,"ChatName":"Anu"}']);
+  expect(open()).toEqual(['appStack', 'Home', 'Chat {"ChatId":4}']);
   // After signing out and in again the member starts on the dashboard as ever.
   go('Login');
   go('Home');

@@ -1,4 +1,4 @@
-import { addressOf, arrivalFrom, arrivalOfPath, arrivalOfState, pictureAddressFrom, titleOf, type Arrival } from '../linking';
+import { addressOf, arrivalFrom, arrivalOfPath, arrivalOfState, titleOf, type Arrival } from '../linking';
 
 describe('an address for every screen, and back', () => {
   it.each<[string, Arrival]>([
@@ -13,10 +13,7 @@ describe('an address for every screen, and back', () => {
     ['/lists?MyListData=URV', [{ name: 'MyLists', params: { MyListData: 'URV' } }]],
     ['/profile/109', [{ name: 'Home' }, { name: 'Profile', params: { ProfileId: 109 } }]],
     ['/me', [{ name: 'Home' }, { name: 'SelefProfile' }]],
-    [
-      '/chat/7?ChatName=Jismy%20Tomy&img=https%3A%2F%2Fpics.example%2Fm%2F7.jpg',
-      [{ name: 'Home' }, { name: 'Chat', params: { ChatId: 7, ChatName: 'Jismy Tomy', img: 'https://pics.example/m/7.jpg' } }],
-    ],
+    ['/chat/7', [{ name: 'Home' }, { name: 'Chat', params: { ChatId: 7 } }]],
     ['/photos', [{ name: 'Home' }, { name: 'ManagePhotoes' }]],
     ['/photos/upload', [{ name: 'Home' }, { name: 'UploadPhoto' }]],
     ['/contact', [{ name: 'Home' }, { name: 'ContactUs' }]],
@@ -44,25 +41,11 @@ describe('values from an address are checked', () => {
   });
 
   it.each([
-    'javascript:alert(1)',
-    'JavaScript:alert(1)',
-    'data:image/svg+xml,<svg onload=alert(1)>',
-    '//evil.example/x.jpg',
-    'https://user:pw@evil.example/x.jpg',
-    'https://trusted.example@evil.example/x.jpg',
-    'java\nscript:alert(1)',
-    'https:\\\\evil.example',
-    'file:///etc/passwd',
-  ])('the picture address %p is refused', (img) => {
-    expect(pictureAddressFrom(img)).toBeUndefined();
-    const top = arrivalOfPath(`/chat/5?ChatName=A&img=${encodeURIComponent(img)}`)?.at(-1);
-    expect(top?.params).toEqual({ ChatId: 5, ChatName: 'A' });
+    ['a name and a picture', '/chat/5?ChatName=Ann%20Mary&img=https%3A%2F%2Fpics.example%2F5.jpg'],
+    ['a refused picture', `/chat/5?img=${encodeURIComponent('javascript:alert(1)')}`],
+  ])('a chat address with %s opens the conversation by its id alone', (_case, path) => {
+    expect(arrivalOfPath(path)?.at(-1)).toEqual({ name: 'Chat', params: { ChatId: 5 } });
   });
-
-  it.each(['https://pics.example:8443/a.jpg', 'http://127.0.0.1:3000/media/p/1.jpg', '/media/p/1.jpg'])(
-    'the picture address %p is kept',
-    (img) => expect(pictureAddressFrom(img)).toBe(img),
-  );
 
   it('an unknown list code and unknown parameters are dropped', () => {
     expect(arrivalOfPath('/lists?MyListData=DROP&x=1')).toEqual([{ name: 'MyLists' }]);
@@ -80,14 +63,14 @@ describe('values from an address are checked', () => {
   });
 
   it('kept screens have their parameters checked again', () => {
-    expect(arrivalFrom([{ name: 'Messages' }, { name: 'Chat', params: { ChatId: '4', img: 'javascript:x', extra: 1 } }])).toEqual([
+    expect(arrivalFrom([{ name: 'Messages' }, { name: 'Chat', params: { ChatId: '4', ChatName: 'Anu', img: 'javascript:x', extra: 1 } }])).toEqual([
       { name: 'Messages' },
       { name: 'Chat', params: { ChatId: 4 } },
     ]);
   });
 });
 
-it('reads the open screens from the navigation state, tab first', () => {
+it('reads the open screens from the navigation state, tab first, with nothing personal kept', () => {
   const state = {
     index: 0,
     routes: [
@@ -97,18 +80,20 @@ it('reads the open screens from the navigation state, tab first', () => {
           index: 2,
           routes: [
             { name: 'tabStack', state: { index: 3, routes: [{ name: 'Home' }, { name: 'SearchResults' }, { name: 'Interests' }, { name: 'Messages' }] } },
-            { name: 'Chat', params: { ChatId: 3, ChatName: 'Anu' } },
+            { name: 'Chat', params: { ChatId: 3, ChatName: 'Anu', img: 'https://pics.example/3.jpg' } },
             { name: 'Profile', params: { ProfileId: 3 } },
           ],
         },
       },
     ],
   };
-  expect(arrivalOfState(state)).toEqual([
+  const open = arrivalOfState(state);
+  expect(open).toEqual([
     { name: 'Messages' },
-    { name: 'Chat', params: { ChatId: 3, ChatName: 'Anu' } },
+    { name: 'Chat', params: { ChatId: 3 } },
     { name: 'Profile', params: { ProfileId: 3 } },
   ]);
+  expect(addressOf(open!.slice(0, 2))).toBe('/chat/3');
   expect(arrivalOfState({ index: 0, routes: [{ name: 'AuthLoading' }] })).toBeUndefined();
 });
 

@@ -15,7 +15,7 @@ function askedFor(path: string, state: unknown): Arrival | undefined {
 
 const chatUnderProfile = [
   { name: 'Messages' },
-  { name: 'Chat', params: { ChatId: 3, ChatName: 'Anu' } },
+  { name: 'Chat', params: { ChatId: 3 } },
   { name: 'Profile', params: { ProfileId: 3 } },
 ];
 

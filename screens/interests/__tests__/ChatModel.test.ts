@@ -8,9 +8,14 @@ const THREAD = [
   { id: 1, sender: { id: 7 }, message: 'Hello!', sentDatetime: '01 Jun 2025 09:00 AM' },
   { id: 2, sender: { id: 1 }, message: 'Hi Anna', sentDatetime: '01 Jun 2025 09:05 AM' },
 ];
+const HEADS = [
+  { id: 3, name: 'Someone Else', photo: { thumb: { m: 'https://p.example/3/m.jpg' } } },
+  { id: 7, name: 'Anna Joseph', photo: { thumb: { m: 'https://p.example/7/m.jpg' } } },
+];
 const LATER = [...THREAD, { id: 3, sender: { id: 1 }, message: 'Tea at 5?', sentDatetime: '01 Jun 2025 09:10 AM' }];
 
 type Api = {
+  getChatHeads: jest.Mock<Promise<Envelope>>;
   getProfileChat: jest.Mock<Promise<Envelope>>;
   sendMessage: jest.Mock<Promise<Envelope>>;
 };
@@ -18,6 +23,7 @@ type Api = {
 function build(api: Partial<Api> = {}, params: ChatParams | undefined = PARAMS) {
   const common = fakeCommon();
   const full: Api = {
+    getChatHeads: jest.fn(() => ok(HEADS)),
     getProfileChat: jest.fn(() => ok(THREAD)),
     sendMessage: jest.fn(() => ok({ id: 3 })),
     ...api,
@@ -77,6 +83,47 @@ describe('creation', () => {
     await model.start();
     expect(api.getProfileChat).not.toHaveBeenCalled();
     expect(feedback.alert).toHaveBeenCalledWith('Error On Fetching Messages --');
+  });
+});
+
+describe('the partner of a conversation opened by its id alone', () => {
+  it('is not looked up when the conversation list handed it over', async () => {
+    const { model, api } = build();
+    await model.start();
+    expect(api.getChatHeads).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the same id', 7],
+    ['the id as text', '7'],
+  ])('takes the name and photo from the conversation list: %s', async (_, id) => {
+    const { model, api, feedback } = build({}, { ChatId: id });
+    expect(model.state).toMatchObject({ Name: '', Img: undefined });
+    await model.start();
+    expect(api.getChatHeads).toHaveBeenCalledTimes(1);
+    expect(model.state).toMatchObject({ Name: 'Anna Joseph', Img: 'https://p.example/7/m.jpg', Messages: THREAD });
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not in the list', () => ok(HEADS.slice(0, 1))],
+    ['a refused list', () => refused('No chats.')],
+    ['a failed list', noAnswer],
+  ])('%s: the header stays without them, and nothing is said', async (_, answer) => {
+    const { model, feedback } = build({ getChatHeads: jest.fn(answer) }, { ChatId: 7 });
+    await model.start();
+    expect(model.state).toMatchObject({ Name: '', Img: undefined, Messages: THREAD });
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+
+  it('an answer after the screen closed is dropped', async () => {
+    const heads = held();
+    const { model } = build({ getChatHeads: jest.fn(() => heads.promise) }, { ChatId: 7 });
+    const started = model.start();
+    model.dispose();
+    heads.answer({ status: 'success', data: HEADS });
+    await started;
+    expect(model.state.Name).toBe('');
   });
 });
 
@@ -195,7 +242,7 @@ describe('leaving', () => {
     const common = fakeCommon();
     const earlier = jest.fn(() => false);
     common.backButton.add(earlier);
-    const model = new ChatModel({ ...common, api: { getProfileChat: jest.fn(() => ok(THREAD)), sendMessage: jest.fn() } }, PARAMS);
+    const model = new ChatModel({ ...common, api: { getChatHeads: jest.fn(), getProfileChat: jest.fn(() => ok(THREAD)), sendMessage: jest.fn() } }, PARAMS);
     await model.start();
     expect(common.backButton.offer()).toBe(true);
     expect(earlier).not.toHaveBeenCalled();
