@@ -41,17 +41,17 @@ const GROUPS: SweepGroup[] = [
       master('getComplexions', 'Error Fetching Complexion '),
       {
         op: 'getSavedSearchs',
-        // The first load shows the failure in the client's own words.
+        // The first load tells the member why, in plain words or the server's own.
         texts: {
           byKind: {
-            html: 'getSavedSearchs: the answer is not JSON',
+            html: "The service's answer could not be read.",
             json500: 'Injected server fault.',
-            cut: 'getSavedSearchs: the request failed',
-            notjson: 'getSavedSearchs: the answer is not JSON',
-            stall: 'getSavedSearchs: no answer within 4000 ms',
-            'empty body': 'getSavedSearchs: the answer is not JSON',
-            '{}': 'The answer is not a list',
-            'success without data': 'The answer is not a list',
+            cut: 'The service could not be reached. Please check your connection.',
+            notjson: "The service's answer could not be read.",
+            stall: 'The service did not answer in time.',
+            'empty body': "The service's answer could not be read.",
+            '{}': "The service's answer was not what the app expected.",
+            'success without data': "The service's answer was not what the app expected.",
             'a list for the envelope': null,
           },
         },

@@ -120,10 +120,8 @@ function checkAnswer(key: string, answer: unknown): unknown {
     if (Array.isArray(answer)) return answer;
     // A refusal arrives as an envelope; its reason is the most useful message.
     const reason = (answer as { error?: unknown } | null)?.error;
-    throw new ServiceError(
-      'bad-answer',
-      typeof reason === 'string' && reason ? reason : 'The answer is not a list',
-    );
+    const said = typeof reason === 'string' && reason ? reason : undefined;
+    throw new ServiceError('bad-answer', said ?? `${key}: the answer is not a list`, { said });
   }
   if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) return answer;
   throw new ServiceError('bad-answer', 'The answer is not a JSON envelope');

@@ -1,3 +1,4 @@
+import { failureText } from '@/app/model/failureText';
 import { ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import type { Feedback } from '@/app/platform/feedback';
@@ -36,6 +37,7 @@ export const LOGIN_TEXTS = {
   loggedIn: 'Login Sucessful..',
   offline: 'Unable to login, Kindly check your internet Connection',
   savingFailed: 'ERROR :: saving login token 123',
+  notKept: 'This device could not keep your sign-in.',
   enterForgotLogin: 'Enter Profile Id / Email',
   forgotInvalid: 'Profile Id / Email Id Invalid..',
   forgotSent: 'Please Check Your Email For Password Recovery.',
@@ -73,11 +75,6 @@ function signedIn(answer: unknown): answer is LoginAnswer {
   if (answer === null || typeof answer !== 'object') return false;
   const { status, token } = answer as { status?: unknown; token?: unknown };
   return status === 'success' && typeof token === 'string' && token !== '';
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
 }
 
 export class LoginModel extends ScreenModel<LoginState> {
@@ -158,7 +155,7 @@ export class LoginModel extends ScreenModel<LoginState> {
       if (this.state.isSavePassword) await session.writeRecord('ZivuLoginPassword', { isSave: true, login, password });
     } catch (error) {
       // Told, then on as usual: the member is signed in on the server either way.
-      const shown = [feedback.alert(messageOf(error)), feedback.alert(LOGIN_TEXTS.savingFailed)];
+      const shown = [feedback.alert(failureText(error, LOGIN_TEXTS.notKept)), feedback.alert(LOGIN_TEXTS.savingFailed)];
       await Promise.all(shown);
     }
     if (this.isClosed) return;

@@ -1,4 +1,5 @@
 import { Pager, type PageTicket } from '@/app/model/pager';
+import { failureText } from '@/app/model/failureText';
 import { ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
@@ -159,12 +160,6 @@ function countOf(answer: Envelope | null): number | null {
   return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : null;
 }
 
-/** Why a request failed, in the words the client gave it. */
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
-  return SAVED_LIST_FAILED_TEXT;
-}
-
 /** Settable by the sheet's pickers and radios. */
 type Chosen =
   'AgeFrom' | 'AgeTo' | 'HeightFrom' | 'HeightTo' | 'MaritalStatus' | 'DisplayType' | 'SortByValue';
@@ -318,7 +313,7 @@ export class SearchModel extends ScreenModel<SearchState> {
     } catch (error) {
       if (this.isClosed || turn !== this.savedListTurn) return;
       this.setState({ isLoading: false });
-      void this.deps.feedback.alert(when === 'creation' ? failureText(error) : SAVED_LIST_FAILED_TEXT);
+      void this.deps.feedback.alert(when === 'creation' ? failureText(error, SAVED_LIST_FAILED_TEXT) : SAVED_LIST_FAILED_TEXT);
       return;
     }
     if (this.isClosed || turn !== this.savedListTurn) return;

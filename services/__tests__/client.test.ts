@@ -66,7 +66,7 @@ describe('answers', () => {
 
     const outcome = services().ApiService.getSavedSearchs();
 
-    await expect(outcome).rejects.toMatchObject({ kind: 'bad-answer', message: 'Session expired' });
+    await expect(outcome).rejects.toMatchObject({ kind: 'bad-answer', message: 'Session expired', said: 'Session expired' });
   });
 
   it('fails with kind network when nothing listens at the address', async () => {

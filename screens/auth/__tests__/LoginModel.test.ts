@@ -168,17 +168,21 @@ describe('logging in', () => {
   it.each(['ZivuLoginToken', 'ZivuLoginPassword'] as const)(
     'a failed write of %s shows the two alerts and then goes on as usual',
     async (key) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const { model, session, events } = build();
       session.failing.add(key);
       await typed(model, '123', 'pw');
       model.toggleSavePassword();
       await model.doLogin();
       expect(events).toEqual([
-        `alert Could not save ${key}`,
+        `alert ${LOGIN_TEXTS.notKept}`,
         `alert ${LOGIN_TEXTS.savingFailed}`,
         `toast ${LOGIN_TEXTS.loggedIn}`,
         'navigate Home',
       ]);
+      // The store's own description, which names the record, is the developer's.
+      expect(warn).toHaveBeenCalledWith(expect.any(String), `Could not save ${key}`);
+      warn.mockRestore();
     },
   );
 

@@ -339,9 +339,12 @@ describe('result paging', () => {
 
 describe('saved searches', () => {
   it('the list failing at creation tells why; later it says "Error Fetching Saved Searches "', async () => {
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
     const t = buildSearch();
     void t.model.start();
-    t.take('getSavedSearchs').reject(new ServiceError('bad-answer', 'Your session has ended.'));
+    t.take('getSavedSearchs').reject(
+      new ServiceError('bad-answer', 'Your session has ended.', { said: 'Your session has ended.' }),
+    );
     await flush();
     expect(t.alerts).toEqual(['Your session has ended.']);
     expect(t.model.state.isLoading).toBe(false);
@@ -349,6 +352,30 @@ describe('saved searches', () => {
     t.take('getSavedSearchs').reject(new ServiceError('network', 'getSavedSearchs: the request failed'));
     await flush();
     expect(t.alerts).toEqual(['Your session has ended.', 'Error Fetching Saved Searches ']);
+  });
+
+  // As the client raises them: the message is the developer's and never reaches the member.
+  it.each<[string, unknown, string]>([
+    ['not JSON', new ServiceError('not-json', 'getSavedSearchs: the answer is not JSON'), "The service's answer could not be read."],
+    ['no answer in time', new ServiceError('timeout', 'getSavedSearchs: no answer within 4000 ms'), 'The service did not answer in time.'],
+    [
+      'a cut connection',
+      new ServiceError('network', 'getSavedSearchs: the request failed'),
+      'The service could not be reached. Please check your connection.',
+    ],
+    ['not a list', new ServiceError('bad-answer', 'getSavedSearchs: the answer is not a list'), "The service's answer was not what the app expected."],
+    ['the server’s reason', new ServiceError('bad-answer', 'Injected server fault.', { said: 'Injected server fault.' }), 'Injected server fault.'],
+    ['a fault of the app itself', new TypeError('list.map is not a function'), 'Error Fetching Saved Searches '],
+  ])('the list failing at creation with %s shows %p', async (_case, fault, shown) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const t = buildSearch();
+    void t.model.start();
+    t.take('getSavedSearchs').reject(fault);
+    await flush();
+    expect(t.alerts).toEqual([shown]);
+    // In development the developer's own description goes to the console.
+    expect(warn).toHaveBeenCalledWith(expect.any(String), (fault as Error).message);
+    warn.mockRestore();
   });
 
   it('"Delete" asks nothing, says "Success" and loads the list again', async () => {
