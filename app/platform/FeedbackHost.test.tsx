@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
-import { createFeedback, type FeedbackChannel } from './feedback';
+import { createFeedback, SHOWN_LENGTH, type FeedbackChannel } from './feedback';
 import { FeedbackHost } from './FeedbackHost';
 
 let channel: FeedbackChannel;
@@ -126,6 +126,36 @@ describe('alert', () => {
     act(() => void channel.alert('Error On Messages'));
     render(<FeedbackHost channel={channel} />);
     expect(screen.getByText('Error On Messages')).toBeOnTheScreen();
+  });
+});
+
+describe('texts longer than a window shows', () => {
+  const cap = SHOWN_LENGTH;
+  const shown = {
+    toast: (text: string) => (channel.toast(text), channel.getState().toast!.text),
+    title: (text: string) => (void channel.alert(text), channel.getState().alert!.title),
+    text: (text: string) => (void channel.alert('Refused', text), channel.getState().alert!.text),
+  };
+
+  it.each([
+    ['toast', 'at its cap', 'a'.repeat(cap.toast), 'a'.repeat(cap.toast)],
+    ['toast', 'one past it', 'a'.repeat(cap.toast + 1), `${'a'.repeat(cap.toast - 1)}…`],
+    ['title', 'of 100,000 characters', 'x'.repeat(100_000), `${'x'.repeat(cap.title - 1)}…`],
+    ['text', 'of 100,000 characters', 'y'.repeat(100_000), `${'y'.repeat(cap.text - 1)}…`],
+    ['text', 'cut after a space', `${'y'.repeat(cap.text - 2)} and more`, `${'y'.repeat(cap.text - 2)}…`],
+    ['text', 'cut at a character of two code units', '🙂'.repeat(cap.text + 5), `${'🙂'.repeat(cap.text - 1)}…`],
+    ['text', 'of two-unit characters that fit', '🙂'.repeat(cap.text), '🙂'.repeat(cap.text)],
+  ] as const)('a %s %s', (kind, _case, text, expected) => {
+    expect(shown[kind](text)).toBe(expected);
+  });
+
+  it('a long alert scrolls its words, and its button stays outside them, in the box', () => {
+    render(<FeedbackHost channel={channel} />);
+    act(() => void channel.alert('Refused', 'No such profile. '.repeat(6000)));
+    const body = screen.getByTestId('alert-body');
+    expect(within(body).getByText(/^No such profile\. .*…$/)).toBeOnTheScreen();
+    expect(within(body).queryByText('OK')).toBeNull();
+    expect(within(screen.UNSAFE_getByProps({ role: 'alertdialog' })).getByText('OK')).toBeOnTheScreen();
   });
 });
 

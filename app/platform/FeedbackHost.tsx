@@ -5,7 +5,7 @@
 // another window; the alert would stay unseen and hold up the queue. So it is drawn in the top
 // window, and while that window closes it waits.
 import { useContext, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
@@ -122,8 +122,11 @@ function AlertView({ alert, onDismiss }: { alert: ShownAlert; onDismiss(id: numb
       <ColumnFrame>
         <View style={styles.backdrop}>
           <View style={styles.alertBox} role="alertdialog" aria-modal aria-label={alert.title}>
-            <Text style={styles.alertTitle}>{alert.title}</Text>
-            {alert.text !== '' && <Text style={styles.alertText}>{alert.text}</Text>}
+            {/* A long text scrolls inside the box, so the button below it stays in the window. */}
+            <ScrollView style={styles.alertBody} testID="alert-body">
+              <Text style={styles.alertTitle}>{alert.title}</Text>
+              {alert.text !== '' && <Text style={styles.alertText}>{alert.text}</Text>}
+            </ScrollView>
             <Pressable style={styles.alertButton} onPress={dismiss} role="button" accessibilityLabel="OK" hitSlop={8}>
               <Text style={styles.alertButtonText}>OK</Text>
               <HitBox />
@@ -163,6 +166,7 @@ const styles = StyleSheet.create({
   alertBox: {
     width: '85%',
     maxWidth: 420,
+    maxHeight: '85%',
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
@@ -170,6 +174,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     elevation: 6,
   },
+  alertBody: { flexGrow: 0, flexShrink: 1 },
   alertTitle: { fontSize: 18, fontWeight: 'bold', color: palette.dark, marginBottom: 10 },
   alertText: { fontSize: 16, color: palette.dark, marginBottom: 6 },
   alertButton: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 12, marginTop: 4 },

@@ -8,6 +8,21 @@ export const TOAST_DISPLAY_MS: Readonly<Record<ToastDuration, number>> = { short
 export const TOAST_FADE_IN_MS = 750;
 export const TOAST_FADE_OUT_MS = 1000;
 
+/**
+ * The most of a text that is shown, in characters. Texts come from the server too (a refusal's
+ * reason), and one of any length would push the alert's button out of the window.
+ */
+export const SHOWN_LENGTH = { toast: 200, title: 200, text: 600 } as const;
+
+/** The text as shown: whole when it fits, else cut between characters, with "…" at the cut. */
+export function shownPart(text: string, most: number): string {
+  // Counted in code points, so a cut never splits a character written as a surrogate pair.
+  if (text.length <= most) return text;
+  const points = Array.from(text);
+  if (points.length <= most) return text;
+  return `${points.slice(0, most - 1).join('').trimEnd()}…`;
+}
+
 export interface ToastOptions {
   /** `long` unless asked otherwise. */
   duration?: ToastDuration;
@@ -92,12 +107,17 @@ export function createFeedback(): FeedbackChannel {
 
   return {
     toast(text, options) {
-      update({ toast: { id: nextId++, text, displayMs: TOAST_DISPLAY_MS[options?.duration ?? 'long'], raisedAt: Date.now() } });
+      update({ toast: { id: nextId++, text: shownPart(text, SHOWN_LENGTH.toast), displayMs: TOAST_DISPLAY_MS[options?.duration ?? 'long'], raisedAt: Date.now() } });
     },
 
     alert(title, text = '') {
       return new Promise<void>((resolve) => {
-        pending.push({ id: nextId++, title, text, resolve });
+        pending.push({
+          id: nextId++,
+          title: shownPart(title, SHOWN_LENGTH.title),
+          text: shownPart(text, SHOWN_LENGTH.text),
+          resolve,
+        });
         if (pending.length === 1) update({ alert: headAlert() });
       });
     },
