@@ -1,4 +1,5 @@
 import { ScreenModel } from '@/app/model/ScreenModel';
+import { pictureAddress } from '@/app/platform/webAddress';
 import type { AppServices } from '@/app/services';
 import type { UserInfo } from '@/app/session/records';
 import { webPage } from '@/app/settings';
@@ -71,11 +72,11 @@ export function initialAccountMenuState(): AccountMenuState {
   };
 }
 
-/** The small thumbnail's address, or '' while there is none. */
+/** The small thumbnail's address, or '' while there is none that may be drawn. */
 export function smallPhoto(user: UserRecord): string {
   const thumb = user.profilePhoto?.thumb;
   const address = thumb && typeof thumb === 'object' ? (thumb as { s?: unknown }).s : undefined;
-  return typeof address === 'string' ? address.trim() : '';
+  return typeof address === 'string' ? (pictureAddress(address.trim()) ?? '') : '';
 }
 
 /** The profile number as members know it, or '' before the record arrives. */

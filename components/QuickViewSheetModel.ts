@@ -1,6 +1,7 @@
 // The quick view's data and its one action, shared by every screen that carries the sheet.
 // Each host keeps the sheet's visibility and record in its own state and calls `goProfile`
 // from its `GoProfile` handler, naming the route that the profile's back control returns to.
+import { pictureAddress } from '@/app/platform/webAddress';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { SessionStore } from '@/app/session/records';
 import type { Id } from '@/services/types';
@@ -32,11 +33,11 @@ export function shownText(value: unknown): string {
   return '';
 }
 
-/** The medium thumbnail's address, or '' when the profile has none. */
+/** The medium thumbnail's address, or '' when the profile has none that may be drawn. */
 export function mediumPhoto(profile: ProfileSummary | null | undefined): string {
   const thumb = profile?.profilePhoto?.thumb;
   const address = thumb && typeof thumb === 'object' ? thumb.m : undefined;
-  return typeof address === 'string' ? address.trim() : '';
+  return typeof address === 'string' ? (pictureAddress(address.trim()) ?? '') : '';
 }
 
 /** Whether the record carries a photo reference at all (the sheet's left column shows only then). */

@@ -1,4 +1,5 @@
 import { Pager, type PageTicket } from '@/app/model/pager';
+import { pictureAddress } from '@/app/platform/webAddress';
 import { ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
@@ -34,6 +35,16 @@ export interface MemberNotice {
   content?: unknown;
   url?: unknown;
   [field: string]: unknown;
+}
+
+/**
+ * A notice as it may be shown: a picture notice whose address may not be drawn (a data or
+ * script address, say) is shown as no notice at all rather than as its address in words.
+ */
+export function noticeOf(data: unknown): MemberNotice {
+  if (!isRecord(data)) return {};
+  if (data.type === 'image' && typeof data.content === 'string' && !pictureAddress(data.content.trim())) return {};
+  return data;
 }
 
 type RowsField =
@@ -328,14 +339,14 @@ export class HomeModel extends ScreenModel<HomeState> {
       this.settle(api.getHomeSnapShot(), this.applySnapshot, this.snapshotFailed),
       this.settle(api.getMemberAlert(), (answer) => {
         if (answer.status !== 'success') return;
-        const alert: MemberNotice = isRecord(answer.data) ? answer.data : {};
+        const alert = noticeOf(answer.data);
         // A window with nothing in it is no message: it opens only for a text or a picture address.
         const hasContent = typeof alert.content === 'string' && alert.content.trim() !== '';
         this.setState({ MemberAlert: alert, isAlertModal: hasContent });
       }),
       this.settle(api.getMemberBanner(), (answer) => {
         if (answer.status === 'success')
-          this.setState({ MemberBanner: isRecord(answer.data) ? answer.data : {} });
+          this.setState({ MemberBanner: noticeOf(answer.data) });
       }),
       ...HOME_ROWS.map((row) => this.fetchPage(row, this.pagerOf(row).load())),
     ];

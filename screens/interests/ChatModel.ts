@@ -1,4 +1,5 @@
 import { ScreenModel } from '@/app/model/ScreenModel';
+import { pictureAddress } from '@/app/platform/webAddress';
 import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
@@ -82,7 +83,7 @@ export class ChatModel extends ScreenModel<ChatState> {
     super({
       ChatId: usableId(params?.ChatId) ? params.ChatId : undefined,
       Name: shownText(params?.ChatName),
-      Img: typeof params?.img === 'string' && params.img !== '' ? params.img : undefined,
+      Img: pictureAddress(params?.img),
       Messages: [],
       chatMessage: '',
       isLoading: true,

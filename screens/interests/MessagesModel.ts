@@ -1,4 +1,5 @@
 import { ScreenModel } from '@/app/model/ScreenModel';
+import { pictureAddress } from '@/app/platform/webAddress';
 import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
@@ -39,8 +40,7 @@ export interface MessagesDeps {
 
 /** The photo address of an entry, as the list shows it and the conversation's header takes it. */
 export function entryPhoto(entry: ConversationEntry): string | undefined {
-  const m = entry.photo?.thumb?.m;
-  return typeof m === 'string' ? m : undefined;
+  return pictureAddress(entry.photo?.thumb?.m);
 }
 
 /** The member's conversations, fetched again every time the screen comes into focus. */

@@ -1,5 +1,6 @@
 // Reading interest records as the server sends them: every member may be missing or of the
 // wrong kind, so each card reads its lines through these helpers and never throws.
+import { pictureAddress } from '@/app/platform/webAddress';
 import { shownText, type PhotoReference } from '@/components/QuickViewSheetModel';
 import type { Id } from '@/services/types';
 
@@ -45,7 +46,7 @@ export function partyOf(record: InterestRecord, view: InterestView): InterestPar
 export function partyPhoto(party: InterestParty): string {
   const thumb = isRecord(party.photo) ? party.photo.thumb : undefined;
   const address = isRecord(thumb) ? thumb.m : undefined;
-  return typeof address === 'string' ? address.trim() : '';
+  return typeof address === 'string' ? (pictureAddress(address.trim()) ?? '') : '';
 }
 
 export function statusLabel(record: InterestRecord): string {

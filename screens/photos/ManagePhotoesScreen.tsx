@@ -8,6 +8,7 @@ import { useScreenModel } from '@/app/model/useScreenModel';
 import type { FeedbackChannel } from '@/app/platform/feedback';
 import { WindowFeedback } from '@/components/WindowFeedback';
 import { useServices } from '@/app/services';
+import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
 import { useColumn } from '@/app/theme/column';
@@ -90,7 +91,7 @@ function PhotoTile({
         accessibilityLabel={`Show photo ${number}`}
       >
         <Image
-          source={{ uri: bigPicture(photo) }}
+          source={pictureOf(photo)}
           style={styles.tilePicture}
           contentFit={wholePicture}
           {...decorative}
@@ -239,7 +240,7 @@ function PhotoSheet({
             </View>
             <ScrollView contentContainerStyle={styles.sheetBody}>
               <Image
-                source={{ uri: bigPicture(photo) }}
+                source={pictureOf(photo)}
                 style={styles.sheetPicture}
                 contentFit="contain"
                 accessibilityLabel="Selected photo"
@@ -292,6 +293,12 @@ function PhotoSheet({
       </ColumnFrame>
     </Modal>
   );
+}
+
+/** A photo whose address may not be drawn shows the no-photo picture, as a missing one would. */
+function pictureOf(photo: PhotoItem) {
+  const address = bigPicture(photo);
+  return address !== '' ? { uri: address } : PLACEHOLDER_PHOTO;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 // One of the member's own photos as `getPhotoes` lists it, and the cases the grid and the
 // photo sheet draw from it. Every field comes from the server and may be missing or odd.
+import { pictureAddress } from '@/app/platform/webAddress';
 import { memberValues } from '@/services/memberValues';
 import type { Id } from '@/services/types';
 
@@ -53,7 +54,7 @@ export function sheetCase(photo: PhotoItem): SheetCase {
 
 /** The picture's address, or '' when there is none to show. */
 export function bigPicture(photo: PhotoItem): string {
-  return typeof photo.big === 'string' ? photo.big.trim() : '';
+  return typeof photo.big === 'string' ? (pictureAddress(photo.big.trim()) ?? '') : '';
 }
 
 /** The position as the position menu's label shows it. */

@@ -2,6 +2,7 @@
 // build from it. The server's record is trusted for its shape only as far as these helpers
 // check it: a missing part reads as empty, never as a crash.
 
+import { pictureAddress } from '@/app/platform/webAddress';
 import type { Id } from '@/services/types';
 
 /** A record part as received; every field may be missing. */
@@ -85,7 +86,10 @@ export function isAllowed(restriction: Restriction | null | undefined): boolean 
 /** The picture addresses of a `photos` list, or undefined when the record carries no list. */
 export function photoAddresses(value: unknown): string[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.filter((address): address is string => typeof address === 'string' && address.trim() !== '');
+  const given = value.filter((address): address is string => typeof address === 'string' && address.trim() !== '');
+  const drawn = given.filter((address) => pictureAddress(address) !== undefined);
+  // None that may be drawn reads as none sent: the placeholder stays.
+  return given.length > 0 && drawn.length === 0 ? undefined : drawn;
 }
 
 /** The ten flags of `preferredCharacteristic`, in the order they are shown. */
