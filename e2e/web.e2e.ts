@@ -33,6 +33,9 @@ async function addressIs(page: Page, want: string | RegExp, title: string) {
   console.log(`address ${page.url()} · title "${await page.title()}"`);
 }
 
+/** The partner's name from a conversation card's label, "Conversation with <name> <profile number>". */
+const partnerOf = (label: string) => label.replace(/^Conversation with /, '').replace(/ \S+$/, '');
+
 const noPageErrors = (lines: string[]) => expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 
 /** A dashboard card's member, as the service lists it first. */
@@ -122,10 +125,10 @@ it('a reload on the search results, in a conversation and on the photos screen c
   await first.click();
   const chat = screenBox(page, 'Chat');
   await chat.waitFor({ state: 'visible' });
-  await addressIs(page, /^\/chat\/\d+\?ChatName=[^&]+&img=/, 'Chat · Zivu Matrimony');
+  // The conversation's id alone: its partner is no part of the address.
+  await addressIs(page, /^\/chat\/\d+$/, 'Chat · Zivu Matrimony');
   const chatAddress = path(page);
-  const partnerName = new URLSearchParams(chatAddress.split('?')[1]).get('ChatName')!;
-  expect(label).toContain(partnerName);
+  const partnerName = partnerOf(label);
   await visible(chat.getByText(`   ${partnerName}`, { exact: true })).waitFor({ state: 'visible' });
   await visible(chat.getByTestId('incoming-message')).waitFor({ state: 'visible' });
   await reloaded(page);
@@ -156,13 +159,13 @@ it("Back and Forward across three screens, with the app's own back rules on Back
   await signedIn(page);
   await page.getByRole('tab', { name: 'Messages', exact: true }).click();
   const first = visible(screenBox(page, 'Messages').getByRole('button', { name: /^Conversation with / }));
+  const partnerName = partnerOf((await first.getAttribute('aria-label'))!);
   await first.click();
   const chat = screenBox(page, 'Chat');
   await chat.waitFor({ state: 'visible' });
-  await addressIs(page, /^\/chat\/\d+\?/, 'Chat · Zivu Matrimony');
+  await addressIs(page, /^\/chat\/\d+$/, 'Chat · Zivu Matrimony');
   const chatAddress = path(page);
   const partnerId = /^\/chat\/(\d+)/.exec(chatAddress)![1];
-  const partnerName = new URLSearchParams(chatAddress.split('?')[1]).get('ChatName')!;
   await visible(chat.getByRole('button', { name: `Profile of ${partnerName}`, exact: true })).click();
   await screenBox(page, 'Profile').waitFor({ state: 'visible' });
   await addressIs(page, `/profile/${partnerId}`, 'Profile · Zivu Matrimony');
@@ -233,10 +236,14 @@ it('addresses with a bad id or a forged picture show the screen with its own fai
     await alert.getByRole('button', { name: 'OK' }).click();
   }
 
-  // A script address as the partner's picture is dropped: the placeholder shows instead.
-  await page.goto(`${standIn.url}chat/${standIn.logins.free.id}?ChatName=Anu&img=${encodeURIComponent('javascript:alert(1)')}`);
+  // A name and a script address for the partner's picture are no part of a conversation's
+  // address: it opens by its id, and the address loses them.
+  const forged = `chat/${standIn.logins.free.id}`;
+  await page.goto(`${standIn.url}${forged}?ChatName=Anu&img=${encodeURIComponent('javascript:alert(1)')}`);
   const chat = screenBox(page, 'Chat');
-  await visible(chat.getByText('   Anu', { exact: true })).waitFor({ state: 'visible' });
+  await chat.waitFor({ state: 'visible' });
+  await addressIs(page, `/${forged}`, 'Chat · Zivu Matrimony');
+  expect(await chat.getByText('   Anu', { exact: true }).count()).toBe(0);
   expect(await page.locator('img[src^="javascript:"]').count()).toBe(0);
 
   // A path of no screen: the start-up check, then the dashboard.
