@@ -219,11 +219,13 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
     const problem = emailRequestProblem(request);
     if (problem) return feedback.toast(problem);
 
-    const sent = succeeded(await answerOf(() => this.deps.api.emailMyProfile({ ...request })));
-    if (this.isClosed) return;
-    if (!sent) return feedback.toast(EMAIL_FAILED);
-    this.showDialogs({ isModalVisible: false });
-    feedback.toast(EMAIL_SENT);
+    return this.writeOnce('email:self', async () => {
+      const sent = succeeded(await answerOf(() => this.deps.api.emailMyProfile({ ...request })));
+      if (this.isClosed) return;
+      if (!sent) return feedback.toast(EMAIL_FAILED);
+      this.showDialogs({ isModalVisible: false });
+      feedback.toast(EMAIL_SENT);
+    });
   }
 
   /** "Reset Password": changes the password, confirms, and signs out two seconds later. */
@@ -235,13 +237,15 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
     if (record.cnewPassword === '') return feedback.toast('Please Confirm Password.');
     if (record.cnewPassword !== record.newPassword) return feedback.toast('Password not matching.');
 
-    const changed = succeeded(await answerOf(() => this.deps.api.changePassword({ ...record })));
-    if (this.isClosed) return;
-    if (!changed) return feedback.toast('Error Changing Password');
-    this.showDialogs({ isModalVisiblePassword: false });
-    // Not awaited: the sign-out comes whether or not the alert has been dismissed.
-    void feedback.alert('Successfully Changed Password');
-    clearTimeout(this.signOutTimer);
-    this.signOutTimer = setTimeout(() => void this.signOut(), SIGN_OUT_AFTER_PASSWORD_MS);
+    return this.writeOnce('password', async () => {
+      const changed = succeeded(await answerOf(() => this.deps.api.changePassword({ ...record })));
+      if (this.isClosed) return;
+      if (!changed) return feedback.toast('Error Changing Password');
+      this.showDialogs({ isModalVisiblePassword: false });
+      // Not awaited: the sign-out comes whether or not the alert has been dismissed.
+      void feedback.alert('Successfully Changed Password');
+      clearTimeout(this.signOutTimer);
+      this.signOutTimer = setTimeout(() => void this.signOut(), SIGN_OUT_AFTER_PASSWORD_MS);
+    });
   }
 }

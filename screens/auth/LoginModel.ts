@@ -116,52 +116,53 @@ export class LoginModel extends ScreenModel<LoginState> {
 
   toggleSavePassword = () => this.setState(({ isSavePassword }) => ({ isSavePassword: !isSavePassword }));
 
-  doLogin = async (): Promise<void> => {
-    const { feedback, auth } = this.deps;
-    const { login: typed, password } = this.state;
-    // Only an empty text counts as missing; spaces are text.
-    if (typed === '') return feedback.toast(LOGIN_TEXTS.enterUserName);
-    if (password === '') return feedback.toast(LOGIN_TEXTS.enterPassword);
+  doLogin = (): Promise<void> =>
+    this.writeOnce('login', async () => {
+      const { feedback, auth } = this.deps;
+      const { login: typed, password } = this.state;
+      // Only an empty text counts as missing; spaces are text.
+      if (typed === '') return feedback.toast(LOGIN_TEXTS.enterUserName);
+      if (password === '') return feedback.toast(LOGIN_TEXTS.enterPassword);
 
-    const login = loginAsSent(typed);
-    this.setState({ login, showLoading: true });
-    let answer: unknown;
-    try {
-      answer = await auth.login({ login, password });
-    } catch {
+      const login = loginAsSent(typed);
+      this.setState({ login, showLoading: true });
+      let answer: unknown;
+      try {
+        answer = await auth.login({ login, password });
+      } catch {
+        if (this.isClosed) return;
+        this.setState({ showLoading: false });
+        return feedback.toast(LOGIN_TEXTS.offline);
+      }
       if (this.isClosed) return;
       this.setState({ showLoading: false });
-      return feedback.toast(LOGIN_TEXTS.offline);
-    }
-    if (this.isClosed) return;
-    this.setState({ showLoading: false });
 
-    // Without a token nothing after this could work: it is a failed login, said in words.
-    if (!signedIn(answer)) {
-      const refusal = answer !== null && typeof answer === 'object' ? (answer as { error?: unknown }) : null;
-      return feedback.toast(refusalText(refusal, LOGIN_TEXTS.offline));
-    }
+      // Without a token nothing after this could work: it is a failed login, said in words.
+      if (!signedIn(answer)) {
+        const refusal = answer !== null && typeof answer === 'object' ? (answer as { error?: unknown }) : null;
+        return feedback.toast(refusalText(refusal, LOGIN_TEXTS.offline));
+      }
 
-    const { session, navigator } = this.deps;
-    try {
-      // The last member's details go with the last login, so none of them reach this session.
-      await session.writeRecord('ZivuUserInfo', null);
-    } catch {
-      // The account menu overwrites them as soon as this member's own arrive.
-    }
-    try {
-      // Stored whole, exactly as the server sent it.
-      await session.writeRecord('ZivuLoginToken', answer);
-      if (this.state.isSavePassword) await session.writeRecord('ZivuLoginPassword', { isSave: true, login, password });
-    } catch (error) {
-      // Told, then on as usual: the member is signed in on the server either way.
-      const shown = [feedback.alert(failureText(error, LOGIN_TEXTS.notKept)), feedback.alert(LOGIN_TEXTS.savingFailed)];
-      await Promise.all(shown);
-    }
-    if (this.isClosed) return;
-    feedback.toast(LOGIN_TEXTS.loggedIn);
-    navigator.navigate('Home');
-  };
+      const { session, navigator } = this.deps;
+      try {
+        // The last member's details go with the last login, so none of them reach this session.
+        await session.writeRecord('ZivuUserInfo', null);
+      } catch {
+        // The account menu overwrites them as soon as this member's own arrive.
+      }
+      try {
+        // Stored whole, exactly as the server sent it.
+        await session.writeRecord('ZivuLoginToken', answer);
+        if (this.state.isSavePassword) await session.writeRecord('ZivuLoginPassword', { isSave: true, login, password });
+      } catch (error) {
+        // Told, then on as usual: the member is signed in on the server either way.
+        const shown = [feedback.alert(failureText(error, LOGIN_TEXTS.notKept)), feedback.alert(LOGIN_TEXTS.savingFailed)];
+        await Promise.all(shown);
+      }
+      if (this.isClosed) return;
+      feedback.toast(LOGIN_TEXTS.loggedIn);
+      navigator.navigate('Home');
+    });
 
   /** " Forgot Password? ": opens the recovery dialog with a clean red line. */
   openModal = () => this.setState({ isModalVisible: true, errorText: '' });
@@ -169,27 +170,28 @@ export class LoginModel extends ScreenModel<LoginState> {
   /** The close picture: the field and the red line stay as they are. */
   closeModal = () => this.setState({ isModalVisible: false });
 
-  sendPassword = async (): Promise<void> => {
-    this.setState({ errorText: '' });
-    const typed = this.state.forgotLogin;
-    if (typed === '') return this.setState({ errorText: LOGIN_TEXTS.enterForgotLogin });
+  sendPassword = (): Promise<void> =>
+    this.writeOnce('passwordRecovery', async () => {
+      this.setState({ errorText: '' });
+      const typed = this.state.forgotLogin;
+      if (typed === '') return this.setState({ errorText: LOGIN_TEXTS.enterForgotLogin });
 
-    const forgotLogin = forgotLoginAsSent(typed);
-    this.setState({ showLoading2: true, forgotLogin });
-    let answer;
-    try {
-      answer = await this.deps.auth.forgotPassword({ forgotLogin });
-    } catch {
-      return this.setState({ showLoading2: false, errorText: LOGIN_TEXTS.forgotInvalid });
-    }
-    if (this.isClosed) return;
-    if (answer.status !== 'success') {
-      return this.setState({ showLoading2: false, errorText: LOGIN_TEXTS.forgotInvalid });
-    }
-    this.setState({ showLoading2: false, isModalVisible: false });
-    this.deps.feedback.toast(LOGIN_TEXTS.forgotSent);
-    this.setState({ errorText: '' });
-  };
+      const forgotLogin = forgotLoginAsSent(typed);
+      this.setState({ showLoading2: true, forgotLogin });
+      let answer;
+      try {
+        answer = await this.deps.auth.forgotPassword({ forgotLogin });
+      } catch {
+        return this.setState({ showLoading2: false, errorText: LOGIN_TEXTS.forgotInvalid });
+      }
+      if (this.isClosed) return;
+      if (answer.status !== 'success') {
+        return this.setState({ showLoading2: false, errorText: LOGIN_TEXTS.forgotInvalid });
+      }
+      this.setState({ showLoading2: false, isModalVisible: false });
+      this.deps.feedback.toast(LOGIN_TEXTS.forgotSent);
+      this.setState({ errorText: '' });
+    });
 
   onBackPress = (): boolean => {
     if (!this.state.isModalVisible) return false;

@@ -78,50 +78,52 @@ export class OtpConfirmModel extends ScreenModel<OtpConfirmState> {
   setOtp = (otp: string) => this.setState({ otp });
 
   /** "CONFIRM OTP", or "submit" on the keypad. */
-  doConfirm = async (): Promise<void> => {
-    const { feedback, auth, session, navigator } = this.deps;
-    const { otp } = this.state;
-    if (otp === '') return feedback.toast(OTP_CONFIRM_TEXTS.enterOtp);
-    if (otp.length !== CODE_LENGTH) return feedback.toast(OTP_CONFIRM_TEXTS.invalidOtp);
+  doConfirm = (): Promise<void> =>
+    this.writeOnce('confirmOtp', async () => {
+      const { feedback, auth, session, navigator } = this.deps;
+      const { otp } = this.state;
+      if (otp === '') return feedback.toast(OTP_CONFIRM_TEXTS.enterOtp);
+      if (otp.length !== CODE_LENGTH) return feedback.toast(OTP_CONFIRM_TEXTS.invalidOtp);
 
-    this.setState({ showLoading: true });
-    let answer;
-    try {
-      answer = await auth.validateOtp({ otp });
-    } catch {
+      this.setState({ showLoading: true });
+      let answer;
+      try {
+        answer = await auth.validateOtp({ otp });
+      } catch {
+        if (this.isClosed) return;
+        this.setState({ showLoading: false });
+        return feedback.toast(OTP_CONFIRM_TEXTS.verifyFailed);
+      }
       if (this.isClosed) return;
       this.setState({ showLoading: false });
-      return feedback.toast(OTP_CONFIRM_TEXTS.verifyFailed);
-    }
-    if (this.isClosed) return;
-    this.setState({ showLoading: false });
-    // A body that is no record tells nothing: as good as no answer.
-    if (answer === null || typeof answer !== 'object') return feedback.toast(OTP_CONFIRM_TEXTS.verifyFailed);
-    if (answer.status !== 'success') {
-      void feedback.alert(refusalText(answer, OTP_CONFIRM_TEXTS.verifyFailed));
-      return;
-    }
-    feedback.toast(OTP_CONFIRM_TEXTS.verified);
-    const dtoken = (answer.data as { dtoken?: unknown } | null | undefined)?.dtoken;
-    const registration = await this.readRegistration();
-    try {
-      await session.writeRecord('ZivuInstallInfo', {
-        dtoken,
-        isVerifies: true,
-        mobileNo: typeof registration?.MobileNo === 'string' ? registration.MobileNo : '',
-      });
-    } catch {
-      // Nothing reads the record back; the member is verified on the server either way.
-    }
-    if (this.isClosed) return;
-    navigator.navigate('Home');
-  };
+      // A body that is no record tells nothing: as good as no answer.
+      if (answer === null || typeof answer !== 'object') return feedback.toast(OTP_CONFIRM_TEXTS.verifyFailed);
+      if (answer.status !== 'success') {
+        void feedback.alert(refusalText(answer, OTP_CONFIRM_TEXTS.verifyFailed));
+        return;
+      }
+      feedback.toast(OTP_CONFIRM_TEXTS.verified);
+      const dtoken = (answer.data as { dtoken?: unknown } | null | undefined)?.dtoken;
+      const registration = await this.readRegistration();
+      try {
+        await session.writeRecord('ZivuInstallInfo', {
+          dtoken,
+          isVerifies: true,
+          mobileNo: typeof registration?.MobileNo === 'string' ? registration.MobileNo : '',
+        });
+      } catch {
+        // Nothing reads the record back; the member is verified on the server either way.
+      }
+      if (this.isClosed) return;
+      navigator.navigate('Home');
+    });
 
   /** The blue text: asks for a new code, no checks and no busy indicator. */
-  doResend = async (): Promise<void> => {
-    const { feedback, auth } = this.deps;
-    const resent = succeeded(await answerOf(() => auth.resendOtp({ drid: this.state.drid })));
-    if (this.isClosed) return;
-    feedback.toast(resent ? OTP_CONFIRM_TEXTS.resent : OTP_CONFIRM_TEXTS.resendFailed);
-  };
+  doResend = (): Promise<void> =>
+    this.writeOnce('resendOtp', async () => {
+      const { feedback, auth } = this.deps;
+      const resent = succeeded(await answerOf(() => auth.resendOtp({ drid: this.state.drid })));
+      if (this.isClosed) return;
+      feedback.toast(resent ? OTP_CONFIRM_TEXTS.resent : OTP_CONFIRM_TEXTS.resendFailed);
+    });
 }

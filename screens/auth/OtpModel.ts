@@ -73,38 +73,39 @@ export class OtpModel extends ScreenModel<OtpState> {
   setRelation = (Relation: string) => this.setState({ Relation });
 
   /** "PROCEED": asks the server to send a code to the number. */
-  doProceed = async (): Promise<void> => {
-    const { feedback, auth, session, navigator } = this.deps;
-    const { number, name, Relation } = this.state;
-    if (number === '') return feedback.toast(OTP_TEXTS.noNumber);
-    if (name === '') return feedback.toast(OTP_TEXTS.noName);
-    if (Relation === '') return feedback.toast(OTP_TEXTS.noRelation);
+  doProceed = (): Promise<void> =>
+    this.writeOnce('sendOtp', async () => {
+      const { feedback, auth, session, navigator } = this.deps;
+      const { number, name, Relation } = this.state;
+      if (number === '') return feedback.toast(OTP_TEXTS.noNumber);
+      if (name === '') return feedback.toast(OTP_TEXTS.noName);
+      if (Relation === '') return feedback.toast(OTP_TEXTS.noRelation);
 
-    this.setState({ showLoading: true });
-    let answer;
-    try {
-      answer = await auth.sendOTP({ number, name, Relation });
-    } catch {
+      this.setState({ showLoading: true });
+      let answer;
+      try {
+        answer = await auth.sendOTP({ number, name, Relation });
+      } catch {
+        if (this.isClosed) return;
+        this.setState({ showLoading: false });
+        return feedback.toast(OTP_TEXTS.sendFailed);
+      }
       if (this.isClosed) return;
       this.setState({ showLoading: false });
-      return feedback.toast(OTP_TEXTS.sendFailed);
-    }
-    if (this.isClosed) return;
-    this.setState({ showLoading: false });
-    // A body that is no record tells nothing: as good as no answer.
-    if (answer === null || typeof answer !== 'object') return feedback.toast(OTP_TEXTS.sendFailed);
-    if (answer.status !== 'success') {
-      void feedback.alert(refusalText(answer, OTP_TEXTS.sendFailed));
-      return;
-    }
-    feedback.toast(OTP_TEXTS.sent);
-    const drId = (answer.data as { drId?: unknown } | null | undefined)?.drId;
-    try {
-      await session.writeRecord('ZuvodrIdInfo', { drId, MobileNo: number });
-    } catch {
-      // The code is on its way; the next screen asks for the number again if it finds no record.
-    }
-    if (this.isClosed) return;
-    navigator.navigate('OtpConfirm');
-  };
+      // A body that is no record tells nothing: as good as no answer.
+      if (answer === null || typeof answer !== 'object') return feedback.toast(OTP_TEXTS.sendFailed);
+      if (answer.status !== 'success') {
+        void feedback.alert(refusalText(answer, OTP_TEXTS.sendFailed));
+        return;
+      }
+      feedback.toast(OTP_TEXTS.sent);
+      const drId = (answer.data as { drId?: unknown } | null | undefined)?.drId;
+      try {
+        await session.writeRecord('ZuvodrIdInfo', { drId, MobileNo: number });
+      } catch {
+        // The code is on its way; the next screen asks for the number again if it finds no record.
+      }
+      if (this.isClosed) return;
+      navigator.navigate('OtpConfirm');
+    });
 }

@@ -143,6 +143,7 @@ export class ChatModel extends ScreenModel<ChatState> {
 
   /** The send button and the keyboard's submit key alike. */
   SendMessage = async (): Promise<void> => {
+    // The busy flag also covers the first load of the conversation, before any write.
     if (this.state.isLoading) return;
     const { chatMessage: message, ChatId } = this.state;
     if (message === '') {
@@ -153,18 +154,23 @@ export class ChatModel extends ScreenModel<ChatState> {
       this.deps.feedback.toast(CHAT_TEXTS.sendFailed);
       return;
     }
-    this.setState({ isLoading: true });
-    const answer = await answerOf(() => this.deps.api.sendMessage({ recipientId: ChatId, message }));
-    if (this.isClosed) return;
-    if (!answer || !succeeded(answer)) {
-      this.setState({ isLoading: false });
-      this.deps.feedback.toast(CHAT_TEXTS.sendFailed);
-      return;
-    }
-    // What was typed after pressing send stays for the next message.
-    this.setState((state) => ({ chatMessage: state.chatMessage === message ? '' : state.chatMessage, isLoading: false }));
-    this.deps.feedback.toast(CHAT_TEXTS.sent);
-    await this.loadConversation(true);
+    let sent = false;
+    await this.writeOnce(`message:${String(ChatId)}`, async () => {
+      this.setState({ isLoading: true });
+      const answer = await answerOf(() => this.deps.api.sendMessage({ recipientId: ChatId, message }));
+      if (this.isClosed) return;
+      if (!answer || !succeeded(answer)) {
+        this.setState({ isLoading: false });
+        this.deps.feedback.toast(CHAT_TEXTS.sendFailed);
+        return;
+      }
+      // What was typed after pressing send stays for the next message.
+      this.setState((state) => ({ chatMessage: state.chatMessage === message ? '' : state.chatMessage, isLoading: false }));
+      this.deps.feedback.toast(CHAT_TEXTS.sent);
+      sent = true;
+    });
+    // The reload is no part of the write: a next message may go out meanwhile.
+    if (sent) await this.loadConversation(true);
   };
 
   /** The photo or the name in the header: the partner's profile, whose back control returns here. */

@@ -182,14 +182,15 @@ export class InterestsModel extends ScreenModel<InterestsState> {
   }
 
   /** "Proceed" on a received interest; no confirmation is asked. */
-  proceed = async (record: InterestRecord): Promise<void> => {
-    this.setState({ isProfileLoading: true });
-    const answer = await answerOf(() => this.deps.api.proceedInterest(record.id ?? ''));
-    if (this.isClosed) return;
-    this.setState({ isProfileLoading: false });
-    if (succeeded(answer)) this.answered(answer, RECEIVED);
-    else this.answerRefused(answer);
-  };
+  proceed = (record: InterestRecord): Promise<void> =>
+    this.writeOnce(`answer:${record.id ?? ''}`, async () => {
+      this.setState({ isProfileLoading: true });
+      const answer = await answerOf(() => this.deps.api.proceedInterest(record.id ?? ''));
+      if (this.isClosed) return;
+      this.setState({ isProfileLoading: false });
+      if (succeeded(answer)) this.answered(answer, RECEIVED);
+      else this.answerRefused(answer);
+    });
 
   /** "Not Proceeding": the decline sheet, always with nothing chosen. */
   showNotProceed = (record: InterestRecord): void => {
@@ -202,23 +203,26 @@ export class InterestsModel extends ScreenModel<InterestsState> {
   hideNotProceed = (): void => this.setState({ isInterestDeclineModalVisible: false, interestMessage: '' });
 
   /** "Submit" in the decline sheet. A refusal or failure leaves the sheet open with its choice. */
-  notProceed = async (): Promise<void> => {
+  notProceed = (): Promise<void> => {
     const message = this.state.interestMessage;
     if (message === '') {
       this.deps.feedback.toast(SELECT_MESSAGE_TEXT);
-      return;
+      return Promise.resolve();
     }
     const id = this.state.selectedNotProceedData?.id ?? '';
-    this.setState({ isProfileLoading: true });
-    const answer = await answerOf(() => this.deps.api.notProceedInterest({ id, message }));
-    if (this.isClosed) return;
-    if (succeeded(answer)) {
-      this.setState({ isProfileLoading: false, isInterestDeclineModalVisible: false });
-      this.answered(answer, RECEIVED);
-      return;
-    }
-    this.setState({ isProfileLoading: false });
-    this.answerRefused(answer);
+    // Keyed like "Proceed": while one answer to an interest is under way, no other is sent.
+    return this.writeOnce(`answer:${id}`, async () => {
+      this.setState({ isProfileLoading: true });
+      const answer = await answerOf(() => this.deps.api.notProceedInterest({ id, message }));
+      if (this.isClosed) return;
+      if (succeeded(answer)) {
+        this.setState({ isProfileLoading: false, isInterestDeclineModalVisible: false });
+        this.answered(answer, RECEIVED);
+        return;
+      }
+      this.setState({ isProfileLoading: false });
+      this.answerRefused(answer);
+    });
   };
 
   /** A photo on either card: the other member's profile, whose back control returns here. */
@@ -241,34 +245,36 @@ export class InterestsModel extends ScreenModel<InterestsState> {
   setSubmittedByName = (text: string): void => this.setState({ submittedByName: text });
 
   /** "Submit Request". Anything but success leaves the form open with its values. */
-  sendFolloup3 = async (): Promise<void> => {
+  sendFolloup3 = (): Promise<void> => {
     const state = this.state;
     if (state.ContactMessage === '') {
       this.deps.feedback.toast(ENTER_MESSAGE_TEXT);
       void this.deps.feedback.alert(ENTER_MESSAGE_TEXT);
-      return;
+      return Promise.resolve();
     }
     if (state.SubmittedBy === '') {
       void this.deps.feedback.alert(SELECT_SUBMITTED_BY_TEXT);
-      return;
+      return Promise.resolve();
     }
-    this.setState({ isProfileLoading: true });
-    const answer = await answerOf(() => this.deps.api.requestFolloup(followupBody(state)));
-    if (this.isClosed) return;
-    this.setState({ isProfileLoading: false });
-    if (succeeded(answer)) {
-      // The name stays for the next request; the rest starts afresh.
-      this.setState({ isFolloupModalVisible2: false, ContactStatus: 'N', SubmittedBy: '', ContactMessage: '' });
-      void this.deps.feedback.alert('Success', FOLLOWUP_SENT_TEXT);
-      this.reloadAfter(SENT);
-      return;
-    }
-    if (!answer) {
-      void this.deps.feedback.alert(ANSWER_FAILED_TEXT);
-      return;
-    }
-    // The service words a refused request in `message`; an empty one falls back to `error`.
-    void this.deps.feedback.alert('', refusalText({ error: answer.message }, refusalText(answer, ANSWER_FAILED_TEXT)));
+    return this.writeOnce(`followup:${state.selectedFolloup.id ?? ''}`, async () => {
+      this.setState({ isProfileLoading: true });
+      const answer = await answerOf(() => this.deps.api.requestFolloup(followupBody(state)));
+      if (this.isClosed) return;
+      this.setState({ isProfileLoading: false });
+      if (succeeded(answer)) {
+        // The name stays for the next request; the rest starts afresh.
+        this.setState({ isFolloupModalVisible2: false, ContactStatus: 'N', SubmittedBy: '', ContactMessage: '' });
+        void this.deps.feedback.alert('Success', FOLLOWUP_SENT_TEXT);
+        this.reloadAfter(SENT);
+        return;
+      }
+      if (!answer) {
+        void this.deps.feedback.alert(ANSWER_FAILED_TEXT);
+        return;
+      }
+      // The service words a refused request in `message`; an empty one falls back to `error`.
+      void this.deps.feedback.alert('', refusalText({ error: answer.message }, refusalText(answer, ANSWER_FAILED_TEXT)));
+    });
   };
 
   /** "Followup Status : ": the request is noted and waits for the staff. */

@@ -176,32 +176,36 @@ export class ManagePhotoesModel extends ScreenModel<ManagePhotoesState> {
 
   /** Position k of the gallery, also when it is the photo's own place. */
   changePosition(photo: PhotoItem, position: number): Promise<void> {
-    return this.act('changePosition', () =>
+    return this.act('changePosition', photo, () =>
       this.deps.api.getPhotoPosition({ PhotoId: photo.id ?? '', Position: position }),
     );
   }
 
   setProfilePhoto(photo: PhotoItem): Promise<void> {
-    return this.act('setProfilePhoto', () => this.deps.api.makeProfilePhoto({ PhotoId: photo.id ?? '' }));
+    return this.act('setProfilePhoto', photo, () => this.deps.api.makeProfilePhoto({ PhotoId: photo.id ?? '' }));
   }
 
   removePhoto(photo: PhotoItem): Promise<void> {
-    return this.act('removePhoto', () => this.deps.api.removeFromGallery({ PhotoId: photo.id ?? '' }));
+    return this.act('removePhoto', photo, () => this.deps.api.removeFromGallery({ PhotoId: photo.id ?? '' }));
   }
 
   makeImageActive(photo: PhotoItem): Promise<void> {
-    return this.act('makeImageActive', () => this.deps.api.makeImageActive({ PhotoId: photo.id ?? '' }));
+    return this.act('makeImageActive', photo, () => this.deps.api.makeImageActive({ PhotoId: photo.id ?? '' }));
   }
 
   deletePhoto(photo: PhotoItem): Promise<void> {
-    return this.act('deletePhoto', () => this.deps.api.deletePhoto({ PhotoId: photo.id ?? '' }));
+    return this.act('deletePhoto', photo, () => this.deps.api.deletePhoto({ PhotoId: photo.id ?? '' }));
   }
 
   /**
    * No action asks for confirmation. A success is confirmed, closes the sheet (the position is
    * changed from the grid only) and loads the list again; a failure leaves everything as it is.
    */
-  private async act(action: PhotoAction, request: () => Promise<Envelope>): Promise<void> {
+  private act(action: PhotoAction, photo: PhotoItem, request: () => Promise<Envelope>): Promise<void> {
+    return this.writeOnce(`${action}:${String(photo.id ?? '')}`, () => this.acted(action, request));
+  }
+
+  private async acted(action: PhotoAction, request: () => Promise<Envelope>): Promise<void> {
     const texts = ACTION_TEXTS[action];
     const answer = await answerOf(request);
     if (this.isClosed) return;

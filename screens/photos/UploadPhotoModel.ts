@@ -73,23 +73,25 @@ export class UploadPhotoModel extends ScreenModel<UploadPhotoState> {
   }
 
   /** Sends the picture once: while an upload runs, another press does nothing. */
-  async savePhoto(): Promise<void> {
-    if (this.state.isLoading || this.state.Photo === '') return;
-    this.setState({ isLoading: true });
-    const answer = await answerOf(() => this.deps.api.uploadPhoto(this.state));
-    if (this.isClosed) return;
-    this.setState({ isLoading: false });
-    const { feedback, navigator } = this.deps;
-    if (!answer) {
-      void feedback.alert(UPLOAD_NO_ANSWER);
-      return;
-    }
-    if (!succeeded(answer)) {
-      void feedback.alert(refusalText(answer, UPLOAD_REFUSED));
-      return;
-    }
-    void feedback.alert(UPLOADED);
-    navigator.navigate('ManagePhotoes');
+  savePhoto(): Promise<void> {
+    if (this.state.Photo === '') return Promise.resolve();
+    return this.writeOnce('upload', async () => {
+      this.setState({ isLoading: true });
+      const answer = await answerOf(() => this.deps.api.uploadPhoto(this.state));
+      if (this.isClosed) return;
+      this.setState({ isLoading: false });
+      const { feedback, navigator } = this.deps;
+      if (!answer) {
+        void feedback.alert(UPLOAD_NO_ANSWER);
+        return;
+      }
+      if (!succeeded(answer)) {
+        void feedback.alert(refusalText(answer, UPLOAD_REFUSED));
+        return;
+      }
+      void feedback.alert(UPLOADED);
+      navigator.navigate('ManagePhotoes');
+    });
   }
 
   goBack(): void {

@@ -279,12 +279,14 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     }
     const id = this.targetId;
     if (id === null) return;
-    const answer = await answerOf(() => this.deps.api.sendInterest({ id, message }));
-    if (this.isClosed) return;
-    if (!answer) return this.toast(PROFILE_TEXTS.interestFailed);
-    if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.interestFailed);
-    this.setState({ isInterestModalVisible: false });
-    this.toast(PROFILE_TEXTS.interestSent);
+    return this.writeOnce(`interest:${id}`, async () => {
+      const answer = await answerOf(() => this.deps.api.sendInterest({ id, message }));
+      if (this.isClosed) return;
+      if (!answer) return this.toast(PROFILE_TEXTS.interestFailed);
+      if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.interestFailed);
+      this.setState({ isInterestModalVisible: false });
+      this.toast(PROFILE_TEXTS.interestSent);
+    });
   }
 
   async SendMessage(): Promise<void> {
@@ -295,14 +297,16 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     }
     const recipientId = this.targetId;
     if (recipientId === null) return;
-    this.setState({ showLoading3: true });
-    const answer = await answerOf(() => this.deps.api.sendMessage({ recipientId, message }));
-    if (this.isClosed) return;
-    this.setState({ showLoading3: false });
-    if (!answer) return this.toast(PROFILE_TEXTS.messageFailed);
-    if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.messageFailed);
-    this.setState({ isMessageModalVisible: false, chatMessage: '' });
-    this.toast(PROFILE_TEXTS.messageSent);
+    return this.writeOnce(`message:${recipientId}`, async () => {
+      this.setState({ showLoading3: true });
+      const answer = await answerOf(() => this.deps.api.sendMessage({ recipientId, message }));
+      if (this.isClosed) return;
+      this.setState({ showLoading3: false });
+      if (!answer) return this.toast(PROFILE_TEXTS.messageFailed);
+      if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.messageFailed);
+      this.setState({ isMessageModalVisible: false, chatMessage: '' });
+      this.toast(PROFILE_TEXTS.messageSent);
+    });
   }
 
   async emailProfile(): Promise<void> {
@@ -313,14 +317,16 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     }
     const id = this.targetId;
     if (id === null) return;
-    const email = { ...this.state.email, profile: id };
-    this.setState({ email });
-    const answer = await answerOf(() => this.deps.api.emailMyProfile(email));
-    if (this.isClosed) return;
-    if (!answer) return this.toast(EMAIL_FAILED);
-    if (!succeeded(answer)) return this.refused(answer, EMAIL_FAILED);
-    this.setState({ isModalVisible: false });
-    this.toast(EMAIL_SENT);
+    return this.writeOnce(`email:${id}`, async () => {
+      const email = { ...this.state.email, profile: id };
+      this.setState({ email });
+      const answer = await answerOf(() => this.deps.api.emailMyProfile(email));
+      if (this.isClosed) return;
+      if (!answer) return this.toast(EMAIL_FAILED);
+      if (!succeeded(answer)) return this.refused(answer, EMAIL_FAILED);
+      this.setState({ isModalVisible: false });
+      this.toast(EMAIL_SENT);
+    });
   }
 
   addBookmark(): Promise<void> {
@@ -331,28 +337,36 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     return this.changeBookmark(false);
   }
 
+  /**
+   * Adding and removing share one key, and the key is held until the profile is read again: until
+   * then the button still shows what it was before the press.
+   */
   private async changeBookmark(add: boolean): Promise<void> {
     const id = this.targetId;
     if (id === null) return;
-    const { api } = this.deps;
-    const answer = await answerOf(() => (add ? api.addBookmark(id) : api.removeBookmark(id)));
-    if (this.isClosed) return;
-    const failed = add ? PROFILE_TEXTS.bookmarkFailed : PROFILE_TEXTS.removeFailed;
-    if (!answer) return this.toast(failed);
-    if (succeeded(answer)) this.toast(add ? PROFILE_TEXTS.bookmarked : PROFILE_TEXTS.bookmarkRemoved);
-    else this.refused(answer, failed);
-    // A refusal too: another device may have changed the bookmark, and the button follows the server.
-    await this.GetProfile();
+    return this.writeOnce(`bookmark:${id}`, async () => {
+      const { api } = this.deps;
+      const answer = await answerOf(() => (add ? api.addBookmark(id) : api.removeBookmark(id)));
+      if (this.isClosed) return;
+      const failed = add ? PROFILE_TEXTS.bookmarkFailed : PROFILE_TEXTS.removeFailed;
+      if (!answer) return this.toast(failed);
+      if (succeeded(answer)) this.toast(add ? PROFILE_TEXTS.bookmarked : PROFILE_TEXTS.bookmarkRemoved);
+      else this.refused(answer, failed);
+      // A refusal too: another device may have changed the bookmark, and the button follows the server.
+      await this.GetProfile();
+    });
   }
 
   async sendPhotoPassword(): Promise<void> {
     const id = this.targetId;
     if (id === null) return;
-    const answer = await answerOf(() => this.deps.api.sendPhotoPassword(id));
-    if (this.isClosed) return;
-    if (!answer) return this.toast(PROFILE_TEXTS.passwordFailed);
-    if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.passwordFailed);
-    this.toast(PROFILE_TEXTS.passwordRequested);
+    return this.writeOnce(`photoPassword:${id}`, async () => {
+      const answer = await answerOf(() => this.deps.api.sendPhotoPassword(id));
+      if (this.isClosed) return;
+      if (!answer) return this.toast(PROFILE_TEXTS.passwordFailed);
+      if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.passwordFailed);
+      this.toast(PROFILE_TEXTS.passwordRequested);
+    });
   }
 
   async GetContactDetails(): Promise<void> {
@@ -375,18 +389,20 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   async SendAdminRequest(): Promise<void> {
     const { ProfileId } = this.state;
     if (!isUsableId(ProfileId)) return;
-    this.setState({ showLoading4: true });
-    const answer = await answerOf(() => this.deps.api.requestAdmin(ProfileId));
-    if (this.isClosed) return;
-    if (!answer) {
-      // The dialog stays open for another try, and says why.
-      this.setState({ showLoading4: false });
-      this.toast(PROFILE_TEXTS.adminFailed);
-      return;
-    }
-    this.setState({ showLoading4: false, isRequestAdminModel: false });
-    if (succeeded(answer)) this.toast(PROFILE_TEXTS.adminRequested);
-    else this.toast(refusalText(answer, PROFILE_TEXTS.adminFailed), 'short');
+    return this.writeOnce(`adminRequest:${ProfileId}`, async () => {
+      this.setState({ showLoading4: true });
+      const answer = await answerOf(() => this.deps.api.requestAdmin(ProfileId));
+      if (this.isClosed) return;
+      if (!answer) {
+        // The dialog stays open for another try, and says why.
+        this.setState({ showLoading4: false });
+        this.toast(PROFILE_TEXTS.adminFailed);
+        return;
+      }
+      this.setState({ showLoading4: false, isRequestAdminModel: false });
+      if (succeeded(answer)) this.toast(PROFILE_TEXTS.adminRequested);
+      else this.toast(refusalText(answer, PROFILE_TEXTS.adminFailed), 'short');
+    });
   }
 
   openUpgrade(): void {

@@ -120,18 +120,20 @@ export class SelefProfileModel extends ScreenModel<SelefProfileState> {
     }
     // The own profile is always named "self".
     const email = { ...this.state.email, profile: 'self' };
-    const answer = await answerOf(() => api.emailMyProfile(email));
-    if (this.isClosed) return;
-    if (!answer) {
-      feedback.toast(EMAIL_FAILED);
-      return;
-    }
-    if (!succeeded(answer)) {
-      void feedback.alert(refusalText(answer, EMAIL_FAILED));
-      return;
-    }
-    this.setState({ isModalVisible: false });
-    feedback.toast(EMAIL_SENT);
+    return this.writeOnce('email:self', async () => {
+      const answer = await answerOf(() => api.emailMyProfile(email));
+      if (this.isClosed) return;
+      if (!answer) {
+        feedback.toast(EMAIL_FAILED);
+        return;
+      }
+      if (!succeeded(answer)) {
+        void feedback.alert(refusalText(answer, EMAIL_FAILED));
+        return;
+      }
+      this.setState({ isModalVisible: false });
+      feedback.toast(EMAIL_SENT);
+    });
   }
 
   /** The header's arrow: back to the route recorded when the screen opened. */

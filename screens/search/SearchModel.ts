@@ -255,7 +255,16 @@ export class SearchModel extends ScreenModel<SearchState> {
   }
 
   /** "Search Profiles": the first page of the filter as it stands, then the save if asked for. */
-  doAdvancedSearch = async (): Promise<void> => {
+  doAdvancedSearch = (): Promise<void> => {
+    const s = this.state;
+    if (!s.isSaveSearch) return this.advancedSearch();
+    // A search that is also saved is a write: the search and its save answer one press.
+    return this.writeOnce(`saveSearch:${s.savedSearchId > 0 ? s.savedSearchId : `new:${s.savedSearchname}`}`, () =>
+      this.advancedSearch(),
+    );
+  };
+
+  private advancedSearch = async (): Promise<void> => {
     this.setState({ visibleModal: false, Count: 0 });
     const s = this.state;
     const request: SearchArgs = {
@@ -355,18 +364,19 @@ export class SearchModel extends ScreenModel<SearchState> {
   };
 
   /** "Delete": no question asked; the list is loaded again afterwards. */
-  DeleteSearch = async (record: SavedSearchRecord): Promise<void> => {
-    this.setState({ isLoading: true });
-    const answer = await answerOf(() => this.deps.api.deleteSearch(record));
-    if (this.isClosed) return;
-    if (succeeded(answer)) {
-      void this.deps.feedback.alert(DELETED_TEXT);
-      await this.loadSavedSearches('later');
-      return;
-    }
-    this.setState({ isLoading: false });
-    void this.deps.feedback.alert(answer ? refusalText(answer, DELETE_FAILED_TEXT) : DELETE_FAILED_TEXT);
-  };
+  DeleteSearch = (record: SavedSearchRecord): Promise<void> =>
+    this.writeOnce(`deleteSearch:${String(record.id)}`, async () => {
+      this.setState({ isLoading: true });
+      const answer = await answerOf(() => this.deps.api.deleteSearch(record));
+      if (this.isClosed) return;
+      if (succeeded(answer)) {
+        void this.deps.feedback.alert(DELETED_TEXT);
+        await this.loadSavedSearches('later');
+        return;
+      }
+      this.setState({ isLoading: false });
+      void this.deps.feedback.alert(answer ? refusalText(answer, DELETE_FAILED_TEXT) : DELETE_FAILED_TEXT);
+    });
 
   // Results and their pages.
 
