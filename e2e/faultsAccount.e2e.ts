@@ -1,12 +1,11 @@
 // Faults of every kind on what the member does with the own account: arranging and uploading
 // photos, forwarding the own profile by e-mail (from the own profile and from the account menu) and
 // changing the password, from a table, in one page.
-import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { newTally, printTally, sweepSignedIn, writesOnce, type SweepGroup, type Tally, type Texts } from './support/faultSweep';
 import { chooseInAccountMenu, closeServiceAlert, screenBox, visible } from './support/page';
-import { photoList, photoTile, type PhotoRow } from './support/photos';
+import { photoList, photoTile, UPLOAD_PICTURE, type PhotoRow } from './support/photos';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -61,15 +60,6 @@ async function photosGoOn(page: Page) {
   await sheet.waitFor({ state: 'hidden' });
 }
 
-/** A small real picture, so the browser hands over a file the server could take. */
-const PICTURE = (() => {
-  const canvas = createCanvas(120, 150);
-  const g = canvas.getContext('2d');
-  g.fillStyle = '#489697';
-  g.fillRect(0, 0, 120, 150);
-  return canvas.toBuffer('image/png');
-})();
-
 async function choosePicture(page: Page) {
   const screen = uploadScreen(page);
   await screen.getByRole('button', { name: 'Upload Photo' }).click();
@@ -78,7 +68,7 @@ async function choosePicture(page: Page) {
     page.waitForEvent('filechooser'),
     chooser.getByRole('button', { name: 'Choose photo from library' }).click(),
   ]);
-  await fileChooser.setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: PICTURE });
+  await fileChooser.setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: UPLOAD_PICTURE });
   await chooser.waitFor({ state: 'hidden' });
   await visible(screen.getByRole('button', { name: 'Choose another photo' })).waitFor({ state: 'visible' });
 }

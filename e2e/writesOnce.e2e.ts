@@ -1,13 +1,13 @@
 // Every write reachable in the browser answers one press: double and triple taps on its control
 // while the service is slow (400 ms, 1,500 ms) send one request, counted in the page. From a
 // table, in one page, against one stand-in.
-import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { hashPassword } from '@/server/passwords';
 import { launchBrowser, openPhone } from './support/browser';
 import { chooseInAccountMenu, closeServiceAlert, screenBox, shot, until, visible } from './support/page';
 import { seedSession } from './support/seed';
 import { startStandIn, type StandIn } from './support/standIn';
+import { UPLOAD_PICTURE } from './support/photos';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -185,15 +185,6 @@ async function savedView(page: Page, name: string) {
   await until('the saved searches loaded', async () => (await screen.getByAltText('Loading', { exact: true }).locator('visible=true').count()) === 0);
   return card;
 }
-
-/** A small real picture, so the browser hands over a file the server takes. */
-const PICTURE = (() => {
-  const canvas = createCanvas(120, 150);
-  const g = canvas.getContext('2d');
-  g.fillStyle = '#489697';
-  g.fillRect(0, 0, 120, 150);
-  return canvas.toBuffer('image/png');
-})();
 
 async function signedIn(page: Page) {
   const { body } = await standIn.server.call('POST', '/v2/auth/login', { form: { login: standIn.logins.paid.login, password } });
@@ -443,7 +434,7 @@ const ROWS: WriteRow[] = [
       await button(upload, 'Upload Photo').click();
       const chooser = dialog(page, 'Choose Option');
       const [fileChooser] = await Promise.all([page.waitForEvent('filechooser'), button(chooser, 'Choose photo from library').click()]);
-      await fileChooser.setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: PICTURE });
+      await fileChooser.setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: UPLOAD_PICTURE });
       await chooser.waitFor({ state: 'hidden' });
       return button(upload, 'Save Photo');
     },

@@ -1,4 +1,5 @@
 // The member's photos as the stand-in holds them, and where the Manage Photos grid draws each.
+import { createCanvas } from '@napi-rs/canvas';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenBox, visible } from './page';
@@ -25,3 +26,12 @@ export const photoTile = (page: Page, photo: PhotoRow): Locator =>
       .getByLabel(/^Photo \d+$/)
       .filter({ has: page.locator(`img[src="${photo.big}"]`) }),
   );
+
+/** A small real picture, so the browser hands over a file the server takes. */
+export const UPLOAD_PICTURE: Buffer = (() => {
+  const canvas = createCanvas(120, 150);
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#489697';
+  g.fillRect(0, 0, 120, 150);
+  return canvas.toBuffer('image/png');
+})();
