@@ -4,11 +4,6 @@
 export class WriteGuard {
   private running = new Set<string>();
 
-  /** A write of `key` has been started and not yet settled. */
-  isRunning(key: string): boolean {
-    return this.running.has(key);
-  }
-
   /**
    * Runs `write` unless one of the same `key` is under way; then it resolves at once and does
    * nothing. The key is free again once the write settles, whether it succeeded or failed.
