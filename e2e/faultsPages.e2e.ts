@@ -178,7 +178,7 @@ async function pageAgain(page: Page, paged: PagedList) {
       const at = drawn.indexOf(seam[0]!);
       return at >= 0 && drawn.slice(at, at + seam.length).join() === seam.slice(0, drawn.length - at).join() && drawn.length - at > 1;
     },
-    5000,
+    // The shared limit: with the other journeys running beside it, a page can take over 5 s to draw.
   );
   const drawn = await drawnNumbers(list, paged.card);
   for (const n of fresh.numbers) {
