@@ -11,7 +11,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/{app,screens,components}/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.(android|ios)\\.test\\.'],
+      testPathIgnorePatterns: ['\\.(android|ios|dom)\\.test\\.'],
     },
     {
       displayName: 'ios',
@@ -26,6 +26,14 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/{app,screens,components}/**/*.android.test.{ts,tsx}'],
+    },
+    {
+      // Views drawn into a DOM through react-native-web, for what only the browser build does.
+      displayName: 'dom',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/test/domSetup.ts', '<rootDir>/test/setup.ts'],
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/{app,screens,components}/**/*.dom.test.{ts,tsx}'],
     },
     {
       displayName: 'server',

@@ -79,12 +79,13 @@ function ToastView({ toast, onFinished }: { toast: ShownToast; onFinished(id: nu
     // from wherever the previous one had got to.
     if (!drawn.current) opacity.setValue(progress.opacity);
     drawn.current = true;
+    // Not interactions: in the browser a list draws its next rows only once interactions end,
+    // and they must not wait for a toast. The hold is the fade-out's delay, as `Animated.delay`
+    // cannot be told so.
+    const fade = { easing: Easing.linear, useNativeDriver, isInteraction: false };
     const steps: Animated.CompositeAnimation[] = [];
-    if (progress.fadeInMs > 0) {
-      steps.push(Animated.timing(opacity, { toValue: TOAST_OPACITY, duration: progress.fadeInMs, easing: Easing.linear, useNativeDriver }));
-    }
-    if (progress.holdMs > 0) steps.push(Animated.delay(progress.holdMs));
-    steps.push(Animated.timing(opacity, { toValue: 0, duration: progress.fadeOutMs, easing: Easing.linear, useNativeDriver }));
+    if (progress.fadeInMs > 0) steps.push(Animated.timing(opacity, { ...fade, toValue: TOAST_OPACITY, duration: progress.fadeInMs }));
+    steps.push(Animated.timing(opacity, { ...fade, toValue: 0, duration: progress.fadeOutMs, delay: progress.holdMs }));
     const run = Animated.sequence(steps);
     run.start(({ finished }) => {
       if (finished) onFinished(toast.id);
