@@ -64,6 +64,19 @@ function save(name: string, c: Canvas): void {
   console.log(`  ${name}  ${c.width}x${c.height}`);
 }
 
+/**
+ * Opaque full-screen pictures go out as JPEG: every platform draws it (iOS too, where WebP is
+ * younger), and a soft gradient takes a twentieth of its PNG size at this quality without banding.
+ */
+const JPEG_QUALITY = 85;
+
+function saveJpeg(name: string, c: Canvas): void {
+  const file = path.join(OUT, name);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, c.toBuffer('image/jpeg', JPEG_QUALITY));
+  console.log(`  ${name}  ${c.width}x${c.height}`);
+}
+
 /** Maps a 24-unit icon grid onto the middle `frac` of a square canvas. */
 function iconGrid(ctx: Ctx, size: number, frac: number): void {
   const s = (size * frac) / 24;
@@ -424,10 +437,40 @@ function edgeWeighted(h: number, edge: number, middle: number): (y: number) => n
   };
 }
 
-function signinBackground(): Canvas {
-  const W = 1080;
-  const H = 1920;
-  const [c, ctx] = surface(W, H);
+/**
+ * The backgrounds are laid out on a 1080x1920 board (9:16, the widest phone screen) and drawn at the
+ * height a phone shows them; `contentFit="cover"` crops the sides on taller screens.
+ */
+const BOARD_W = 1080;
+const BOARD_H = 1920;
+
+/** The tallest phone screen in points (430x932); taller than this, a background is scaled up a little. */
+const SCREEN_PT = 932;
+
+/**
+ * Each background as the phone and the browser take it. Metro ships `@2x`/`@3x` beside the plain
+ * file and a phone takes the one of its density. The browser's build takes one file, the `.web`
+ * one: drawn at 2x, it stays sharp in a phone's browser, and the desktop page's 480-point column
+ * shows it scaled down.
+ */
+const BACKGROUND_FILES = [
+  ['', 1],
+  ['@2x', 2],
+  ['@3x', 3],
+  ['.web', 2],
+] as const;
+
+function board(heightPx: number): [Canvas, Ctx] {
+  const [c, ctx] = surface(Math.round((BOARD_W * heightPx) / BOARD_H), heightPx);
+  // Scaled to the whole canvas, so the rounded width leaves no half-drawn column at the edge.
+  ctx.scale(c.width / BOARD_W, heightPx / BOARD_H);
+  return [c, ctx];
+}
+
+function signinBackground(heightPx: number): Canvas {
+  const W = BOARD_W;
+  const H = BOARD_H;
+  const [c, ctx] = board(heightPx);
   const g = ctx.createLinearGradient(0, 0, W * 0.3, H);
   g.addColorStop(0, '#fffaf6');
   g.addColorStop(0.5, '#fdebdf');
@@ -443,10 +486,10 @@ function signinBackground(): Canvas {
   return c;
 }
 
-function startupBackground(): Canvas {
-  const W = 1080;
-  const H = 1920;
-  const [c, ctx] = surface(W, H);
+function startupBackground(heightPx: number): Canvas {
+  const W = BOARD_W;
+  const H = BOARD_H;
+  const [c, ctx] = board(heightPx);
   const g = ctx.createLinearGradient(0, 0, W * 0.35, H);
   g.addColorStop(0, TEAL_LIGHT);
   g.addColorStop(0.45, TEAL);
@@ -1311,8 +1354,12 @@ function main(): void {
   }
   emit('logo', logo(false));
   emit('logo-white', logo(true));
-  emit('signin-background', signinBackground());
-  emit('startup-background', startupBackground());
+  for (const [name, draw] of [
+    ['signin-background', signinBackground],
+    ['startup-background', startupBackground],
+  ] as const) {
+    for (const [suffix, density] of BACKGROUND_FILES) saveJpeg(`${name}${suffix}.jpg`, draw(SCREEN_PT * density));
+  }
   emit('empty', emptyIllustration());
   emit('close', closeIcon());
   emit('back', backIcon(DARK));

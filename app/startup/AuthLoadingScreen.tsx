@@ -14,7 +14,7 @@ export function AuthLoadingScreen() {
     <View style={styles.page} pointerEvents="none">
       {/* Sized to the screen, not to the picture, which would widen the page in a browser. */}
       <Image
-        source={require('@/assets/startup-background.png')}
+        source={require('@/assets/startup-background.jpg')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessible={false}

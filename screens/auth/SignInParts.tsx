@@ -38,7 +38,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
     <View style={local.page}>
       {/* Sized to the screen: a background drawn at the picture's own size would widen the page in a browser. */}
       <Image
-        source={require('@/assets/signin-background.png')}
+        source={require('@/assets/signin-background.jpg')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         {...decorative}
