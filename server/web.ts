@@ -96,6 +96,16 @@ function isHashed(root: string, file: string): boolean {
   return relative[0] === '_expo' || (relative[0] === 'assets' && CONTENT_HASH.test(relative[relative.length - 1] ?? ''));
 }
 
+/**
+ * The browser asks for the site icon again each time the app changes the address (Login, Home);
+ * kept for a day, those asks never reach the server, and a new icon still shows the next day.
+ */
+const SITE_ICON_CACHE = 'public, max-age=86400';
+
+function isSiteIcon(root: string, file: string): boolean {
+  return path.relative(root, file) === 'favicon.ico';
+}
+
 /** Serves the built web app: its files, and index.html for every other page address. */
 export function serveWeb(root: string, request: FastifyRequest, reply: FastifyReply, pictureOrigin = ''): FastifyReply {
   const file = resolveStatic(root, request.url) ?? path.join(root, 'index.html');
@@ -103,7 +113,7 @@ export function serveWeb(root: string, request: FastifyRequest, reply: FastifyRe
   // Bundles and the pictures of the build carry a content hash in their names: a browser keeps them
   // without asking again, so a reload never queues them behind the app's requests. The page itself
   // must always be fresh.
-  const cache = isHashed(root, file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const cache = isHashed(root, file) ? 'public, max-age=31536000, immutable' : isSiteIcon(root, file) ? SITE_ICON_CACHE : 'no-cache';
   if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy(file, pictureOrigin));
   return reply.code(200).header('Content-Type', type).header('Cache-Control', cache).send(fs.createReadStream(file));
 }

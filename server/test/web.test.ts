@@ -17,6 +17,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, 'assets', 'assets'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'assets', 'assets', 'loading.e1ce78161d7101bc0361899d21f2b702.gif'), 'GIF89a');
   fs.writeFileSync(path.join(dist, 'assets', 'assets', 'loading.gif'), 'GIF89a');
+  fs.writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
   s = await startTestServer({ app: { webRoot: dist }, settings: { membersToSeed: 50 } });
 });
 
@@ -56,6 +57,7 @@ it.each([
   ['a picture named after its content', '/assets/assets/loading.e1ce78161d7101bc0361899d21f2b702.gif', 'public, max-age=31536000, immutable'],
   ['a picture without a content hash', '/assets/assets/loading.gif', 'no-cache'],
   ['the page', '/home', 'no-cache'],
+  ['the site icon, asked for again at every change of address', '/favicon.ico', 'public, max-age=86400'],
 ])('%s is kept by the browser accordingly', async (_case, p, cache) => {
   const response = await get(p);
   expect(response.status).toBe(200);
