@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { shot } from './support/page';
@@ -51,6 +52,27 @@ it('opens on the start-up screen and moves to Login when nothing is stored, aski
   expect(await seen()).toEqual(['AuthLoading', 'Login']);
   expect(apiCalls).toEqual([]);
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+it('a fresh load of the start-up screen and Login asks the server for each file once, each picture under 100 KB', async () => {
+  const { page, context } = await openPhone(browser);
+  // Counted where they arrive: the browser asks for the site icon by itself, unseen by the page.
+  const asked: string[] = [];
+  const note = (request: IncomingMessage) => asked.push(request.url ?? '');
+  standIn.server.app.server.on('request', note);
+  const pictures: [string, number][] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'image') pictures.push([response.url(), (await response.body()).length]);
+  });
+  await page.goto(standIn.url);
+  await visible(page, 'Login screen');
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  standIn.server.app.server.off('request', note);
+  const twice = asked.filter((url, index) => asked.indexOf(url) !== index);
+  expect(twice).toEqual([]);
+  expect(asked).toContain('/favicon.ico');
+  expect(pictures.filter(([, bytes]) => bytes > 100 * 1024)).toEqual([]);
   await context.close();
 });
 
