@@ -98,11 +98,19 @@ interface Fetched {
   doneAt: number;
 }
 
+interface Shift {
+  at: number;
+  value: number;
+  /** The first few elements that moved. */
+  what: string;
+}
+
 interface Run {
   /** From navigation start to the frame that drew the target, as the page measured it. */
   ms: number;
   /** Layout shift from navigation to SETTLE_MS after the target, shifts after input left out. */
   cls: number;
+  shifts: Shift[];
   /** The last largest-contentful-paint candidate by then, ms from navigation start. */
   lcp: number;
   lcpElement: string;
@@ -127,7 +135,8 @@ const pageProbe = (selector: string) => `(() => {
   watch.observe(document, { subtree: true, childList: true, attributes: true });
   window.__shifts = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push({ at: e.startTime, value: e.value });
+    const named = (n) => n && n.nodeType === 1 ? n.tagName.toLowerCase() + (n.getAttribute('aria-label') ? '[' + n.getAttribute('aria-label') + ']' : n.getAttribute('data-testid') ? '[' + n.getAttribute('data-testid') + ']' : '') : '';
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push({ at: e.startTime, value: e.value, what: (e.sources || []).map((s) => named(s.node)).filter(Boolean).slice(0, 3).join(', ') });
   }).observe({ type: 'layout-shift', buffered: true });
   window.__lcp = { at: 0, element: '' };
   new PerformanceObserver((list) => {
@@ -222,7 +231,7 @@ async function timeOnce(
     lcp: window.__lcp,
   })`)) as {
     timeOrigin: number;
-    shifts: { at: number; value: number }[];
+    shifts: Shift[];
     lcp: { at: number; element: string };
   };
   await context.close();
@@ -231,8 +240,16 @@ async function timeOnce(
   const before = finished
     .map((f) => ({ url: f.url, kind: f.kind, bytes: f.bytes, doneAt: toPage(f.at) }))
     .filter((f) => f.doneAt <= ms);
-  const cls = seen.shifts.filter((s) => s.at <= ms + SETTLE_MS).reduce((sum, s) => sum + s.value, 0);
-  return { ms: Math.round(ms), cls, lcp: Math.round(seen.lcp.at), lcpElement: seen.lcp.element, before };
+  const shifts = seen.shifts.filter((s) => s.at <= ms + SETTLE_MS);
+  const cls = shifts.reduce((sum, s) => sum + s.value, 0);
+  return {
+    ms: Math.round(ms),
+    cls,
+    shifts,
+    lcp: Math.round(seen.lcp.at),
+    lcpElement: seen.lcp.element,
+    before,
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -371,6 +388,11 @@ function table(rows: string[][]) {
     );
     console.log(
       `LCP element, most often: bare ${mode(A.map((r) => r.lcpElement))}; product ${mode(B.map((r) => r.lcpElement))}`,
+    );
+    // The product's run with the median shift, to show what moved and when (ms after the first card).
+    const shiftRun = [...B].sort((a, b) => a.cls - b.cls)[Math.floor(B.length / 2)]!;
+    console.log(
+      `layout shifts of the median run: ${shiftRun.shifts.map((s) => `${Math.round(s.at - shiftRun.ms)} ms ${s.value.toFixed(4)} (${s.what})`).join('; ') || 'none'}`,
     );
     console.log(
       `scripts before the first card: bare ${floorJs.files.join(' ')}; product ${productJs.files.join(' ')}`,
