@@ -394,6 +394,17 @@ function table(rows: string[][]) {
     console.log(
       `layout shifts of the median run: ${shiftRun.shifts.map((s) => `${Math.round(s.at - shiftRun.ms)} ms ${s.value.toFixed(4)} (${s.what})`).join('; ') || 'none'}`,
     );
+    // Where the product's files before the first card come from, by type and folder, in its last run.
+    const last = B[B.length - 1]!;
+    const folders = new Map<string, number>();
+    for (const f of last.before) {
+      const key = `${f.kind} ${new URL(f.url).pathname.split('/').slice(0, 2).join('/') || '/'}`;
+      folders.set(key, (folders.get(key) ?? 0) + 1);
+    }
+    const biggest = [...last.before].sort((a, b) => b.bytes - a.bytes).slice(0, 3);
+    console.log(
+      `product's files before the first card, last run: ${[...folders].map(([k, n]) => `${n} ${k}`).join(', ')}; biggest ${biggest.map((f) => `${basename(new URL(f.url).pathname)} ${bytes(f.bytes)}`).join(', ')}`,
+    );
     console.log(
       `scripts before the first card: bare ${floorJs.files.join(' ')}; product ${productJs.files.join(' ')}`,
     );
