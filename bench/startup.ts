@@ -1,19 +1,18 @@
-// Start-up against the bare app: bundle sizes, and the time from opening the address with a stored
-// login to the first dashboard card drawn, in Chromium at 4x CPU throttling with 100 ms on every
-// answer. The bare app (an Expo app with the same navigators, whose first tab makes two requests one
-// after the other and draws a row) is timed in the same run, A and B alternating.
+// Start-up against the bare app, both measured in the same run: the time from opening the address
+// to the first dashboard card drawn, the JavaScript and the bytes fetched before it, the layout shift
+// of the dashboard and the largest contentful paint. Chromium at phone size, CPU throttled, a fixed
+// latency on every answer; bare app and product alternate in pairs so both see the same machine.
 //
 //   npx tsx bench/startup.ts [--floor DIR] [--runs 9] [--throttle 4] [--latency 100]
 //
 // --floor is the bare app's web export (default: bench-floor-build/dist beside the repository, or
 // the BENCH_FLOOR_DIST setting). The product is exported into a temporary folder first.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, createReadStream } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import { basename, extname, join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '@/e2e/support/browser';
 import { startTestServer } from '@/server/test/harness';
@@ -26,10 +25,14 @@ const arg = (name: string, fallback: string) => {
 const RUNS = Number(arg('runs', '9'));
 const THROTTLE = Number(arg('throttle', '4'));
 const LATENCY = Number(arg('latency', '100'));
+/** How long after the first card the dashboard's layout shift is still counted. */
+const SETTLE_MS = 4000;
 
 function floorDir(): string {
   const given = arg('floor', process.env.BENCH_FLOOR_DIST ?? '');
-  const candidates = given ? [given] : [join(root, '..', 'bench-floor-build', 'dist'), join(root, '..', '..', 'bench-floor-build', 'dist')];
+  const candidates = given
+    ? [given]
+    : [join(root, '..', 'bench-floor-build', 'dist'), join(root, '..', '..', 'bench-floor-build', 'dist')];
   const found = candidates.map((d) => resolve(d)).find((d) => existsSync(join(d, 'index.html')));
   if (!found) {
     throw new Error(
@@ -39,16 +42,20 @@ function floorDir(): string {
   return found;
 }
 
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+/** The size `gzip -9c FILE | wc -c` gives, as the bare app's figures are quoted. */
+const gz = (file: string) => execFileSync('gzip', ['-9c', file], { maxBuffer: 64 * 1024 * 1024 }).length;
 const jsDir = (dist: string) => join(dist, '_expo', 'static', 'js', 'web');
 const chunks = (dist: string) => readdirSync(jsDir(dist)).filter((f) => f.endsWith('.js'));
-/** The scripts index.html loads at start. */
-const eagerScripts = (dist: string) =>
-  [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]!);
 
 /** The bare app's own server: its two requests answer after the latency, like the product's. */
 function serveFloor(dir: string): Promise<{ url: string; close: () => void }> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png' };
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.json': 'application/json',
+    '.png': 'image/png',
+    '.ttf': 'font/ttf',
+  };
   return new Promise((done) => {
     const server = http.createServer((req, res) => {
       const p = new URL(req.url ?? '/', 'http://x').pathname;
@@ -64,7 +71,8 @@ function serveFloor(dir: string): Promise<{ url: string; close: () => void }> {
         return;
       }
       let file = join(dir, decodeURIComponent(p));
-      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+        file = join(dir, 'index.html');
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
       createReadStream(file).pipe(res);
     });
@@ -76,73 +84,206 @@ function serveFloor(dir: string): Promise<{ url: string; close: () => void }> {
   });
 }
 
+type Kind = 'script' | 'image' | 'font' | 'other';
+const KINDS: Kind[] = ['script', 'image', 'font', 'other'];
+const kindOf = (cdpType: string): Kind =>
+  cdpType === 'Script' ? 'script' : cdpType === 'Image' ? 'image' : cdpType === 'Font' ? 'font' : 'other';
+
+interface Fetched {
+  url: string;
+  kind: Kind;
+  /** Bytes received for it, headers included, as the network log counts them. */
+  bytes: number;
+  /** When it finished, in the page's clock (ms from navigation start). */
+  doneAt: number;
+}
+
+interface Shift {
+  at: number;
+  value: number;
+  /** The first few elements that moved. */
+  what: string;
+}
+
 interface Run {
   /** From navigation start to the frame that drew the target, as the page measured it. */
   ms: number;
-  /** The same as Playwright's wait for the target saw it. */
-  polled: number;
-  /** Script files fetched before the target was drawn. */
-  scripts: string[];
-  /** For the product: when the first dashboard row's answer arrived, after navigation. */
-  rowAnswerMs?: number;
+  /** Layout shift from navigation to SETTLE_MS after the target, shifts after input left out. */
+  cls: number;
+  shifts: Shift[];
+  /** The last largest-contentful-paint candidate by then, ms from navigation start. */
+  lcp: number;
+  lcpElement: string;
+  /** Everything that finished loading before the target was drawn. */
+  before: Fetched[];
+}
+
+/** Notes, inside the page, the frame that first draws the target, the layout shifts and the LCP. */
+const pageProbe = (selector: string) => `(() => {
+  const sel = ${JSON.stringify(selector)};
+  const shown = () => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const watch = new MutationObserver(() => {
+    if (!shown()) return;
+    watch.disconnect();
+    requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
+  });
+  watch.observe(document, { subtree: true, childList: true, attributes: true });
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    const named = (n) => n && n.nodeType === 1 ? n.tagName.toLowerCase() + (n.getAttribute('aria-label') ? '[' + n.getAttribute('aria-label') + ']' : n.getAttribute('data-testid') ? '[' + n.getAttribute('data-testid') + ']' : '') : '';
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push({ at: e.startTime, value: e.value, what: (e.sources || []).map((s) => named(s.node)).filter(Boolean).slice(0, 3).join(', ') });
+  }).observe({ type: 'layout-shift', buffered: true });
+  window.__lcp = { at: 0, element: '' };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element;
+      const what = el ? el.tagName.toLowerCase() + (el.getAttribute('data-testid') ? '[' + el.getAttribute('data-testid') + ']' : '') : '?';
+      window.__lcp = { at: e.renderTime || e.loadTime || e.startTime, element: what + ' ' + e.size + 'px' + (e.url ? ' ' + e.url.split('/').pop() : '') };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})()`;
+
+/**
+ * The visit before the timed load, alike for both apps: open it in this context (signing the product
+ * in through its Login screen), let it settle, then leave for about:blank and drop the HTTP cache. The
+ * timed load is then a returning member's: the browser keeps the compiled code of this visit in
+ * memory, and fetches every file again.
+ */
+async function visitFirst(
+  context: BrowserContext,
+  page: Page,
+  url: string,
+  selector: string,
+  login?: { login: string; password: string },
+) {
+  await page.goto(url);
+  if (login) {
+    await page.getByPlaceholder('Email / Profile ID', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByPlaceholder('Email / Profile ID', { exact: true }).fill(login.login);
+    await page.getByPlaceholder('Password', { exact: true }).fill(login.password);
+    await page.getByText('LOG IN', { exact: true }).click();
+  }
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  await page.goto('about:blank');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
 }
 
 async function timeOnce(
   browser: Browser,
   url: string,
   selector: string,
-  before?: (page: Page) => Promise<void>,
+  login?: { login: string; password: string },
 ): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
-  if (before) await before(page);
+  await visitFirst(context, page, url, selector, login);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  // No HTTP cache and so no compiled-code cache from the sign-in load: both apps start cold.
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const scripts: string[] = [];
-  let rowAnswer: number | undefined;
-  let drawn = false;
-  page.on('request', (request) => {
-    const m = /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exec(request.url());
-    if (m && !drawn) scripts.push(m[1]!);
+
+  // The network log, with its monotonic clock tied to the wall clock so that it can be set against
+  // the page's own (performance.timeOrigin).
+  const sent = new Map<string, { url: string; kind: Kind }>();
+  const finished: { url: string; kind: Kind; bytes: number; at: number }[] = [];
+  let wallMinusMono: number | undefined;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    wallMinusMono ??= e.wallTime - e.timestamp;
+    sent.set(e.requestId, { url: e.request.url, kind: kindOf(e.type ?? 'Other') });
   });
-  page.on('response', (response) => {
-    if (rowAnswer === undefined && /\/v2\/profiles\?/.test(response.url())) rowAnswer = Date.now();
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = sent.get(e.requestId);
+    if (request && !request.url.startsWith('data:'))
+      finished.push({ ...request, bytes: e.encodedDataLength, at: e.timestamp });
   });
-  // The page notes the frame in which the target is first drawn. (Playwright's own wait polls at
-  // 0, 20, 70, 170, 270, 770, 1270 ms..., so a target drawn just after a poll is seen up to half a
-  // second late: a timer built on it reads two modes where the page has one.)
-  await page.addInitScript(`(() => {
-    const sel = ${JSON.stringify(selector)};
-    const shown = () => {
-      const el = document.querySelector(sel);
-      if (!el) return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    };
-    const watch = new MutationObserver(() => {
-      if (!shown()) return;
-      watch.disconnect();
-      requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
-    });
-    watch.observe(document, { subtree: true, childList: true, attributes: true });
-  })()`);
-  const started = Date.now();
+
+  await page.addInitScript(pageProbe(selector));
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const polled = Date.now() - started;
-  drawn = true;
-  const drawnAt = await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt, undefined, { polling: 50 });
-  const ms = Math.round((await drawnAt.jsonValue()) as number);
+  const drawnAt = await page.waitForFunction(
+    () => (window as unknown as { __drawnAt?: number }).__drawnAt,
+    undefined,
+    {
+      polling: 50,
+      timeout: 60_000,
+    },
+  );
+  const ms = (await drawnAt.jsonValue()) as number;
+  await page.waitForFunction((until) => performance.now() >= until, ms + SETTLE_MS, {
+    polling: 100,
+    timeout: 60_000,
+  });
+  const seen = (await page.evaluate(`({
+    timeOrigin: performance.timeOrigin,
+    shifts: window.__shifts,
+    lcp: window.__lcp,
+  })`)) as {
+    timeOrigin: number;
+    shifts: Shift[];
+    lcp: { at: number; element: string };
+  };
   await context.close();
-  return { ms, polled, scripts, rowAnswerMs: rowAnswer === undefined ? undefined : rowAnswer - started };
+
+  const toPage = (mono: number) => (mono + (wallMinusMono ?? 0)) * 1000 - seen.timeOrigin;
+  const before = finished
+    .map((f) => ({ url: f.url, kind: f.kind, bytes: f.bytes, doneAt: toPage(f.at) }))
+    .filter((f) => f.doneAt <= ms);
+  const shifts = seen.shifts.filter((s) => s.at <= ms + SETTLE_MS);
+  const cls = shifts.reduce((sum, s) => sum + s.value, 0);
+  return {
+    ms: Math.round(ms),
+    cls,
+    shifts,
+    lcp: Math.round(seen.lcp.at),
+    lcpElement: seen.lcp.element,
+    before,
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const kb = (bytes: number) => `${bytes.toLocaleString('en-US')} B`;
-const ratio = (a: number, b: number) => (a / b).toFixed(3);
+const medianBy = (runs: Run[], pick: (r: Run) => number) => median(runs.map(pick));
+const bytes = (n: number) => `${Math.round(n).toLocaleString('en-US')} B`;
+const x = (n: number) => `${n.toFixed(3)}x`;
+const bytesOf = (r: Run, kind: Kind) =>
+  r.before.filter((f) => f.kind === kind).reduce((sum, f) => sum + f.bytes, 0);
+/** gzip -9 of the app's own script files fetched before the target, in any of the runs. */
+function scriptsBefore(runs: Run[], dist: string): { files: string[]; gzip: number } {
+  const files = [
+    ...new Set(
+      runs.flatMap((r) =>
+        r.before.filter((f) => f.kind === 'script').map((f) => basename(new URL(f.url).pathname)),
+      ),
+    ),
+  ]
+    .filter((f) => existsSync(join(jsDir(dist), f)))
+    .sort();
+  return { files, gzip: files.reduce((sum, f) => sum + gz(join(jsDir(dist), f)), 0) };
+}
+const mode = (xs: string[]) => {
+  const counts = new Map<string, number>();
+  for (const v of xs) counts.set(v, (counts.get(v) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+};
+
+function table(rows: string[][]) {
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+  for (const r of rows)
+    console.log(
+      r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('   '),
+    );
+}
 
 (async () => {
   const floor = floorDir();
@@ -156,48 +297,153 @@ const ratio = (a: number, b: number) => (a / b).toFixed(3);
   const bare = await serveFloor(floor);
   const browser = await launchBrowser();
   try {
-    const floorAll = chunks(floor).reduce((sum, f) => sum + gz(join(jsDir(floor), f)), 0);
-    const productAll = chunks(out).reduce((sum, f) => sum + gz(join(jsDir(out), f)), 0);
-    const productEager = eagerScripts(out).reduce((sum, f) => sum + gz(join(jsDir(out), f)), 0);
-
-    const signIn = async (page: Page) => {
-      await page.goto(`${server.base}/`);
-      await page.getByPlaceholder('Email / Profile ID', { exact: true }).fill(server.logins.paid.login);
-      await page.getByPlaceholder('Password', { exact: true }).fill(server.settings.demoPassword);
-      await page.getByText('LOG IN', { exact: true }).click();
-      await page.locator('[data-testid^="Quick view "]').first().waitFor({ state: 'visible', timeout: 60_000 });
-      await page.waitForTimeout(1000);
-      await page.goto('about:blank');
-    };
+    const login = { login: server.logins.paid.login, password: server.settings.demoPassword };
     const bareRun = () => timeOnce(browser, bare.url, '[data-testid=first-row]');
-    const productRun = () => timeOnce(browser, `${server.base}/`, '[data-testid^="Quick view "]', signIn);
+    const productRun = () => timeOnce(browser, `${server.base}/`, '[data-testid^="Quick view "]', login);
 
-    // One of each to warm the machine, then A B A B.
+    // One pair to warm the machine, then pairs in turn bare-first and product-first.
     await bareRun();
     await productRun();
     const A: Run[] = [];
     const B: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
-      A.push(await bareRun());
-      B.push(await productRun());
+      if (i % 2 === 0) {
+        A.push(await bareRun());
+        B.push(await productRun());
+      } else {
+        B.push(await productRun());
+        A.push(await bareRun());
+      }
+      process.stderr.write(`pair ${i + 1}/${RUNS}: bare ${A[i]!.ms} ms, product ${B[i]!.ms} ms\n`);
     }
-    const beforeCard = new Set(B.flatMap((r) => r.scripts));
-    const productBeforeCard = [...beforeCard].reduce((sum, f) => sum + gz(join(jsDir(out), f)), 0);
-    const ratios = A.map((a, i) => B[i]!.ms / a.ms);
+
+    const floorJs = scriptsBefore(A, floor);
+    const productJs = scriptsBefore(B, out);
+    const floorAll = chunks(floor).reduce((sum, f) => sum + gz(join(jsDir(floor), f)), 0);
+    const productAll = chunks(out).reduce((sum, f) => sum + gz(join(jsDir(out), f)), 0);
+    const paired = (pick: (r: Run) => number) => median(A.map((a, i) => pick(B[i]!) / pick(a)));
+    const startRatio = paired((r) => r.ms);
+    const lcpRatio = paired((r) => r.lcp);
+    const fetched = (runs: Run[]) =>
+      Object.fromEntries([
+        ...KINDS.map((k) => [k, medianBy(runs, (r) => bytesOf(r, k))]),
+        [
+          'all',
+          medianBy(
+            runs,
+            (r) => bytesOf(r, 'script') + bytesOf(r, 'image') + bytesOf(r, 'font') + bytesOf(r, 'other'),
+          ),
+        ],
+      ]) as Record<Kind | 'all', number>;
+    const bareBytes = fetched(A);
+    const productBytes = fetched(B);
+    const count = (runs: Run[]) => medianBy(runs, (r) => r.before.length);
 
     console.log(`Bare app: ${floor}`);
-    console.log(`JavaScript, gzip -9:`);
-    console.log(`  bare app, all:                ${kb(floorAll)}`);
     console.log(
-      `  product, before the first card: ${kb(productBeforeCard)}  (${ratio(productBeforeCard, floorAll)}x; index.html's own scripts ${kb(productEager)})`,
+      `${RUNS} pairs, Chromium at 390x844, CPU ${THROTTLE}x slower, ${LATENCY} ms on every answer; each app visited once in its own context before each timed load (the product signed in through Login), then about:blank and no HTTP cache.`,
     );
-    console.log(`  product, all chunks:          ${kb(productAll)}  (${ratio(productAll, floorAll)}x)`);
-    console.log(`Start-up, ${RUNS} runs each, CPU ${THROTTLE}x slower, ${LATENCY} ms on every answer:`);
-    console.log(`  bare app, to its row:          median ${median(A.map((r) => r.ms))} ms  runs ${A.map((r) => r.ms).join(', ')}`);
-    console.log(`  product, to the first card:    median ${median(B.map((r) => r.ms))} ms  runs ${B.map((r) => r.ms).join(', ')}`);
-    console.log(`  as Playwright's polling wait saw them: bare app ${A.map((r) => r.polled).join(', ')}; product ${B.map((r) => r.polled).join(', ')} ms`);
-    console.log(`  product, first row answered:   runs ${B.map((r) => r.rowAnswerMs ?? '-').join(', ')} ms`);
-    console.log(`  product / bare app:            median of the paired ratios ${median(ratios).toFixed(3)}x`);
+    console.log('');
+    table([
+      ['Figure', 'Bare app', 'Product', 'Ratio'],
+      [
+        'navigation to the first card drawn, median',
+        `${medianBy(A, (r) => r.ms)} ms`,
+        `${medianBy(B, (r) => r.ms)} ms`,
+        `${x(startRatio)} paired`,
+      ],
+      [
+        'JavaScript fetched before the first card, gzip -9',
+        bytes(floorJs.gzip),
+        bytes(productJs.gzip),
+        x(productJs.gzip / floorJs.gzip),
+      ],
+      ['all JavaScript chunks, gzip -9', bytes(floorAll), bytes(productAll), x(productAll / floorAll)],
+      [
+        `layout shift, navigation to ${SETTLE_MS / 1000} s after the first card, median`,
+        medianBy(A, (r) => r.cls).toFixed(4),
+        medianBy(B, (r) => r.cls).toFixed(4),
+        '',
+      ],
+      [
+        'largest contentful paint, median',
+        `${medianBy(A, (r) => r.lcp)} ms`,
+        `${medianBy(B, (r) => r.lcp)} ms`,
+        `${x(lcpRatio)} paired`,
+      ],
+      ['fetched before the first card, as sent (median):', '', '', ''],
+      ...KINDS.map((k) => [`  ${k}`, bytes(bareBytes[k]), bytes(productBytes[k]), '']),
+      ['  all', bytes(bareBytes.all), bytes(productBytes.all), x(productBytes.all / bareBytes.all)],
+      ['  files', String(count(A)), String(count(B)), ''],
+    ]);
+    console.log('');
+    console.log(
+      `runs, first card (ms):  bare ${A.map((r) => r.ms).join(', ')}; product ${B.map((r) => r.ms).join(', ')}`,
+    );
+    console.log(
+      `runs, LCP (ms):         bare ${A.map((r) => r.lcp).join(', ')}; product ${B.map((r) => r.lcp).join(', ')}`,
+    );
+    console.log(
+      `runs, layout shift:     bare ${A.map((r) => r.cls.toFixed(4)).join(', ')}; product ${B.map((r) => r.cls.toFixed(4)).join(', ')}`,
+    );
+    console.log(
+      `LCP element, most often: bare ${mode(A.map((r) => r.lcpElement))}; product ${mode(B.map((r) => r.lcpElement))}`,
+    );
+    // The product's run with the median shift, to show what moved and when (ms after the first card).
+    const shiftRun = [...B].sort((a, b) => a.cls - b.cls)[Math.floor(B.length / 2)]!;
+    console.log(
+      `layout shifts of the median run: ${shiftRun.shifts.map((s) => `${Math.round(s.at - shiftRun.ms)} ms ${s.value.toFixed(4)} (${s.what})`).join('; ') || 'none'}`,
+    );
+    // Where the product's files before the first card come from, by type and folder, in its last run.
+    const last = B[B.length - 1]!;
+    const folders = new Map<string, number>();
+    for (const f of last.before) {
+      const key = `${f.kind} ${new URL(f.url).pathname.split('/').slice(0, 2).join('/') || '/'}`;
+      folders.set(key, (folders.get(key) ?? 0) + 1);
+    }
+    const biggest = [...last.before].sort((a, b) => b.bytes - a.bytes).slice(0, 3);
+    console.log(
+      `product's files before the first card, last run: ${[...folders].map(([k, n]) => `${n} ${k}`).join(', ')}; biggest ${biggest.map((f) => `${basename(new URL(f.url).pathname)} ${bytes(f.bytes)}`).join(', ')}`,
+    );
+    console.log(
+      `scripts before the first card: bare ${floorJs.files.join(' ')}; product ${productJs.files.join(' ')}`,
+    );
+    console.log(
+      JSON.stringify({
+        runs: RUNS,
+        throttle: THROTTLE,
+        latencyMs: LATENCY,
+        start: {
+          bareMs: medianBy(A, (r) => r.ms),
+          productMs: medianBy(B, (r) => r.ms),
+          ratio: Number(startRatio.toFixed(3)),
+          bare: A.map((r) => r.ms),
+          product: B.map((r) => r.ms),
+        },
+        jsBeforeFirstCard: {
+          bareGzip: floorJs.gzip,
+          productGzip: productJs.gzip,
+          ratio: Number((productJs.gzip / floorJs.gzip).toFixed(3)),
+          productFiles: productJs.files,
+        },
+        jsAll: {
+          bareGzip: floorAll,
+          productGzip: productAll,
+          ratio: Number((productAll / floorAll).toFixed(3)),
+        },
+        cls: {
+          bare: Number(medianBy(A, (r) => r.cls).toFixed(4)),
+          product: Number(medianBy(B, (r) => r.cls).toFixed(4)),
+          productRuns: B.map((r) => Number(r.cls.toFixed(4))),
+        },
+        lcp: {
+          bareMs: medianBy(A, (r) => r.lcp),
+          productMs: medianBy(B, (r) => r.lcp),
+          ratio: Number(lcpRatio.toFixed(3)),
+        },
+        bytesBeforeFirstCard: { bare: bareBytes, product: productBytes },
+      }),
+    );
   } finally {
     await browser.close();
     bare.close();
