@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   type FlatList,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -29,35 +28,34 @@ export interface SideScroll<T> {
   canForward: boolean;
   page(direction: 1 | -1): void;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
-  onLayout(event: LayoutChangeEvent): void;
-  onContentSizeChange(width: number): void;
 }
 
-export function useSideScroll<T>(): SideScroll<T> {
+/**
+ * A row's lengths are known from its cards' fixed width, so nothing is measured: `visible` is the
+ * row's width on screen, `content` the length of all its cards.
+ */
+export function useSideScroll<T>({ visible, content }: { visible: number; content: number }): SideScroll<T> {
   const listRef = useRef<FlatList<T>>(null);
   const [arrows] = useState(hasMousePointer);
-  const [metrics, setMetrics] = useState({ offset: 0, visible: 0, content: 0 });
+  // Followed only where arrows show: a touch screen's row need not redraw as it scrolls.
+  const [offsetShown, setOffsetShown] = useState(0);
   const offset = useRef(0);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    offset.current = x;
-    setMetrics((m) => (Math.abs(m.offset - x) < 1 ? m : { ...m, offset: x }));
-  }, []);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const visible = event.nativeEvent.layout.width;
-    setMetrics((m) => (m.visible === visible ? m : { ...m, visible }));
-  }, []);
-  const onContentSizeChange = useCallback((content: number) => {
-    setMetrics((m) => (m.content === content ? m : { ...m, content }));
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      offset.current = x;
+      if (arrows) setOffsetShown((shown) => (Math.abs(shown - x) < 1 ? shown : x));
+    },
+    [arrows],
+  );
   const page = useCallback(
     (direction: 1 | -1) => {
-      const max = Math.max(0, metrics.content - metrics.visible);
-      const target = Math.min(max, Math.max(0, offset.current + direction * metrics.visible * PAGE_SHARE));
+      const max = Math.max(0, content - visible);
+      const target = Math.min(max, Math.max(0, offset.current + direction * visible * PAGE_SHARE));
       listRef.current?.scrollToOffset({ offset: target, animated: true });
     },
-    [metrics.content, metrics.visible],
+    [content, visible],
   );
 
   useMouseDrag(listRef, arrows);
@@ -65,12 +63,10 @@ export function useSideScroll<T>(): SideScroll<T> {
   return {
     listRef,
     arrows,
-    canBack: metrics.offset > 1,
-    canForward: metrics.offset + metrics.visible < metrics.content - 1,
+    canBack: offsetShown > 1,
+    canForward: offsetShown + visible < content - 1,
     page,
     onScroll,
-    onLayout,
-    onContentSizeChange,
   };
 }
 
