@@ -22,7 +22,15 @@ export interface PictureProps {
   recyclingKey?: string;
 }
 
-export function Picture({ source, style, contentFit, accessibilityLabel, downscale, transition, recyclingKey }: PictureProps) {
+export function Picture({
+  source,
+  style,
+  contentFit,
+  accessibilityLabel,
+  downscale,
+  transition,
+  recyclingKey,
+}: PictureProps) {
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
     <Image

@@ -2,12 +2,7 @@
 // browser with a hovering pointer the row gets arrows that move it by most of its width, and a
 // press-and-drag moves it with the pointer. A drag is not a tap: the click that ends it is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Platform, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 /** How far the pointer moves before a press becomes a drag. */
 const DRAG_SLOP_PX = 5;

@@ -143,9 +143,7 @@ export const HomeSection = memo(function HomeSection({
   const height = rowHeight(layout.second !== null, fontScale());
   // Only an answer can tell that a list is empty: while it is awaited the loading picture shows.
   const showEmpty =
-    !loading &&
-    rows.length === 0 &&
-    (layout.empty === 'always' || (layout.empty === 'whenShown' && shown));
+    !loading && rows.length === 0 && (layout.empty === 'always' || (layout.empty === 'whenShown' && shown));
   const empty = (
     <Picture
       source={require('@/assets/empty.png')}
@@ -390,7 +388,13 @@ const local = StyleSheet.create({
   card: { paddingRight: 10, alignItems: 'center' },
   pressed: { opacity: 0.7 },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  number: { marginTop: NUMBER_GAP, fontSize: 16, lineHeight: NUMBER_LINE, fontWeight: 'bold', color: palette.dark },
+  number: {
+    marginTop: NUMBER_GAP,
+    fontSize: 16,
+    lineHeight: NUMBER_LINE,
+    fontWeight: 'bold',
+    color: palette.dark,
+  },
   second: { marginTop: SECOND_GAP, fontSize: 10, lineHeight: SECOND_LINE, color: palette.dark },
   // Centred on the cards' photos.
   arrow: {
