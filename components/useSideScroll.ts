@@ -2,13 +2,7 @@
 // browser with a hovering pointer the row gets arrows that move it by most of its width, and a
 // press-and-drag moves it with the pointer. A drag is not a tap: the click that ends it is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  type FlatList,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Platform, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 /** How far the pointer moves before a press becomes a drag. */
 const DRAG_SLOP_PX = 5;
@@ -29,35 +23,34 @@ export interface SideScroll<T> {
   canForward: boolean;
   page(direction: 1 | -1): void;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
-  onLayout(event: LayoutChangeEvent): void;
-  onContentSizeChange(width: number): void;
 }
 
-export function useSideScroll<T>(): SideScroll<T> {
+/**
+ * A row's lengths are known from its cards' fixed width, so nothing is measured: `visible` is the
+ * row's width on screen, `content` the length of all its cards.
+ */
+export function useSideScroll<T>({ visible, content }: { visible: number; content: number }): SideScroll<T> {
   const listRef = useRef<FlatList<T>>(null);
   const [arrows] = useState(hasMousePointer);
-  const [metrics, setMetrics] = useState({ offset: 0, visible: 0, content: 0 });
+  // Followed only where arrows show: a touch screen's row need not redraw as it scrolls.
+  const [offsetShown, setOffsetShown] = useState(0);
   const offset = useRef(0);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    offset.current = x;
-    setMetrics((m) => (Math.abs(m.offset - x) < 1 ? m : { ...m, offset: x }));
-  }, []);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const visible = event.nativeEvent.layout.width;
-    setMetrics((m) => (m.visible === visible ? m : { ...m, visible }));
-  }, []);
-  const onContentSizeChange = useCallback((content: number) => {
-    setMetrics((m) => (m.content === content ? m : { ...m, content }));
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      offset.current = x;
+      if (arrows) setOffsetShown((shown) => (Math.abs(shown - x) < 1 ? shown : x));
+    },
+    [arrows],
+  );
   const page = useCallback(
     (direction: 1 | -1) => {
-      const max = Math.max(0, metrics.content - metrics.visible);
-      const target = Math.min(max, Math.max(0, offset.current + direction * metrics.visible * PAGE_SHARE));
+      const max = Math.max(0, content - visible);
+      const target = Math.min(max, Math.max(0, offset.current + direction * visible * PAGE_SHARE));
       listRef.current?.scrollToOffset({ offset: target, animated: true });
     },
-    [metrics.content, metrics.visible],
+    [content, visible],
   );
 
   useMouseDrag(listRef, arrows);
@@ -65,12 +58,10 @@ export function useSideScroll<T>(): SideScroll<T> {
   return {
     listRef,
     arrows,
-    canBack: metrics.offset > 1,
-    canForward: metrics.offset + metrics.visible < metrics.content - 1,
+    canBack: offsetShown > 1,
+    canForward: offsetShown + visible < content - 1,
     page,
     onScroll,
-    onLayout,
-    onContentSizeChange,
   };
 }
 

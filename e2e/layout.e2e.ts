@@ -321,3 +321,40 @@ it('at phone size: the same screens fill the window, and no row shows mouse arro
     await context.close();
   }
 });
+
+/** Layout shifts the page saw without an input before them, summed: the dashboard's jumps. */
+const SHIFTS = `(() => {
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+})()`;
+
+it.each([
+  ['paid', 'dashboard-jumps-paid'],
+  // Her snapshot brings a notice of two lines.
+  ['free', 'dashboard-jumps-free'],
+] as const)('at phone size the dashboard of a %s member does not jump while its answers arrive', async (member, name) => {
+  const { context, page } = await openPhone(browser);
+  try {
+    await page.goto(standIn.url);
+    await screenBox(page, 'Login').waitFor({ state: 'visible' });
+    await standIn.signInPage(page, member);
+    await page.addInitScript(SHIFTS);
+    // Every answer comes well after the first draw, one after another as on a slow line.
+    standIn.setLatency(300);
+    await page.reload();
+    const home = screenBox(page, 'Home');
+    await home.waitFor({ state: 'visible' });
+    await save(page, `layout-${name}-loading`);
+    await visible(home.getByTestId(/^Quick view ZIVU/)).waitFor({ state: 'visible' });
+    // Pictures and later batches of cards come in meanwhile.
+    await page.waitForTimeout(4000);
+    await save(page, `layout-${name}-loaded`);
+    const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+    expect(shift).toBeLessThanOrEqual(0.1);
+  } finally {
+    standIn.setLatency(0);
+    await context.close();
+  }
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
@@ -215,4 +216,85 @@ it('a row whose page failed asks for it again only after the member has scrolled
   });
   await reachEnd();
   expect(asked()).toEqual([0, 10, 10]);
+});
+
+// Every answer of the dashboard comes after its first draw; the space of what is awaited must not
+// change as it comes, or everything below it jumps.
+const heightOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>).height as number;
+const rowSpace = (type: string) => screen.getByTestId(`${type} row space`);
+const tenCards = {
+  status: 'success',
+  data: Array.from({ length: 10 }, (_, i) => card(i, { visitedDate: '02 Jun 2025' })),
+};
+
+it.each([
+  ['loading', 'never' as const],
+  ['with its cards', tenCards],
+  ['empty', { status: 'success', data: [] }],
+  ['failed', { status: 'error' }],
+])('a row keeps the height of a row of cards: %s', async (_, answer) => {
+  renderHome({ visits: tenCards, visitors: answer });
+  await settle();
+  const loaded = heightOf(rowSpace('visits'));
+  // At least a photo and the row's margins.
+  expect(loaded).toBeGreaterThanOrEqual(120 + 2 * 6);
+  expect(heightOf(rowSpace('visitors'))).toBe(loaded);
+});
+
+it("the banner keeps a picture banner's space before its answer, and with a text", async () => {
+  const pictureHeight = async (answers: Pages) => {
+    renderHome(answers);
+    await settle();
+    const banner = screen.getByLabelText('Banner');
+    const picture = banner.findAll(
+      (node: { type: unknown; props: { contentFit?: string } }) =>
+        typeof node.type !== 'string' && node.props.contentFit === 'contain',
+    )[0];
+    const height = picture
+      ? heightOf(picture)
+      : StyleSheet.flatten(banner.props.style as StyleProp<ViewStyle>).minHeight;
+    screen.unmount();
+    return height;
+  };
+  const picture = await pictureHeight({
+    banner: { status: 'success', data: { type: 'image', content: 'https://img.test/banner.png', url: '' } },
+  });
+  expect(picture).toBeGreaterThan(100);
+  expect(await pictureHeight({ banner: 'never' })).toBe(picture);
+  expect(
+    await pictureHeight({
+      banner: { status: 'success', data: { type: 'text', content: 'Gold offer', url: '' } },
+    }),
+  ).toBe(picture);
+});
+
+it('a row first draws the cards in view, and the rest as it is scrolled', async () => {
+  renderHome({ visits: tenCards });
+  await settle();
+  const drawn = () =>
+    new Set(
+      section('Your Recent Visits ')
+        .queryAllByTestId(/^Quick view /)
+        .map((card) => card.props.testID),
+    ).size;
+  // A card is a 3.5th of the window plus its gap: the cards whose left edge is on screen.
+  const { width } = Dimensions.get('window');
+  const inView = Math.ceil(width / (width / 3.5 + 10));
+  expect(drawn()).toBeLessThanOrEqual(inView);
+  expect(drawn()).toBeGreaterThanOrEqual(3);
+  const row = screen.getByLabelText('Your Recent Visits row');
+  await act(async () => {
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 174 } } });
+    fireEvent(row, 'contentSizeChange', 10 * (width / 3.5 + 10), 174);
+    fireEvent.scroll(row, {
+      nativeEvent: {
+        contentOffset: { x: 10 * (width / 3.5 + 10) - width, y: 0 },
+        contentSize: { width: 10 * (width / 3.5 + 10), height: 174 },
+        layoutMeasurement: { width, height: 174 },
+      },
+    });
+  });
+  await act(() => new Promise((done) => setTimeout(done, 100)));
+  expect(section('Your Recent Visits ').getAllByTestId('Quick view ZIVU509').length).toBeGreaterThan(0);
 });

@@ -19,6 +19,7 @@ import { shownText } from '@/components/QuickViewSheetModel';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import { WindowFeedback } from '@/components/WindowFeedback';
 import { backdropFocus, decorative, windowName } from '@/components/a11y';
+import { fontScale, scaledLine } from '@/components/cardList';
 
 import { HOME_ROWS, HomeModel, type HomeState, type MemberNotice } from './HomeModel';
 import { HomeSection, SECTIONS } from './HomeSections';
@@ -88,7 +89,10 @@ function InfoBox({ state }: { state: HomeState }) {
   );
   return (
     <View style={local.info} accessibilityLabel="Account snapshot">
-      <Text style={local.infoName} numberOfLines={1}>{` ${state.ProfileName} `}</Text>
+      {/* A line high before the name is read too: blanks alone would draw no line. */}
+      <Text style={[local.infoName, { minHeight: scaledLine(NAME_LINE, fontScale()) }]} numberOfLines={1}>
+        {` ${state.ProfileName} `}
+      </Text>
       <View style={local.infoColumns}>
         <View style={local.infoColumn}>
           {line('Last Login', state.lastLogin)}
@@ -111,12 +115,18 @@ function isImage(notice: MemberNotice): boolean {
   return notice.type === 'image' && typeof notice.content === 'string' && notice.content.trim() !== '';
 }
 
+/** The service's banners are three times as wide as high: the space kept for one until it is in. */
+const BANNER_ASPECT = 3;
+
 /** The service's banner: a picture at the window's width less 20, or a text. */
 function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) {
   // The picture's own proportions decide its height once it has loaded; in a browser its own
   // width bounds it too, so it is never drawn larger than its pixels.
-  const [picture, setPicture] = useState({ aspect: 3, width: Infinity });
+  const [picture, setPicture] = useState({ aspect: BANNER_ASPECT, width: Infinity });
   const column = useColumn();
+  // The text form, and the empty box before an answer, keep a picture's space, so the dashboard
+  // below does not move when a picture comes.
+  const reserved = (column.width - 20) / BANNER_ASPECT;
   if (isImage(banner)) {
     const width = Math.min(column.width - 20, picture.width);
     return (
@@ -148,7 +158,7 @@ function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) 
   return (
     <Pressable
       onPress={onPress}
-      style={[local.bannerText, text !== '' && local.bannerTextFilled]}
+      style={[local.bannerText, { minHeight: reserved }, text !== '' && local.bannerTextFilled]}
       accessibilityLabel="Banner"
     >
       <Text style={local.bannerTextLine}>{text}</Text>
@@ -235,6 +245,8 @@ function usePreloadAfterCards(cardsDrawn: boolean) {
   }, [cardsDrawn]);
 }
 
+const NAME_LINE = 19;
+
 const local = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   // Room at the end so the tab bar never covers the last section.
@@ -248,7 +260,7 @@ const local = StyleSheet.create({
     borderColor: palette.primary,
     borderRadius: 4,
   },
-  infoName: { fontWeight: 'bold', fontSize: 16, color: palette.dark, marginBottom: 4 },
+  infoName: { fontWeight: 'bold', fontSize: 16, lineHeight: NAME_LINE, color: palette.dark, marginBottom: 4 },
   infoColumns: { flexDirection: 'row' },
   infoColumn: { flex: 1 },
   infoLine: { fontSize: 12.5, lineHeight: 19, color: palette.dark },
@@ -257,13 +269,14 @@ const local = StyleSheet.create({
   bannerText: {
     marginHorizontal: 10,
     alignItems: 'center',
+    justifyContent: 'center',
     marginVertical: 5,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 10,
     backgroundColor: palette.white,
   },
-  bannerTextFilled: { paddingVertical: 12, borderWidth: 1, borderColor: palette.default },
+  bannerTextFilled: { borderWidth: 1, borderColor: palette.default },
   bannerTextLine: { textAlign: 'center', fontSize: 15, color: palette.dark },
   alertClose: { alignSelf: 'flex-end', marginBottom: 6 },
   alertText: { padding: 20, borderRadius: 10, backgroundColor: palette.white },

@@ -12,14 +12,14 @@ import {
   type ListRenderItem,
   type StyleProp,
 } from 'react-native';
-import { Image } from 'expo-image';
 
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { useColumn } from '@/app/theme/column';
-import { usePixelCap } from '@/app/theme/pictures';
 import { styles as theme, useStyles } from '@/app/theme/styles';
-import { decorative, heading, memberName } from '@/components/a11y';
+import { heading, memberName } from '@/components/a11y';
+import { fontScale, scaledLine } from '@/components/cardList';
+import { Picture } from '@/components/Picture';
 import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
 import { useSideScroll } from '@/components/useSideScroll';
 
@@ -28,6 +28,29 @@ import { hitArea, HitBox } from '@/components/HitArea';
 
 /** A card is its photo (a 3.5th of the column) plus a 10-point gap on its right; every card has this width. */
 export const cardWidth = (columnWidth: number) => columnWidth / 3.5 + 10;
+
+const ROW_TOP = 10;
+const ROW_BOTTOM = 6;
+const ROW_LEFT = 8;
+const PHOTO_HEIGHT = 120;
+const NUMBER_GAP = 4;
+const NUMBER_LINE = 20;
+const SECOND_GAP = 1;
+const SECOND_LINE = 13;
+
+/**
+ * A row's height: every card is one height, its lines cut to one line each, so a row is as tall
+ * while its answer is awaited, and when it came back empty, as with its cards. Nothing below it
+ * moves as the answers arrive.
+ */
+export function rowHeight(hasSecondLine: boolean, scale: number): number {
+  const second = hasSecondLine ? SECOND_GAP + scaledLine(SECOND_LINE, scale) : 0;
+  return ROW_TOP + PHOTO_HEIGHT + NUMBER_GAP + scaledLine(NUMBER_LINE, scale) + second + ROW_BOTTOM;
+}
+
+/** The cards that show, at least in part, in a row across the column: the row's first draw. */
+export const cardsInView = (columnWidth: number) =>
+  Math.max(1, Math.ceil((columnWidth - ROW_LEFT) / cardWidth(columnWidth)));
 
 type SecondLine = 'activatedDate' | 'loggedInDateTime' | 'viewedDate' | 'visitedDate';
 
@@ -117,8 +140,18 @@ export const HomeSection = memo(function HomeSection({
   onHeading,
 }: HomeSectionProps) {
   const { myList } = layout;
+  const height = rowHeight(layout.second !== null, fontScale());
+  // Only an answer can tell that a list is empty: while it is awaited the loading picture shows.
   const showEmpty =
-    rows.length === 0 && (layout.empty === 'always' || (layout.empty === 'whenShown' && shown));
+    !loading && rows.length === 0 && (layout.empty === 'always' || (layout.empty === 'whenShown' && shown));
+  const empty = (
+    <Picture
+      source={require('@/assets/empty.png')}
+      style={theme.emptyimg1}
+      contentFit="contain"
+      accessibilityLabel="No profiles yet"
+    />
+  );
   return (
     <View accessibilityLabel={`${layout.heading.trim()} section`}>
       <View style={[theme.HomeHeading, local.heading]}>
@@ -138,30 +171,37 @@ export const HomeSection = memo(function HomeSection({
           <HitBox />
         </Pressable>
       </View>
-      {shown &&
-        (loading ? (
-          <Image
-            source={require('@/assets/loading.gif')}
-            style={[theme.headlogo, local.loading]}
-            contentFit="contain"
-            accessibilityLabel="Loading"
-          />
-        ) : (
-          <ProfileRow
-            layout={layout}
-            rows={rows}
-            onEndReached={onEndReached}
-            onScrolled={onScrolled}
-            onOpen={onOpen}
-          />
-        ))}
-      {showEmpty && (
-        <Image
-          source={require('@/assets/empty.png')}
-          style={theme.emptyimg1}
-          contentFit="contain"
-          accessibilityLabel="No profiles yet"
-        />
+      {shown ? (
+        <View style={{ height }} testID={`${layout.type} row space`}>
+          {loading ? (
+            <View style={local.centred}>
+              <Picture
+                source={require('@/assets/loading.gif')}
+                style={theme.headlogo}
+                contentFit="contain"
+                accessibilityLabel="Loading"
+              />
+            </View>
+          ) : (
+            // Kept while empty too: its end report asks for the next page as before.
+            <ProfileRow
+              layout={layout}
+              rows={rows}
+              height={height}
+              onEndReached={onEndReached}
+              onScrolled={onScrolled}
+              onOpen={onOpen}
+            />
+          )}
+          {showEmpty && (
+            // In the row's own space, so an empty answer moves nothing below it.
+            <View style={[StyleSheet.absoluteFill, local.centred]} pointerEvents="none">
+              {empty}
+            </View>
+          )}
+        </View>
+      ) : (
+        showEmpty && empty
       )}
     </View>
   );
@@ -173,18 +213,22 @@ const keyByPosition = (_: HomeProfile, index: number) => String(index);
 function ProfileRow({
   layout,
   rows,
+  height,
   onEndReached,
   onScrolled,
   onOpen,
 }: {
   layout: SectionLayout;
   rows: HomeProfile[];
+  height: number;
   onEndReached(): void;
   onScrolled(type: string): void;
   onOpen(row: HomeProfile): void;
 }) {
   const { second, downscale, type } = layout;
-  const width = cardWidth(useColumn().width);
+  const column = useColumn().width;
+  const width = cardWidth(column);
+  const inView = cardsInView(column);
   const photoStyle = useStyles().homeimg;
   const {
     listRef,
@@ -193,9 +237,7 @@ function ProfileRow({
     canForward,
     page,
     onScroll: sideScrolled,
-    onLayout,
-    onContentSizeChange,
-  } = useSideScroll<HomeProfile>();
+  } = useSideScroll<HomeProfile>({ visible: column, content: ROW_LEFT + rows.length * width });
   // A scroll event means the row moved; the end reports that the web sends on layout alone do not.
   const onScroll = useCallback<typeof sideScrolled>(
     (event) => {
@@ -239,13 +281,14 @@ function ProfileRow({
       onEndReachedThreshold={1}
       onScroll={onScroll}
       scrollEventThrottle={50}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={5}
+      // The first draw is the cards in view; the rest of a screen's width either side follows
+      // once it is on screen.
+      initialNumToRender={inView}
+      maxToRenderPerBatch={inView}
+      windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
       showsHorizontalScrollIndicator={false}
+      style={{ height }}
       contentContainerStyle={local.rowContent}
       accessibilityLabel={`${heading} row`}
     />
@@ -299,7 +342,6 @@ const ProfileCard = memo(function ProfileCard({
 }) {
   const photo = mediumPhoto(row);
   const number = shownText(row.profile);
-  const { cap, onLoad } = usePixelCap();
   // Read out as the member, then what the card shows beneath the photo.
   const who = memberName(row.name, row.age);
   const name = [memberName(who, number), second ? shownText(row[second]) : '']
@@ -316,16 +358,14 @@ const ProfileCard = memo(function ProfileCard({
       {...(Platform.OS === 'web' ? null : { accessibilityLabel: name })}
     >
       {Platform.OS === 'web' && who !== '' && <Text style={local.unseen}>{`${who}, `}</Text>}
-      <Image
+      <Picture
         source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
-        style={[photoStyle, cap]}
-        onLoad={onLoad}
+        style={photoStyle}
         contentFit="cover"
-        cachePolicy="memory-disk"
+        pixelCap
         recyclingKey={photo}
-        allowDownscaling={downscale || undefined}
+        downscale={downscale}
         transition={150}
-        {...decorative}
       />
       <Text style={local.number} numberOfLines={1}>
         {number}
@@ -343,17 +383,23 @@ const local = StyleSheet.create({
   // Over the cards below, which the toggle's hit box reaches into.
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', zIndex: 1 },
   headingText: { flexShrink: 1, marginRight: 8 },
-  loading: { alignSelf: 'center', marginVertical: 10 },
-  rowContent: { paddingTop: 10, paddingBottom: 6, paddingLeft: 8 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  rowContent: { paddingTop: ROW_TOP, paddingBottom: ROW_BOTTOM, paddingLeft: ROW_LEFT },
   card: { paddingRight: 10, alignItems: 'center' },
   pressed: { opacity: 0.7 },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  number: { marginTop: 4, fontSize: 16, fontWeight: 'bold', color: palette.dark },
-  second: { marginTop: 1, fontSize: 10, color: palette.dark },
-  // Centred on the cards' photos (the row's top padding plus half the photo's 120).
+  number: {
+    marginTop: NUMBER_GAP,
+    fontSize: 16,
+    lineHeight: NUMBER_LINE,
+    fontWeight: 'bold',
+    color: palette.dark,
+  },
+  second: { marginTop: SECOND_GAP, fontSize: 10, lineHeight: SECOND_LINE, color: palette.dark },
+  // Centred on the cards' photos.
   arrow: {
     position: 'absolute',
-    top: 10 + 60 - 22,
+    top: ROW_TOP + PHOTO_HEIGHT / 2 - 22,
     width: 44,
     height: 44,
     borderRadius: 22,
