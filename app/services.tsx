@@ -34,7 +34,10 @@ export interface AppServices {
  * checked with the server), so make them before the first render: see `prepareAppServices`.
  */
 export function createAppServices(): AppServices {
-  const homeLoad = createHomeLoadHandoff(ApiService);
+  const homeLoad = createHomeLoadHandoff(ApiService, {
+    // Each request reads the login answer before it leaves; this read shares theirs.
+    whenSent: () => sessionStore.readRecord('ZivuLoginToken'),
+  });
   // A load begun for one login is never shown to another: any change of the login drops it.
   sessionStore.watchRecord?.('ZivuLoginToken', () => homeLoad.drop());
   return {
@@ -46,7 +49,7 @@ export function createAppServices(): AppServices {
     links: { open: openLink },
     backButton: createBackButtonRegistry(),
     platform: { hideSplash, requestPhoneStatePermission },
-    startup: createEarlyStart({ session: sessionStore, api: ApiService }),
+    startup: createEarlyStart({ session: sessionStore, api: ApiService, homeLoad }),
     homeLoad,
   };
 }

@@ -7,8 +7,6 @@ export interface AuthLoadingDeps extends StartupCheckDeps {
   platform: { hideSplash(): void; requestPhoneStatePermission(): void };
   /** The check begun when the app's services were made; taken once, else the screen checks afresh. */
   startup?: Pick<EarlyStart, 'takeCheck'>;
-  /** Begins the dashboard's first load for Home to take, as soon as the login is accepted. */
-  homeLoad?: { begin(): void };
 }
 
 /** Decides at start whether the stored login still holds: Home if the server accepts it, else Login. */
@@ -18,21 +16,16 @@ export class AuthLoadingModel extends ScreenModel<Record<string, never>> {
   }
 
   async start(): Promise<void> {
-    const { navigator, platform, startup, homeLoad } = this.deps;
+    const { navigator, platform, startup } = this.deps;
     // Taken before anything else, so a check begun early is never left to a later screen.
     const check = startup?.takeCheck() ?? null;
     platform.hideSplash();
     // Asked once here for the device screens later; the answer is not awaited.
     platform.requestPhoneStatePermission();
 
+    // An accepted check has begun the dashboard's first load already; Home takes its answers.
     const outcome = await (check ?? beginStartupCheck(this.deps));
     if (this.isClosed) return;
-    if (outcome === 'accepted') {
-      // The dashboard's requests leave now, while Home is still being drawn; Home takes their answers.
-      homeLoad?.begin();
-      navigator.navigate('Home');
-    } else {
-      navigator.navigate('Login');
-    }
+    navigator.navigate(outcome === 'accepted' ? 'Home' : 'Login');
   }
 }

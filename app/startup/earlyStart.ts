@@ -10,13 +10,20 @@ export type StartupOutcome = 'no-login' | 'accepted' | 'refused';
 export interface StartupCheckDeps {
   session: Pick<SessionStore, 'readRecord'>;
   api: { getUserDetails(arg?: unknown): Promise<{ status?: unknown }> };
+  /**
+   * Begins the dashboard's first load for Home to take; resolves once its requests are on their
+   * way. Left out, the check begins nothing.
+   */
+  homeLoad?: { begin(): Promise<void> | void };
 }
 
 /**
  * Reads the stored login and, when there is one, asks the server at once whether it still
- * holds (`getUserDetails`, of whose answer only `status` counts). Never rejects.
+ * holds (`getUserDetails`, of whose answer only `status` counts). When it does, the dashboard's
+ * first requests leave at once, before the start-up screen has even taken the outcome and long
+ * before Home is drawn; the outcome follows once they are on their way. Never rejects.
  */
-export async function beginStartupCheck({ session, api }: StartupCheckDeps): Promise<StartupOutcome> {
+export async function beginStartupCheck({ session, api, homeLoad }: StartupCheckDeps): Promise<StartupOutcome> {
   let login;
   try {
     login = await session.readRecord('ZivuLoginToken');
@@ -24,7 +31,13 @@ export async function beginStartupCheck({ session, api }: StartupCheckDeps): Pro
     login = null;
   }
   if (login == null) return 'no-login';
-  return succeeded(await answerOf(() => api.getUserDetails())) ? 'accepted' : 'refused';
+  if (!succeeded(await answerOf(() => api.getUserDetails()))) return 'refused';
+  try {
+    await homeLoad?.begin();
+  } catch {
+    // Home then loads on its own.
+  }
+  return 'accepted';
 }
 
 /** The check begun with the app's services, for the first start-up screen to take. */

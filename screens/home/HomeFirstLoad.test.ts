@@ -7,7 +7,7 @@ import { createEarlyStart } from '@/app/startup/earlyStart';
 import type { HandoffTimers } from '@/app/startup/handoff';
 import type { Envelope, PagingArgs } from '@/services/types';
 
-import { HANDED_LOAD_TTL_MS, HomeModel, createHomeLoadHandoff, type HomeDeps } from './HomeModel';
+import { HANDED_LOAD_TTL_MS, HomeModel, SENDING_WAIT_MS, createHomeLoadHandoff, type HomeDeps } from './HomeModel';
 
 type Answer = { resolve(value: Envelope): void; reject(error: unknown): void };
 
@@ -91,7 +91,7 @@ function app(stored: Partial<Record<SessionKey, unknown>> = { ZivuLoginToken: { 
   });
   // Begun as the app's services are made would be; here, as the start-up screen opens.
   const startUp = () => {
-    const startup = createEarlyStart({ session, api });
+    const startup = createEarlyStart({ session, api, homeLoad });
     return new AuthLoadingModel({ session, api, navigator, platform, startup, homeLoad }).start();
   };
   const openHome = () => {
@@ -246,5 +246,63 @@ describe('Home without a load begun for it sends its own', () => {
     openHome();
     await flush();
     expect(calls).toEqual(['user', ...FIRST_LOAD]);
+  });
+});
+
+describe('beginning the first load', () => {
+  const api = () => {
+    const calls: string[] = [];
+    const ask = (key: string) => {
+      calls.push(key);
+      return new Promise<Envelope>(() => {});
+    };
+    return {
+      calls,
+      api: {
+        getHomeSnapShot: () => ask('snapshot'),
+        getMemberAlert: () => ask('alert'),
+        getMemberBanner: () => ask('banner'),
+        getHomeProfiles: (args: PagingArgs) => ask(`${args.type}@${args.skip}/${args.take}`),
+      },
+    };
+  };
+
+  it('sends the ten at once and resolves when they are on their way', async () => {
+    const { calls, api: fake } = api();
+    let sent!: () => void;
+    const handoff = createHomeLoadHandoff(fake, { whenSent: () => new Promise<void>((resolve) => (sent = resolve)) });
+    let resolved = false;
+    const begun = handoff.begin().then(() => void (resolved = true));
+    expect(calls).toEqual(FIRST_LOAD);
+    await flush();
+    expect(resolved).toBe(false);
+    sent();
+    await begun;
+    expect(handoff.take()?.rows.size).toBe(7);
+  });
+
+  it(`resolves after ${SENDING_WAIT_MS} ms at the latest, so the start-up never hangs on it`, async () => {
+    const { api: fake } = api();
+    const handoff = createHomeLoadHandoff(fake, { whenSent: () => new Promise(() => {}) });
+    const started = Date.now();
+    await handoff.begin();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SENDING_WAIT_MS - 5);
+    expect(handoff.take()).not.toBeNull();
+  });
+
+  it('a load nobody takes fails quietly', async () => {
+    const handoff = createHomeLoadHandoff({
+      getHomeSnapShot: () => Promise.reject(new Error('offline')),
+      getMemberAlert: () => Promise.reject(new Error('offline')),
+      getMemberBanner: () => Promise.reject(new Error('offline')),
+      getHomeProfiles: () => Promise.reject(new Error('offline')),
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    await handoff.begin();
+    handoff.drop();
+    await flush();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

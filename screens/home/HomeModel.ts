@@ -326,20 +326,46 @@ export const HANDED_LOAD_TTL_MS = 10_000;
 
 /** The start-up check begins the dashboard's first load; Home takes it, once. */
 export interface HomeLoadHandoff {
-  /** Sends the ten first requests now and holds them for the next Home. */
-  begin(): void;
+  /**
+   * Sends the ten first requests now and holds them for the next Home. Resolves once they are on
+   * their way (see `whenSent`), so that drawing Home, a long task, does not hold them back.
+   */
+  begin(): Promise<void>;
   take(): HomeFirstLoad | null;
   /** Forgets a load not yet taken (sign-out: it was the member's who leaves). */
   drop(): void;
 }
 
+/** The longest `begin` waits for the requests to be on their way before it resolves anyway. */
+export const SENDING_WAIT_MS = 150;
+
 export function createHomeLoadHandoff(
   api: HomeFirstLoadApi,
-  options: { ttlMs?: number; timers?: HandoffTimers } = {},
+  options: {
+    ttlMs?: number;
+    timers?: HandoffTimers;
+    /**
+     * Settles once requests just sent are on their way: the service client reads the login
+     * answer before it sends (in the browser a decryption, finished in a later task), and a
+     * read asked now shares that read, ending just before they leave.
+     */
+    whenSent?: () => Promise<unknown>;
+  } = {},
 ): HomeLoadHandoff {
   const slot: Handoff<HomeFirstLoad> = createHandoff(options.ttlMs ?? HANDED_LOAD_TTL_MS, options.timers);
   return {
-    begin: () => slot.give(sendFirstLoad(api)),
+    begin: async () => {
+      slot.give(sendFirstLoad(api));
+      if (!options.whenSent) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        options.whenSent().catch(ignore),
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, SENDING_WAIT_MS);
+        }),
+      ]);
+      clearTimeout(timer);
+    },
     take: () => slot.take(),
     drop: () => slot.drop(),
   };

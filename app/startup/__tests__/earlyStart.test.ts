@@ -101,8 +101,8 @@ describe('the start-up check, begun with the services', () => {
     expect(deps.api.getUserDetails).toHaveBeenCalledTimes(2);
   });
 
-  it('a screen closed before the answer neither begins the dashboard nor navigates', async () => {
-    const { deps, read, answer } = build();
+  it('a screen closed before the answer does not navigate; the dashboard load begun is left to expire', async () => {
+    const { deps, order, read, answer } = build();
     const startup = createEarlyStart(deps);
     const model = new AuthLoadingModel({ ...deps, startup });
     const started = model.start();
@@ -111,8 +111,34 @@ describe('the start-up check, begun with the services', () => {
     model.dispose();
     answer.resolve({ status: 'success' });
     await started;
-    expect(deps.navigator.navigate).not.toHaveBeenCalled();
-    expect(deps.homeLoad.begin).not.toHaveBeenCalled();
+    expect(order).toEqual(['read login', 'hideSplash', 'permission', 'getUserDetails', 'home load begun']);
+  });
+
+  it('begins the dashboard load when the check succeeds, before any screen has taken the check', async () => {
+    const { deps, order, read, answer } = build();
+    createEarlyStart(deps);
+    read.resolve(storedLogin);
+    answer.resolve({ status: 'success' });
+    await flush();
+    expect(order).toEqual(['read login', 'getUserDetails', 'home load begun']);
+  });
+
+  it('the start-up screen leads on only once the dashboard load is on its way', async () => {
+    const { deps, order, read, answer } = build();
+    const sent = deferred<void>();
+    deps.homeLoad.begin.mockImplementation(() => {
+      order.push('home load begun');
+      return sent.promise as never;
+    });
+    const startup = createEarlyStart(deps);
+    const started = new AuthLoadingModel({ ...deps, startup }).start();
+    read.resolve(storedLogin);
+    answer.resolve({ status: 'success' });
+    await flush();
+    expect(order.at(-1)).toBe('home load begun');
+    sent.resolve();
+    await started;
+    expect(order.at(-1)).toBe('navigate Home');
   });
 
   it('the refused or failed check begins no dashboard load', async () => {
