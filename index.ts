@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import App from './app/App';
+import App, { prepareAppServices } from './app/App';
 import { APP_NAME } from './app/appName';
 import { installErrorHandlers } from './app/platform/reportError';
 import { settingsWarnings } from './app/settings';
@@ -9,6 +9,8 @@ import { settingsWarnings } from './app/settings';
 // said once on the console, as the bundler said it.
 installErrorHandlers();
 for (const line of settingsWarnings()) console.warn(line);
+// The start-up check begins here, as the bundle is evaluated, rather than after the first render.
+prepareAppServices();
 
 // The application host asks for this name; Expo's own host (and the web page) starts `main`.
 AppRegistry.registerComponent(APP_NAME, () => App);

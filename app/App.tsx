@@ -17,8 +17,24 @@ import { palette } from './theme/palette';
 // Keep the launch splash until the start-up screen takes over.
 holdSplash();
 
+let prepared: AppServices | null = null;
+
+/**
+ * Makes the app's services ahead of the first render, which begins the start-up check (the
+ * stored login's read) while React draws the first screen. The first App takes them.
+ */
+export function prepareAppServices(): void {
+  prepared ??= createAppServices();
+}
+
+function takePrepared(): AppServices | null {
+  const services = prepared;
+  prepared = null;
+  return services;
+}
+
 export default function App({ services: given }: { services?: AppServices }) {
-  const [services] = useState(() => given ?? createAppServices());
+  const [services] = useState(() => given ?? takePrepared() ?? createAppServices());
   useEffect(
     () =>
       listenHardwareBack(

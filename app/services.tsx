@@ -10,6 +10,8 @@ import { hideSplash } from '@/app/platform/splash';
 import { requestPhoneStatePermission } from '@/app/platform/permissions';
 import { createNavigator, type Navigator } from '@/app/navigation/navigator';
 import { createBackButtonRegistry, type BackButtonRegistry } from '@/app/navigation/backButton';
+import { createEarlyStart, type EarlyStart } from '@/app/startup/earlyStart';
+import { createHomeLoadHandoff, type HomeLoadHandoff } from '@/screens/home/HomeModel';
 
 /** Everything a screen model may use, handed in so that tests can build a screen with fakes. */
 export interface AppServices {
@@ -21,9 +23,23 @@ export interface AppServices {
   links: { open(url: unknown): Promise<boolean> };
   backButton: BackButtonRegistry;
   platform: { hideSplash(): void; requestPhoneStatePermission(): void };
+  /** The start-up check, begun as these services are made; the start-up screen takes it. */
+  startup: EarlyStart;
+  /** The dashboard's first load, begun by the start-up check for Home to take, once. */
+  homeLoad: HomeLoadHandoff;
 }
 
+/**
+ * The app's services. Making them begins the start-up check (the stored login is read, then
+ * checked with the server), so make them before the first render: see `prepareAppServices`.
+ */
 export function createAppServices(): AppServices {
+  const homeLoad = createHomeLoadHandoff(ApiService, {
+    // Each request reads the login answer before it leaves; this read shares theirs.
+    whenSent: () => sessionStore.readRecord('ZivuLoginToken'),
+  });
+  // A load begun for one login is never shown to another: any change of the login drops it.
+  sessionStore.watchRecord?.('ZivuLoginToken', () => homeLoad.drop());
   return {
     api: ApiService,
     auth: AuthService,
@@ -33,6 +49,8 @@ export function createAppServices(): AppServices {
     links: { open: openLink },
     backButton: createBackButtonRegistry(),
     platform: { hideSplash, requestPhoneStatePermission },
+    startup: createEarlyStart({ session: sessionStore, api: ApiService, homeLoad }),
+    homeLoad,
   };
 }
 

@@ -184,3 +184,122 @@ describe('watching a record', () => {
     expect(seen).toEqual([{ id: 37 }]);
   });
 });
+
+describe('reads of one key asked together', () => {
+  /** A backend that counts its reads and answers each one only on the next timer turn. */
+  function countingBackend(initial?: string) {
+    const backend = memoryBackend();
+    if (initial !== undefined) backend.items.set('ZivuLoginToken', initial);
+    const get = backend.getItem;
+    const set = backend.setItem;
+    const remove = backend.removeItem;
+    const log: string[] = [];
+    backend.getItem = async (key) => {
+      log.push('get');
+      await sleep(5);
+      return get(key);
+    };
+    backend.setItem = async (key, value) => {
+      log.push(`set ${(JSON.parse(value) as { token: string }).token}`);
+      await sleep(5);
+      await set(key, value);
+    };
+    backend.removeItem = async (key) => {
+      log.push('remove');
+      await sleep(5);
+      await remove(key);
+    };
+    return { backend, log };
+  }
+
+  const login = (token: string) => ({ status: 'success', token, membership_type: 'free' });
+  type Step = 'read' | 'sign out' | `write ${string}` | 'pause';
+
+  // Each step is asked at once after the one before, without waiting for it ("pause" waits a
+  // turn so that the reads before it have finished). Expected: what each read gives (its token,
+  // or null) and the backend's calls in the order they were made.
+  it.each<[string, string | undefined, Step[], (string | null)[], string[]]>([
+    ['two reads share one backend read', 'A', ['read', 'read'], ['A', 'A'], ['get']],
+    ['ten reads share one backend read', 'A', Array<Step>(10).fill('read'), Array<string>(10).fill('A'), ['get']],
+    ['a read after a write sees it and reads afresh', 'A', ['read', 'write B', 'read'], ['A', 'B'], ['get', 'set B', 'get']],
+    ['reads after one write share the read behind it', 'A', ['write B', 'read', 'read'], ['B', 'B'], ['set B', 'get']],
+    [
+      'a write splits the reads into two shared reads',
+      'A',
+      ['read', 'read', 'write B', 'read', 'read'],
+      ['A', 'A', 'B', 'B'],
+      ['get', 'set B', 'get'],
+    ],
+    ['a read after sign-out sees no login', 'A', ['read', 'sign out', 'read'], ['A', null], ['get', 'remove', 'get']],
+    ['two writes between reads: the later read sees the last', 'A', ['read', 'write B', 'write C', 'read'], ['A', 'C'], ['get', 'set B', 'set C', 'get']],
+    ['a read after the shared one has finished reads afresh', 'A', ['read', 'pause', 'read'], ['A', 'A'], ['get', 'get']],
+    ['nothing stored: the shared read gives null to all', undefined, ['read', 'read', 'read'], [null, null, null], ['get']],
+  ])('%s', async (_case, initial, steps, expected, calls) => {
+    const { backend, log } = countingBackend(initial === undefined ? undefined : JSON.stringify(login(initial)));
+    const store = createSessionStore({ secure: backend, plain: memoryBackend() });
+    const reads: Promise<unknown>[] = [];
+    const writes: Promise<void>[] = [];
+    for (const step of steps) {
+      if (step === 'read') reads.push(store.readRecord('ZivuLoginToken'));
+      else if (step === 'sign out') writes.push(store.writeRecord('ZivuLoginToken', null));
+      else if (step === 'pause') await Promise.all(reads);
+      else writes.push(store.writeRecord('ZivuLoginToken', login(step.slice('write '.length))));
+    }
+    const seen = await Promise.all(reads);
+    await Promise.all(writes);
+    expect(seen.map((record) => (record as { token?: string } | null)?.token ?? null)).toEqual(expected);
+    expect(log).toEqual(calls);
+  });
+
+  it('gives each reader its own copy of a shared read', async () => {
+    const { backend } = countingBackend(JSON.stringify(login('A')));
+    const store = createSessionStore({ secure: backend, plain: memoryBackend() });
+    const [first, second] = await Promise.all([store.readRecord('ZivuLoginToken'), store.readRecord('ZivuLoginToken')]);
+    expect(first).toEqual(second);
+    expect(first).not.toBe(second);
+  });
+
+  it('shares a failed backend read as no record, and reads afresh after it', async () => {
+    const { backend, log } = countingBackend(JSON.stringify(login('A')));
+    const get = backend.getItem;
+    backend.getItem = jest.fn().mockImplementationOnce(async () => {
+      log.push('get');
+      throw new Error('keystore');
+    }).mockImplementation(get);
+    const store = createSessionStore({ secure: backend, plain: memoryBackend() });
+    await expect(Promise.all([store.readRecord('ZivuLoginToken'), store.readRecord('ZivuLoginToken')])).resolves.toEqual([null, null]);
+    await expect(store.readRecord('ZivuLoginToken')).resolves.toMatchObject({ token: 'A' });
+    expect(log).toEqual(['get', 'get']);
+  });
+
+  it('does not share a read with a read after a write that failed', async () => {
+    const { backend, log } = countingBackend(JSON.stringify(login('A')));
+    backend.setItem = async () => {
+      log.push('set');
+      throw new Error('disk full');
+    };
+    const store = createSessionStore({ secure: backend, plain: memoryBackend() });
+    const before = store.readRecord('ZivuLoginToken');
+    const failing = store.writeRecord('ZivuLoginToken', login('B')).catch(() => 'failed');
+    const after = store.readRecord('ZivuLoginToken');
+    await expect(Promise.all([before, failing, after])).resolves.toEqual([
+      expect.objectContaining({ token: 'A' }),
+      'failed',
+      expect.objectContaining({ token: 'A' }),
+    ]);
+    expect(log).toEqual(['get', 'set', 'get']);
+  });
+
+  it('does not share reads between keys', async () => {
+    const plain = memoryBackend();
+    const get = plain.getItem;
+    const asked: string[] = [];
+    plain.getItem = (key) => {
+      asked.push(key);
+      return get(key);
+    };
+    const store = createSessionStore({ secure: memoryBackend(), plain });
+    await Promise.all([store.readRecord('ZivuUserInfo'), store.readRecord('ZivuStateInfo'), store.readRecord('ZivuUserInfo')]);
+    expect(asked).toEqual(['ZivuUserInfo', 'ZivuStateInfo']);
+  });
+});

@@ -67,21 +67,37 @@ export function createSessionStore(backends: SessionBackends): SessionStore {
     }
   }
 
+  // Reads of one key asked while an earlier read of it is still waiting or under way, with no
+  // write asked in between, share that read: the ten requests of the dashboard each read the
+  // login answer, and in the browser every backend read is a decryption. A write asked for
+  // ends the sharing, so a read asked after it waits for it and reads afresh.
+  const sharedReads = new Map<SessionKey, Promise<string | null>>();
+  function backendRead(key: SessionKey): Promise<string | null> {
+    const shared = sharedReads.get(key);
+    if (shared) return shared;
+    const read = enqueue(key, async () => {
+      try {
+        return await backendFor(key).getItem(key);
+      } catch {
+        // Storage that cannot be read (a Keystore key lost after a restore) is as good as empty.
+        return null;
+      }
+    });
+    sharedReads.set(key, read);
+    void read.then(() => {
+      if (sharedReads.get(key) === read) sharedReads.delete(key);
+    });
+    return read;
+  }
+
   return {
     readRecord<K extends SessionKey>(key: K): Promise<SessionRecords[K] | null> {
-      return enqueue(key, async () => {
-        let text: string | null;
-        try {
-          text = await backendFor(key).getItem(key);
-        } catch {
-          // Storage that cannot be read (a Keystore key lost after a restore) is as good as empty.
-          return null;
-        }
-        return parseRecord(text) as SessionRecords[K] | null;
-      });
+      // Parsed for each caller: no reader can change what another one sees.
+      return backendRead(key).then((text) => parseRecord(text) as SessionRecords[K] | null);
     },
 
     writeRecord<K extends SessionKey>(key: K, record: SessionRecords[K] | null): Promise<void> {
+      sharedReads.delete(key);
       return enqueue(key, async () => {
         const backend = backendFor(key);
         try {

@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 
 import { createSessionStore } from './sessionStore';
 import {
@@ -143,4 +143,55 @@ it('serves the session store: sign-out leaves no sealed text behind', async () =
   await session.writeRecord('ZivuLoginToken', null);
   expect(profile.texts.items.size).toBe(0);
   await expect(session.readRecord('ZivuLoginToken')).resolves.toBeNull();
+});
+
+describe('the sealing key', () => {
+  /** Counts the key store's trips to IndexedDB: each lookup or creation is one transaction. */
+  const countTransactions = () => jest.spyOn(IDBDatabase.prototype, 'transaction');
+
+  it('is looked up in IndexedDB once and kept for the page, over reads asked together and later', async () => {
+    const profile = browser();
+    await profile.page().setItem('ZivuLoginToken', secret);
+    const page = profile.page();
+    const transactions = countTransactions();
+    const together = await Promise.all(Array.from({ length: 10 }, () => page.getItem('ZivuLoginToken')));
+    expect(together).toEqual(Array(10).fill(secret));
+    await expect(page.getItem('ZivuLoginToken')).resolves.toBe(secret);
+    await page.setItem('ZivuLoginPassword', secret);
+    await expect(page.getItem('ZivuLoginPassword')).resolves.toBe(secret);
+    expect(transactions).toHaveBeenCalledTimes(1);
+  });
+
+  it('is made once when writes are asked together on a first visit, and read back by the next page', async () => {
+    const profile = browser();
+    const page = profile.page();
+    const transactions = countTransactions();
+    await Promise.all([page.setItem('ZivuLoginToken', secret), page.setItem('ZivuLoginPassword', secret)]);
+    // One lookup finding nothing, one creation.
+    expect(transactions).toHaveBeenCalledTimes(2);
+    await expect(profile.page().getItem('ZivuLoginToken')).resolves.toBe(secret);
+    await expect(profile.page().getItem('ZivuLoginPassword')).resolves.toBe(secret);
+  });
+
+  it('not found is looked for again, so a key another tab made is used', async () => {
+    const profile = browser();
+    const page = profile.page();
+    const keys = indexedDbKeyStore(profile.indexedDB, subtle);
+    await expect(keys.getKey(false)).resolves.toBeNull();
+    // Another tab signs in.
+    await profile.page().setItem('ZivuLoginToken', secret);
+    await expect(keys.getKey(false)).resolves.not.toBeNull();
+    await expect(page.getItem('ZivuLoginToken')).resolves.toBe(secret);
+  });
+
+  it('a failed lookup is tried again next time', async () => {
+    const profile = browser();
+    await profile.page().setItem('ZivuLoginToken', secret);
+    const keys = indexedDbKeyStore(profile.indexedDB, subtle);
+    jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new Error('IndexedDB busy');
+    });
+    await expect(keys.getKey(false)).rejects.toThrow('IndexedDB busy');
+    await expect(keys.getKey(false)).resolves.not.toBeNull();
+  });
 });

@@ -115,12 +115,35 @@ export function indexedDbKeyStore(
     }
   }
 
-  let cached: CryptoKey | null = null;
+  // The key found (or made) is kept for the page's life: every credential read needs it, and
+  // a lookup is a database opening and a transaction. Lookups asked together share one. A key
+  // not found is looked for again next time (another tab may create it); a failed lookup too.
+  let found: Promise<CryptoKey | null> | null = null;
+  let creating: Promise<CryptoKey> | null = null;
+  const forget = (lookup: Promise<unknown>) => {
+    if (found === lookup) found = null;
+  };
   return {
     async getKey(createIfMissing) {
-      cached ??= await load();
-      if (!cached && createIfMissing) cached = await create();
-      return cached;
+      const lookup = (found ??= load());
+      let key: CryptoKey | null;
+      try {
+        key = await lookup;
+      } catch (error) {
+        forget(lookup);
+        throw error;
+      }
+      if (key) return key;
+      forget(lookup);
+      if (!createIfMissing) return null;
+      const made = (creating ??= create());
+      try {
+        key = await made;
+      } finally {
+        if (creating === made) creating = null;
+      }
+      found ??= Promise.resolve(key);
+      return key;
     },
   };
 }

@@ -1,13 +1,12 @@
 import { ScreenModel } from '@/app/model/ScreenModel';
-import type { SessionStore } from '@/app/session/records';
 import type { Navigator } from '@/app/navigation/navigator';
-import { answerOf, succeeded } from '@/services/answers';
+import { beginStartupCheck, type EarlyStart, type StartupCheckDeps } from './earlyStart';
 
-export interface AuthLoadingDeps {
-  session: Pick<SessionStore, 'readRecord'>;
-  api: { getUserDetails(arg?: unknown): Promise<{ status?: unknown }> };
+export interface AuthLoadingDeps extends StartupCheckDeps {
   navigator: Pick<Navigator, 'navigate'>;
   platform: { hideSplash(): void; requestPhoneStatePermission(): void };
+  /** The check begun when the app's services were made; taken once, else the screen checks afresh. */
+  startup?: Pick<EarlyStart, 'takeCheck'>;
 }
 
 /** Decides at start whether the stored login still holds: Home if the server accepts it, else Login. */
@@ -17,24 +16,16 @@ export class AuthLoadingModel extends ScreenModel<Record<string, never>> {
   }
 
   async start(): Promise<void> {
-    const { session, api, navigator, platform } = this.deps;
+    const { navigator, platform, startup } = this.deps;
+    // Taken before anything else, so a check begun early is never left to a later screen.
+    const check = startup?.takeCheck() ?? null;
     platform.hideSplash();
     // Asked once here for the device screens later; the answer is not awaited.
     platform.requestPhoneStatePermission();
 
-    let login;
-    try {
-      login = await session.readRecord('ZivuLoginToken');
-    } catch {
-      login = null;
-    }
+    // An accepted check has begun the dashboard's first load already; Home takes its answers.
+    const outcome = await (check ?? beginStartupCheck(this.deps));
     if (this.isClosed) return;
-    if (login == null) {
-      navigator.navigate('Login');
-      return;
-    }
-    const accepted = succeeded(await answerOf(() => api.getUserDetails()));
-    if (this.isClosed) return;
-    navigator.navigate(accepted ? 'Home' : 'Login');
+    navigator.navigate(outcome === 'accepted' ? 'Home' : 'Login');
   }
 }

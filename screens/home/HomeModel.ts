@@ -7,6 +7,7 @@ import { refusalText } from '@/services/answers';
 import { holdsRows, memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
 import { signOut2 } from '@/app/session/signOut';
+import { createHandoff, type Handoff, type HandoffTimers } from '@/app/startup/handoff';
 
 /** One card of a dashboard row: a profile summary with the row's date texts. */
 export interface HomeProfile extends ProfileSummary {
@@ -274,16 +275,109 @@ function rowsOf(data: unknown): HomeProfile[] {
   return memberValues(data).filter(isRecord) as HomeProfile[];
 }
 
+/** The operations of the dashboard's first load. */
+export interface HomeFirstLoadApi {
+  getHomeSnapShot(arg?: unknown): Promise<Envelope>;
+  getMemberAlert(arg?: unknown): Promise<Envelope>;
+  getMemberBanner(arg?: unknown): Promise<Envelope>;
+  getHomeProfiles(args: PagingArgs): Promise<Envelope>;
+}
+
+/** The ten first requests of the dashboard, sent: each answer as it will come. */
+export interface HomeFirstLoad {
+  snapshot: Promise<Envelope>;
+  alert: Promise<Envelope>;
+  banner: Promise<Envelope>;
+  /** The first page of each row, by the row's type. */
+  rows: ReadonlyMap<string, Promise<Envelope>>;
+}
+
+/** The paging record of a row's first page. */
+export function firstPageOf(row: HomeRow): PagingArgs {
+  return { type: row.type, skip: 0, take: PAGE_SIZE };
+}
+
+const ignore = () => {};
+
+/**
+ * Sends the dashboard's ten first requests, one after another without waiting for any answer:
+ * the snapshot, the alert, the banner, then the first page of each row in `HOME_ROWS` order.
+ * The one way they are sent, by Home itself or, for Home, by the start-up check.
+ */
+export function sendFirstLoad(api: HomeFirstLoadApi): HomeFirstLoad {
+  // A load that nobody takes (Home never came) fails quietly; whoever takes it still sees each failure.
+  const sent = (request: Promise<Envelope>) => {
+    request.catch(ignore);
+    return request;
+  };
+  const snapshot = sent(api.getHomeSnapShot());
+  const alert = sent(api.getMemberAlert());
+  const banner = sent(api.getMemberBanner());
+  const rows = new Map<string, Promise<Envelope>>();
+  for (const row of HOME_ROWS) rows.set(row.type, sent(api.getHomeProfiles(firstPageOf(row))));
+  return { snapshot, alert, banner, rows };
+}
+
+/**
+ * How long a first load begun for Home waits to be taken. Home takes it as it is first drawn, well
+ * within this; if the start-up led elsewhere (an address of another screen), Home opened later loads afresh.
+ */
+export const HANDED_LOAD_TTL_MS = 10_000;
+
+/** The start-up check begins the dashboard's first load; Home takes it, once. */
+export interface HomeLoadHandoff {
+  /**
+   * Sends the ten first requests now and holds them for the next Home. Resolves once they are on
+   * their way (see `whenSent`), so that drawing Home, a long task, does not hold them back.
+   */
+  begin(): Promise<void>;
+  take(): HomeFirstLoad | null;
+  /** Forgets a load not yet taken (sign-out: it was the member's who leaves). */
+  drop(): void;
+}
+
+/** The longest `begin` waits for the requests to be on their way before it resolves anyway. */
+export const SENDING_WAIT_MS = 150;
+
+export function createHomeLoadHandoff(
+  api: HomeFirstLoadApi,
+  options: {
+    ttlMs?: number;
+    timers?: HandoffTimers;
+    /**
+     * Settles once requests just sent are on their way: the service client reads the login
+     * answer before it sends (in the browser a decryption, finished in a later task), and a
+     * read asked now shares that read, ending just before they leave.
+     */
+    whenSent?: () => Promise<unknown>;
+  } = {},
+): HomeLoadHandoff {
+  const slot: Handoff<HomeFirstLoad> = createHandoff(options.ttlMs ?? HANDED_LOAD_TTL_MS, options.timers);
+  return {
+    begin: async () => {
+      slot.give(sendFirstLoad(api));
+      if (!options.whenSent) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        options.whenSent().catch(ignore),
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, SENDING_WAIT_MS);
+        }),
+      ]);
+      clearTimeout(timer);
+    },
+    take: () => slot.take(),
+    drop: () => slot.drop(),
+  };
+}
+
 export interface HomeDeps extends Pick<
   AppServices,
   'session' | 'navigator' | 'feedback' | 'links' | 'backButton'
 > {
-  api: {
-    getHomeSnapShot(arg?: unknown): Promise<Envelope>;
-    getMemberAlert(arg?: unknown): Promise<Envelope>;
-    getMemberBanner(arg?: unknown): Promise<Envelope>;
-    getHomeProfiles(args: PagingArgs): Promise<Envelope>;
-  };
+  api: HomeFirstLoadApi;
+  /** A first load the start-up check began for this screen. */
+  homeLoad?: Pick<HomeLoadHandoff, 'take' | 'drop'>;
 }
 
 /**
@@ -324,6 +418,8 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** Resolves once every first answer has been applied (or has failed). */
   fetchData = async (): Promise<void> => {
+    // Taken at once, so a load begun for this screen is never left for a later one.
+    const handed = this.deps.homeLoad?.take() ?? null;
     let user;
     try {
       user = await this.deps.session.readRecord('ZivuUserInfo');
@@ -333,22 +429,22 @@ export class HomeModel extends ScreenModel<HomeState> {
     if (this.isClosed) return;
     if (!this.detailsArrived) this.showName(user);
 
-    const { api } = this.deps;
-    // All ten leave together; each answer is applied whenever it comes.
+    // All ten leave together (or left already, as the start-up check ended); each answer is applied whenever it comes.
+    const load = handed ?? sendFirstLoad(this.deps.api);
     const requests: Promise<void>[] = [
-      this.settle(api.getHomeSnapShot(), this.applySnapshot, this.snapshotFailed),
-      this.settle(api.getMemberAlert(), (answer) => {
+      this.settle(load.snapshot, this.applySnapshot, this.snapshotFailed),
+      this.settle(load.alert, (answer) => {
         if (answer.status !== 'success') return;
         const alert = noticeOf(answer.data);
         // A window with nothing in it is no message: it opens only for a text or a picture address.
         const hasContent = typeof alert.content === 'string' && alert.content.trim() !== '';
         this.setState({ MemberAlert: alert, isAlertModal: hasContent });
       }),
-      this.settle(api.getMemberBanner(), (answer) => {
+      this.settle(load.banner, (answer) => {
         if (answer.status === 'success')
           this.setState({ MemberBanner: noticeOf(answer.data) });
       }),
-      ...HOME_ROWS.map((row) => this.fetchPage(row, this.pagerOf(row).load())),
+      ...HOME_ROWS.map((row) => this.fetchPage(row, this.pagerOf(row).load(), load.rows.get(row.type))),
     ];
     await Promise.all(requests);
   };
@@ -405,13 +501,14 @@ export class HomeModel extends ScreenModel<HomeState> {
   /**
    * Asks for one page of a row. The first page replaces the row; a later one is appended to it.
    * The paging record becomes the page that arrived. A refused or failed page says nothing; its
-   * pager asks for it again once the member scrolls the row.
+   * pager asks for it again once the member scrolls the row. `sent`: the first page, sent already
+   * by the first load.
    */
-  private fetchPage(row: HomeRow, ticket: PageTicket): Promise<void> {
+  private fetchPage(row: HomeRow, ticket: PageTicket, sent?: Promise<Envelope>): Promise<void> {
     const pager = this.pagerOf(row);
     const paging: PagingArgs = { type: row.type, skip: ticket.skip, take: ticket.take };
     return this.settle(
-      this.deps.api.getHomeProfiles(paging),
+      sent ?? this.deps.api.getHomeProfiles(paging),
       (answer) => {
         if (answer.status !== 'success') {
           if (pager.failed(ticket)) this.setState({ [row.loading]: false } as Partial<HomeState>);
