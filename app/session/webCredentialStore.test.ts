@@ -195,3 +195,54 @@ describe('the sealing key', () => {
     await expect(keys.getKey(false)).resolves.not.toBeNull();
   });
 });
+
+describe('a record once opened', () => {
+  const otherSecret = JSON.stringify({ token: 'other-member-token' });
+
+  it('is not decrypted again while its sealed text stays', async () => {
+    const profile = browser();
+    await profile.page().setItem('ZivuLoginToken', secret);
+    const page = profile.page();
+    const decrypt = jest.spyOn(subtle, 'decrypt');
+    await expect(page.getItem('ZivuLoginToken')).resolves.toBe(secret);
+    for (let i = 0; i < 5; i++) await expect(page.getItem('ZivuLoginToken')).resolves.toBe(secret);
+    expect(decrypt).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another tab writes another login', (p: ReturnType<typeof browser>) => p.page().setItem('ZivuLoginToken', otherSecret), otherSecret],
+    ['another tab signs out', (p: ReturnType<typeof browser>) => p.page().removeItem('ZivuLoginToken'), null],
+    [
+      'the sealed text is tampered with',
+      async (p: ReturnType<typeof browser>) => {
+        const name = [...p.texts.items.keys()][0]!;
+        const [format, iv, body] = p.texts.items.get(name)!.split(':');
+        p.texts.items.set(name, `${format}:${iv}:${body!.slice(0, -4)}AAAA`);
+      },
+      null,
+    ],
+  ])('is read afresh when %s', async (_, change, expected) => {
+    const profile = browser();
+    await profile.page().setItem('ZivuLoginToken', secret);
+    const page = profile.page();
+    await expect(page.getItem('ZivuLoginToken')).resolves.toBe(secret);
+    await change(profile);
+    await expect(page.getItem('ZivuLoginToken')).resolves.toBe(expected);
+  });
+
+  it('written here reads back without a decryption, and removed here reads as nothing', async () => {
+    const profile = browser();
+    const page = profile.page();
+    await page.setItem('ZivuLoginToken', secret);
+    const decrypt = jest.spyOn(subtle, 'decrypt');
+    await expect(page.getItem('ZivuLoginToken')).resolves.toBe(secret);
+    await page.setItem('ZivuLoginToken', otherSecret);
+    await expect(page.getItem('ZivuLoginToken')).resolves.toBe(otherSecret);
+    expect(decrypt).not.toHaveBeenCalled();
+    await page.removeItem('ZivuLoginToken');
+    await expect(page.getItem('ZivuLoginToken')).resolves.toBeNull();
+    // What the next page load opens is the sealed text, not what this page kept.
+    await page.setItem('ZivuLoginToken', secret);
+    await expect(profile.page().getItem('ZivuLoginToken')).resolves.toBe(secret);
+  });
+});

@@ -173,17 +173,31 @@ export function createWebCredentialStore(options: WebCredentialStoreOptions = {}
     additionalData: encoder.encode(name),
   });
 
+  // The last text opened or sealed per record, with its sealed form. Every request reads the
+  // login record, and opening it again each time put a decryption (a later task, slow on a
+  // loaded phone) in front of each one. Kept only while localStorage holds that very sealed
+  // text, so a record another tab rewrote or removed is opened afresh.
+  const opened = new Map<string, { sealed: string; plain: string }>();
+
   return {
     async getItem(name) {
       const sealed = texts?.getItem(TEXT_PREFIX + name);
-      if (sealed == null || !subtle) return null;
+      if (sealed == null || !subtle) {
+        opened.delete(name);
+        return null;
+      }
+      const known = opened.get(name);
+      if (known?.sealed === sealed) return known.plain;
+      opened.delete(name);
       const [format, iv, body] = sealed.split(':');
       if (format !== FORMAT || !iv || !body) return null;
       try {
         const key = await keyStore.getKey(false);
         if (!key) return null;
-        const plain = await subtle.decrypt(sealParams(name, fromBase64(iv)), key, fromBase64(body));
-        return decoder.decode(plain);
+        const plain = decoder.decode(await subtle.decrypt(sealParams(name, fromBase64(iv)), key, fromBase64(body)));
+        // Only if the text is still the one opened: a write may have come meanwhile.
+        if (texts?.getItem(TEXT_PREFIX + name) === sealed) opened.set(name, { sealed, plain });
+        return plain;
       } catch {
         // Sealed under a key that is gone (site data partly cleared) or tampered with.
         return null;
@@ -197,10 +211,14 @@ export function createWebCredentialStore(options: WebCredentialStoreOptions = {}
       if (!key) throw new SecureStorageUnavailableError('IndexedDB');
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const body = new Uint8Array(await subtle.encrypt(sealParams(name, iv), key, encoder.encode(value)));
-      texts.setItem(TEXT_PREFIX + name, `${FORMAT}:${toBase64(iv)}:${toBase64(body)}`);
+      const sealed = `${FORMAT}:${toBase64(iv)}:${toBase64(body)}`;
+      opened.delete(name);
+      texts.setItem(TEXT_PREFIX + name, sealed);
+      opened.set(name, { sealed, plain: value });
     },
 
     async removeItem(name) {
+      opened.delete(name);
       texts?.removeItem(TEXT_PREFIX + name);
     },
   };
