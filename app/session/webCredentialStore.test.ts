@@ -210,7 +210,11 @@ describe('a record once opened', () => {
   });
 
   it.each([
-    ['another tab writes another login', (p: ReturnType<typeof browser>) => p.page().setItem('ZivuLoginToken', otherSecret), otherSecret],
+    [
+      'another tab writes another login',
+      (p: ReturnType<typeof browser>) => p.page().setItem('ZivuLoginToken', otherSecret),
+      otherSecret,
+    ],
     ['another tab signs out', (p: ReturnType<typeof browser>) => p.page().removeItem('ZivuLoginToken'), null],
     [
       'the sealed text is tampered with',

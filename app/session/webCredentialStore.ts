@@ -194,7 +194,9 @@ export function createWebCredentialStore(options: WebCredentialStoreOptions = {}
       try {
         const key = await keyStore.getKey(false);
         if (!key) return null;
-        const plain = decoder.decode(await subtle.decrypt(sealParams(name, fromBase64(iv)), key, fromBase64(body)));
+        const plain = decoder.decode(
+          await subtle.decrypt(sealParams(name, fromBase64(iv)), key, fromBase64(body)),
+        );
         // Only if the text is still the one opened: a write may have come meanwhile.
         if (texts?.getItem(TEXT_PREFIX + name) === sealed) opened.set(name, { sealed, plain });
         return plain;
