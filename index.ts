@@ -1,3 +1,5 @@
+// First: begins reading the stored login while the rest is evaluated.
+import './app/startup/earlyLoginRead';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App, { prepareAppServices } from './app/App';
