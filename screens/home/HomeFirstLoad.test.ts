@@ -6,10 +6,10 @@ import { AuthLoadingModel } from '@/app/startup/AuthLoadingModel';
 import { createEarlyStart } from '@/app/startup/earlyStart';
 import type { HandoffTimers } from '@/app/startup/handoff';
 import type { Envelope, PagingArgs } from '@/services/types';
+import { heldAnswers } from '@/test/heldAnswers';
 
 import { HANDED_LOAD_TTL_MS, HomeModel, SENDING_WAIT_MS, createHomeLoadHandoff, type HomeDeps } from './HomeModel';
 
-type Answer = { resolve(value: Envelope): void; reject(error: unknown): void };
 
 const FIRST_LOAD = [
   'snapshot',
@@ -44,19 +44,7 @@ function manualTimers() {
 
 /** One app: a fake service whose answers the test hands out, the session, the handoff. */
 function app(stored: Partial<Record<SessionKey, unknown>> = { ZivuLoginToken: { token: 't' }, ZivuUserInfo: { name: 'Anna Mathew' } }) {
-  const calls: string[] = [];
-  const pending = new Map<string, Answer[]>();
-  const ask = (key: string) => {
-    calls.push(key);
-    return new Promise<Envelope>((resolve, reject) => {
-      pending.set(key, [...(pending.get(key) ?? []), { resolve, reject }]);
-    });
-  };
-  const answer = (key: string): Answer => {
-    const next = pending.get(key)?.shift();
-    if (!next) throw new Error(`no request waiting for ${key}; asked: ${calls.join(', ')}`);
-    return next;
-  };
+  const { calls, ask, answer } = heldAnswers();
   const records = new Map<string, unknown>(Object.entries(stored));
   const order: string[] = [];
   const api = {

@@ -1,7 +1,7 @@
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import type { SessionKey } from '@/app/session/records';
 import { ServiceError } from '@/services/ServiceError';
-import type { Envelope, PagingArgs } from '@/services/types';
+import type { PagingArgs } from '@/services/types';
 import {
   BACK_AGAIN_TEXT,
   HomeModel,
@@ -10,8 +10,9 @@ import {
   type HomeDeps,
   type HomeProfile,
 } from './HomeModel';
+import { heldAnswers, type HeldAnswer } from '@/test/heldAnswers';
 
-type Answer = { resolve(value: Envelope): void; reject(error: unknown): void };
+type Answer = HeldAnswer;
 
 function profiles(from: number, count: number): HomeProfile[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, profile: `ZIVU${from + i}` }));
@@ -26,20 +27,7 @@ function keyed(rows: HomeProfile[]): Record<string, HomeProfile> {
 function build(
   stored: Partial<Record<SessionKey, unknown>> = { ZivuUserInfo: { id: 7, name: 'Anna Mathew' } },
 ) {
-  const calls: string[] = [];
-  const pending = new Map<string, Answer[]>();
-  const ask = (key: string) => {
-    calls.push(key);
-    return new Promise<Envelope>((resolve, reject) => {
-      pending.set(key, [...(pending.get(key) ?? []), { resolve, reject }]);
-    });
-  };
-  const take = (key: string): Answer => {
-    const queue = pending.get(key);
-    const next = queue?.shift();
-    if (!next) throw new Error(`no request waiting for ${key}; asked: ${calls.join(', ')}`);
-    return next;
-  };
+  const { calls, ask, answer: take } = heldAnswers();
   const order: string[] = [];
   const records = new Map<string, unknown>(Object.entries(stored));
   const backButton = createBackButtonRegistry();
