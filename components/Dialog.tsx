@@ -23,6 +23,7 @@ import { styles as theme, useStyles } from '@/app/theme/styles';
 import { heading, windowName } from './a11y';
 import { hitArea, HitBox, raised } from './HitArea';
 import { Picture } from './Picture';
+import { useShownOnce } from './useShownOnce';
 import { WindowFeedback } from './WindowFeedback';
 
 /** The close picture as a button. */
@@ -65,7 +66,9 @@ export interface DialogProps {
  */
 export function Dialog({ visible, label, onClose, onBack = stayOpen, feedback, style, children }: DialogProps) {
   const sized = useStyles();
+  const opened = useShownOnce(visible);
   const name = windowName(label);
+  if (!opened) return null;
   return (
     <Modal
       transparent

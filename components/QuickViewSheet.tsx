@@ -13,6 +13,7 @@ import { hasPhoto, mediumPhoto, shownText, type ProfileSummary } from './QuickVi
 import { backdropFocus, windowName } from './a11y';
 import { HitBox, raised } from './HitArea';
 import { Picture } from './Picture';
+import { useShownOnce } from './useShownOnce';
 import { WindowFeedback } from './WindowFeedback';
 
 export interface QuickViewSheetProps {
@@ -37,7 +38,9 @@ export function QuickViewSheet({
   GoProfile,
 }: QuickViewSheetProps) {
   const theme = useStyles();
+  const opened = useShownOnce(visible);
   const photo = mediumPhoto(profile);
+  if (!opened) return null;
   return (
     <Modal
       visible={visible}

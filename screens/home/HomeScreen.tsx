@@ -17,6 +17,7 @@ import { Picture } from '@/components/Picture';
 import { QuickViewSheet } from '@/components/QuickViewSheet';
 import { shownText } from '@/components/QuickViewSheetModel';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { useShownOnce } from '@/components/useShownOnce';
 import { WindowFeedback } from '@/components/WindowFeedback';
 import { backdropFocus, windowName } from '@/components/a11y';
 import { fontScale, scaledLine } from '@/components/cardList';
@@ -179,6 +180,8 @@ function AlertWindow({
   onPress(): void;
 }) {
   const { width: W, height: H } = useColumn();
+  const opened = useShownOnce(visible);
+  if (!opened) return null;
   return (
     <Modal
       visible={visible}
