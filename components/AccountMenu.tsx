@@ -1,7 +1,6 @@
 // The header of the tab screens: the logo, the member's small photo and number, and the account
 // menu that opens from the photo, with its two dialogs.
 import { StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { Icon } from '@/components/Icon';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
@@ -10,7 +9,6 @@ import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 
-import { decorative } from './a11y';
 import { EmailDialog, PasswordDialog } from './AccountMenuDialogs';
 import {
   AccountMenuModel,
@@ -20,6 +18,7 @@ import {
   type AccountMenuState,
 } from './AccountMenuModel';
 import { HitBox } from './HitArea';
+import { Picture } from './Picture';
 import { PopupMenu } from './PopupMenu';
 
 export function AccountMenu() {
@@ -35,7 +34,7 @@ export function AccountMenu() {
   return (
     <View style={[theme.headbox, local.header]} accessibilityLabel="Account menu header">
       <View style={sized.headboxsec1}>
-        <Image
+        <Picture
           source={require('@/assets/logo.png')}
           style={theme.headlogo}
           contentFit="contain"
@@ -56,16 +55,10 @@ export function AccountMenu() {
         >
           <View style={[theme.headlogo2, local.photoFrame]}>
             {photo !== '' ? (
-              <Image
-                source={{ uri: photo }}
-                style={local.photo}
-                cachePolicy="memory-disk"
-                contentFit="cover"
-                {...decorative}
-              />
+              <Picture source={{ uri: photo }} style={local.photo} contentFit="cover" />
             ) : number !== '' ? (
               // Details arrived but carry no photo.
-              <Image source={PLACEHOLDER_PHOTO} style={local.photo} contentFit="cover" {...decorative} />
+              <Picture source={PLACEHOLDER_PHOTO} style={local.photo} contentFit="cover" />
             ) : null}
           </View>
           <View style={local.numberRow}>

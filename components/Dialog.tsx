@@ -1,6 +1,5 @@
 // The app's dialog window and its pieces: white and rounded over a dimmed screen, a close
 // picture at the top right, a bold title, one-line fields on a light panel, a primary button.
-import { Image } from 'expo-image';
 import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -21,8 +20,10 @@ import { palette } from '@/app/theme/palette';
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 
-import { decorative, heading, windowName } from './a11y';
+import { heading, windowName } from './a11y';
 import { hitArea, HitBox, raised } from './HitArea';
+import { Picture } from './Picture';
+import { useShownOnce } from './useShownOnce';
 import { WindowFeedback } from './WindowFeedback';
 
 /** The close picture as a button. */
@@ -37,7 +38,7 @@ export function CloseButton({
 }) {
   return (
     <Pressable onPress={onPress} style={[raised, style]} {...hitArea(30, 30)} accessibilityRole="button" accessibilityLabel={label}>
-      <Image source={require('@/assets/close.png')} style={local.closeImage} contentFit="contain" {...decorative} />
+      <Picture source={require('@/assets/close.png')} style={local.closeImage} contentFit="contain" />
       <HitBox />
     </Pressable>
   );
@@ -65,7 +66,9 @@ export interface DialogProps {
  */
 export function Dialog({ visible, label, onClose, onBack = stayOpen, feedback, style, children }: DialogProps) {
   const sized = useStyles();
+  const opened = useShownOnce(visible);
   const name = windowName(label);
+  if (!opened) return null;
   return (
     <Modal
       transparent

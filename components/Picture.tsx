@@ -1,15 +1,23 @@
-// A picture of a fixed box: a card's photo, a loading or empty picture. On the phone it is
-// expo-image, with its cache and decoding at the drawn size; the browser draws a plain img
-// (Picture.web.tsx), which costs far less to mount when a screen shows dozens at once.
+// A picture of a fixed box: a card's photo, a logo, a background, a loading or empty picture. On
+// the phone it is expo-image, with its cache and decoding at the drawn size; the browser draws a
+// plain img (Picture.web.tsx), which costs far less to mount when a screen shows dozens at once,
+// and keeps expo-image out of the browser's start-up bundle.
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 import { Image } from 'expo-image';
+
+/** A picture's own pixels. */
+export interface PictureSize {
+  width: number;
+  height: number;
+}
 
 export interface PictureProps {
   /** An address, or a picture shipped with the app. */
   source: ImageSourcePropType;
   /** The box: its size is fixed by the style, never by the picture. */
   style: StyleProp<ImageStyle>;
-  contentFit: 'cover' | 'contain';
+  /** `scale-down` is `contain` that never draws the picture larger than its pixels. */
+  contentFit: 'cover' | 'contain' | 'scale-down';
   /** Read out by this name; without one the picture is decoration. */
   accessibilityLabel?: string;
   /** In a browser, the box shrinks to the picture's own pixels when they are fewer: never blurred. */
@@ -20,6 +28,8 @@ export interface PictureProps {
   transition?: number;
   /** Keeps a recycled view from showing the picture it held before (the phone). */
   recyclingKey?: string;
+  /** Once the picture is in, with its own size. */
+  onLoad?(size: PictureSize): void;
 }
 
 export function Picture({
@@ -30,6 +40,7 @@ export function Picture({
   downscale,
   transition,
   recyclingKey,
+  onLoad,
 }: PictureProps) {
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
@@ -41,6 +52,7 @@ export function Picture({
       allowDownscaling={downscale || undefined}
       transition={transition}
       recyclingKey={recyclingKey}
+      onLoad={onLoad && (({ source: own }) => onLoad({ width: own.width, height: own.height }))}
       {...(named ? { accessibilityLabel } : { accessible: false, accessibilityLabel: '' })}
     />
   );

@@ -16,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useShownOnce } from './useShownOnce';
 import { WindowFeedback } from './WindowFeedback';
 import { useColumn } from '@/app/theme/column';
 import { palette } from '@/app/theme/palette';
@@ -97,6 +98,7 @@ export function PopupMenu<T>({
   const triggerRef = useRef<View>(null);
   const entriesRef = useRef<View | null>(null);
   const isOpen = useRef(false);
+  const opened = useShownOnce(open);
 
   const close = useCallback(() => {
     // Back and Escape may both report one key press.
@@ -149,57 +151,59 @@ export function PopupMenu<T>({
       >
         {children}
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close} statusBarTranslucent aria-label={menuLabel}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          onLayout={(e: LayoutChangeEvent) => setPage(e.nativeEvent.layout)}
-          accessible={false}
-          {...backdropFocus}
-        />
-        <View
-          style={[local.menu, { width }, placed ? { left: placed.left, top: placed.top } : local.unplaced]}
-          onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
-        >
-          {placed && (
-            <View
-              style={[local.pointer, placed.above ? local.pointerBelow : local.pointerAbove, { left: placed.pointerLeft }]}
-              aria-hidden
-            />
-          )}
+      {opened && (
+        <Modal transparent visible={open} animationType="fade" onRequestClose={close} statusBarTranslucent aria-label={menuLabel}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            onLayout={(e: LayoutChangeEvent) => setPage(e.nativeEvent.layout)}
+            accessible={false}
+            {...backdropFocus}
+          />
           <View
-            ref={(node) => {
-              entriesRef.current = node;
-              // Opened: the first entry takes focus, as in any menu.
-              if (node) setTimeout(() => moveFocus(node, 'first'), 0);
-            }}
-            style={local.entries}
-            role="menu"
-            aria-label={menuLabel}
-            {...(Platform.OS === 'web'
-              ? { onKeyDown: (event: ArrowKey) => onMenuKey(entriesRef.current, event) }
-              : null)}
+            style={[local.menu, { width }, placed ? { left: placed.left, top: placed.top } : local.unplaced]}
+            onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
           >
-            {entries.map((entry, index) => (
-              <Pressable
-                key={String(entry.value)}
-                onPress={() => choose(entry.value)}
-                style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-                  local.entry,
-                  index < entries.length - 1 && local.divider,
-                  (pressed || hovered) && local.entryActive,
-                ]}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label ?? entry.text}
-              >
-                <Text style={[local.text, textStyle, entry.textStyle]}>{entry.text}</Text>
-              </Pressable>
-            ))}
+            {placed && (
+              <View
+                style={[local.pointer, placed.above ? local.pointerBelow : local.pointerAbove, { left: placed.pointerLeft }]}
+                aria-hidden
+              />
+            )}
+            <View
+              ref={(node) => {
+                entriesRef.current = node;
+                // Opened: the first entry takes focus, as in any menu.
+                if (node) setTimeout(() => moveFocus(node, 'first'), 0);
+              }}
+              style={local.entries}
+              role="menu"
+              aria-label={menuLabel}
+              {...(Platform.OS === 'web'
+                ? { onKeyDown: (event: ArrowKey) => onMenuKey(entriesRef.current, event) }
+                : null)}
+            >
+              {entries.map((entry, index) => (
+                <Pressable
+                  key={String(entry.value)}
+                  onPress={() => choose(entry.value)}
+                  style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                    local.entry,
+                    index < entries.length - 1 && local.divider,
+                    (pressed || hovered) && local.entryActive,
+                  ]}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.label ?? entry.text}
+                >
+                  <Text style={[local.text, textStyle, entry.textStyle]}>{entry.text}</Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
-        </View>
-        {/* A window of its own: on iOS feedback raised while it is open shows only from inside it. */}
-        <WindowFeedback shown={open} />
-      </Modal>
+          {/* A window of its own: on iOS feedback raised while it is open shows only from inside it. */}
+          <WindowFeedback shown={open} />
+        </Modal>
+      )}
     </>
   );
 }

@@ -2,7 +2,6 @@
 // number, name, age and height, and one button to the full profile. The host screen keeps the
 // record and the visibility and wires the three closing/leaving callbacks to its handlers.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
@@ -13,6 +12,8 @@ import { CloseButton } from './Dialog';
 import { hasPhoto, mediumPhoto, shownText, type ProfileSummary } from './QuickViewSheetModel';
 import { backdropFocus, windowName } from './a11y';
 import { HitBox, raised } from './HitArea';
+import { Picture } from './Picture';
+import { useShownOnce } from './useShownOnce';
 import { WindowFeedback } from './WindowFeedback';
 
 export interface QuickViewSheetProps {
@@ -37,7 +38,9 @@ export function QuickViewSheet({
   GoProfile,
 }: QuickViewSheetProps) {
   const theme = useStyles();
+  const opened = useShownOnce(visible);
   const photo = mediumPhoto(profile);
+  if (!opened) return null;
   return (
     <Modal
       visible={visible}
@@ -64,11 +67,10 @@ export function QuickViewSheet({
               <View style={local.left}>
                 {hasPhoto(profile) && (
                   <>
-                    <Image
+                    <Picture
                       source={photo !== '' ? { uri: photo } : PLACEHOLDER_PHOTO}
                       style={theme.modalimg}
                       contentFit="contain"
-                      cachePolicy="memory-disk"
                       accessibilityLabel="Profile photo"
                     />
                     <View style={local.numberLabel}>

@@ -1,8 +1,11 @@
+import { readFileSync, readdirSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
 import { shot } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
+import { webRoot } from './support/webRoot';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -74,6 +77,20 @@ it('a fresh load of the start-up screen and Login asks the server for each file 
   expect(asked).toContain('/favicon.ico');
   expect(pictures.filter(([, bytes]) => bytes > 100 * 1024)).toEqual([]);
   await context.close();
+});
+
+// Packages the start-up screen, Login and Home draw without, each known by a string only its own
+// code holds: they belong to the screens fetched on demand.
+it.each([['expo-image', /["'`]ExpoImage["'`]/]])('%s is left out of the start-up bundle, for the on-demand chunk', (_name, mark) => {
+  const root = webRoot();
+  const scripts = (dir: string) => readdirSync(join(root, dir)).filter((file) => file.endsWith('.js')).map((file) => `/${dir}/${file}`);
+  const all = scripts('_expo/static/js/web');
+  const atStart = [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  expect(atStart.length).toBeGreaterThan(0);
+  const holding = all.filter((file) => mark.test(readFileSync(join(root, file), 'utf8')));
+  // Found somewhere, so the mark still names the package.
+  expect(holding.length).toBeGreaterThan(0);
+  expect(holding.filter((file) => atStart.includes(file))).toEqual([]);
 });
 
 it('with a stored login holds the start-up screen until the server accepts it, then shows Home', async () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useServices } from '@/app/services';
 import { useScreenModel } from '@/app/model/useScreenModel';
+import { Picture } from '@/components/Picture';
 import { AuthLoadingModel } from './AuthLoadingModel';
 
 export function AuthLoadingScreen() {
@@ -13,15 +13,10 @@ export function AuthLoadingScreen() {
   return (
     <View style={styles.page} pointerEvents="none">
       {/* Sized to the screen, not to the picture, which would widen the page in a browser. */}
-      <Image
-        source={require('@/assets/startup-background.jpg')}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessible={false}
-      />
+      <Picture source={require('@/assets/startup-background.jpg')} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.box}>
         <Text style={styles.text}>Please Wait Validating Device</Text>
-        <Image source={require('@/assets/loading-light.gif')} style={styles.loading} contentFit="contain" />
+        <Picture source={require('@/assets/loading-light.gif')} style={styles.loading} contentFit="contain" />
       </View>
     </View>
   );

@@ -16,14 +16,13 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { Image } from 'expo-image';
 import { Icon, type IconName } from '@/components/Icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
-import { decorative } from '@/components/a11y';
 import { hitArea, HitBox } from '@/components/HitArea';
+import { Picture } from '@/components/Picture';
 
 const KEYBOARD_OFFSET = 10;
 
@@ -37,12 +36,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
   return (
     <View style={local.page}>
       {/* Sized to the screen: a background drawn at the picture's own size would widen the page in a browser. */}
-      <Image
-        source={require('@/assets/signin-background.jpg')}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        {...decorative}
-      />
+      <Picture source={require('@/assets/signin-background.jpg')} style={StyleSheet.absoluteFill} contentFit="cover" />
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
       <KeyboardAvoidingView
         style={local.page}
@@ -55,7 +49,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
           showsVerticalScrollIndicator={false}
         >
           <View style={[sized.signincard, local.card]}>
-            <Image
+            <Picture
               source={require('@/assets/logo.png')}
               style={[theme.headlogo, local.logo]}
               contentFit="contain"

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { preloadScreens } from '@/app/navigation/lazyScreen';
@@ -14,11 +13,13 @@ import { wholePicture } from '@/app/theme/pictures';
 import { styles as theme } from '@/app/theme/styles';
 import { AccountMenu } from '@/components/AccountMenu';
 import { CloseButton } from '@/components/Dialog';
+import { Picture } from '@/components/Picture';
 import { QuickViewSheet } from '@/components/QuickViewSheet';
 import { shownText } from '@/components/QuickViewSheetModel';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { useShownOnce } from '@/components/useShownOnce';
 import { WindowFeedback } from '@/components/WindowFeedback';
-import { backdropFocus, decorative, windowName } from '@/components/a11y';
+import { backdropFocus, windowName } from '@/components/a11y';
 import { fontScale, scaledLine } from '@/components/cardList';
 
 import { HOME_ROWS, HomeModel, type HomeState, type MemberNotice } from './HomeModel';
@@ -136,17 +137,15 @@ function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) 
         accessibilityRole="link"
         accessibilityLabel="Banner"
       >
-        <Image
+        <Picture
           source={{ uri: String(banner.content) }}
           style={{ width, height: width / picture.aspect }}
           contentFit="contain"
-          cachePolicy="memory-disk"
-          {...decorative}
-          onLoad={({ source }) => {
-            if (source.width > 0 && source.height > 0) {
+          onLoad={(own) => {
+            if (own.width > 0 && own.height > 0) {
               setPicture({
-                aspect: source.width / source.height,
-                width: Platform.OS === 'web' ? source.width : Infinity,
+                aspect: own.width / own.height,
+                width: Platform.OS === 'web' ? own.width : Infinity,
               });
             }
           }}
@@ -181,6 +180,8 @@ function AlertWindow({
   onPress(): void;
 }) {
   const { width: W, height: H } = useColumn();
+  const opened = useShownOnce(visible);
+  if (!opened) return null;
   return (
     <Modal
       visible={visible}
@@ -203,11 +204,10 @@ function AlertWindow({
             <CloseButton onPress={onClose} label="Close alert" style={local.alertClose} />
             <Pressable onPress={onPress} accessibilityRole="link">
               {isImage(alert) ? (
-                <Image
+                <Picture
                   source={{ uri: String(alert.content) }}
                   style={{ width: W - 50, height: H / 2 }}
                   contentFit={wholePicture}
-                  cachePolicy="memory-disk"
                   accessibilityLabel="Alert picture"
                 />
               ) : (
