@@ -3,10 +3,12 @@
 // of the dashboard and the largest contentful paint. Chromium at phone size, CPU throttled, a fixed
 // latency on every answer; bare app and product alternate in pairs so both see the same machine.
 //
-//   npx tsx bench/startup.ts [--floor DIR] [--runs 9] [--throttle 4] [--latency 100]
+//   npx tsx bench/startup.ts [--floor DIR] [--product DIR] [--trace] [--runs 9] [--throttle 4] [--latency 100]
 //
 // --floor is the bare app's web export (default: bench-floor-build/dist beside the repository, or
-// the BENCH_FLOOR_DIST setting). The product is exported into a temporary folder first.
+// the BENCH_FLOOR_DIST setting). The product is exported into a temporary folder first, unless
+// --product names a web export made before. --trace prints when each of the product's first
+// requests to the service left and was answered, per run.
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -25,6 +27,7 @@ const arg = (name: string, fallback: string) => {
 const RUNS = Number(arg('runs', '9'));
 const THROTTLE = Number(arg('throttle', '4'));
 const LATENCY = Number(arg('latency', '100'));
+const TRACE = process.argv.includes('--trace');
 /** How long after the first card the dashboard's layout shift is still counted. */
 const SETTLE_MS = 4000;
 
@@ -197,12 +200,12 @@ async function timeOnce(
 
   // The network log, with its monotonic clock tied to the wall clock so that it can be set against
   // the page's own (performance.timeOrigin).
-  const sent = new Map<string, { url: string; kind: Kind }>();
+  const sent = new Map<string, { url: string; kind: Kind; sentAt: number }>();
   const finished: { url: string; kind: Kind; bytes: number; at: number }[] = [];
   let wallMinusMono: number | undefined;
   cdp.on('Network.requestWillBeSent', (e) => {
     wallMinusMono ??= e.wallTime - e.timestamp;
-    sent.set(e.requestId, { url: e.request.url, kind: kindOf(e.type ?? 'Other') });
+    sent.set(e.requestId, { url: e.request.url, kind: kindOf(e.type ?? 'Other'), sentAt: e.timestamp });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const request = sent.get(e.requestId);
@@ -240,6 +243,17 @@ async function timeOnce(
   const before = finished
     .map((f) => ({ url: f.url, kind: f.kind, bytes: f.bytes, doneAt: toPage(f.at) }))
     .filter((f) => f.doneAt <= ms);
+  if (TRACE && login) {
+    // The service's answers of this run on the page's clock: where the time to the first card went.
+    const api = finished.filter((f) => new URL(f.url).pathname.startsWith('/v2/')).slice(0, 12);
+    const line = api.map((f) => {
+      const u = new URL(f.url);
+      const what = u.searchParams.get('type') ?? u.pathname.split('/').pop();
+      const from = [...sent.values()].find((r) => r.url === f.url)?.sentAt;
+      return `${what} ${from === undefined ? '?' : Math.round(toPage(from))}-${Math.round(toPage(f.at))}`;
+    });
+    console.log(`  product run: first card ${Math.round(ms)} ms; ${line.join(', ')}`);
+  }
   const shifts = seen.shifts.filter((s) => s.at <= ms + SETTLE_MS);
   const cls = shifts.reduce((sum, s) => sum + s.value, 0);
   return {
@@ -287,12 +301,16 @@ function table(rows: string[][]) {
 
 (async () => {
   const floor = floorDir();
-  const out = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  // --product DIR: a web export made before (another commit's, to hold two builds side by side).
+  const given = arg('product', '');
+  const out = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'startup-bench-'));
+  if (!given) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    });
+  }
   const server = await startTestServer({ settings: { latencyMs: LATENCY }, app: { webRoot: out } });
   const bare = await serveFloor(floor);
   const browser = await launchBrowser();
@@ -448,7 +466,7 @@ function table(rows: string[][]) {
     await browser.close();
     bare.close();
     await server.close();
-    rmSync(out, { recursive: true, force: true });
+    if (!given) rmSync(out, { recursive: true, force: true });
   }
 })().catch((error) => {
   console.error(error);
