@@ -7,3 +7,12 @@ process.env.NODE_ENV = 'development';
 // jsdom lacks the text codecs the browser's credential store builds at import, which any view
 // reaching the app's services imports with it.
 Object.assign(globalThis, { TextEncoder: globalThis.TextEncoder ?? TextEncoder, TextDecoder: globalThis.TextDecoder ?? TextDecoder });
+
+// jsdom has no ResizeObserver, which react-native-web asks for to report layouts; these tests
+// read no layout, and without one each view warns on the console.
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+Object.assign(globalThis, { ResizeObserver: globalThis.ResizeObserver ?? NoResizeObserver });
