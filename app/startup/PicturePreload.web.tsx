@@ -21,6 +21,11 @@ export const FIRST_PICTURES: ImageSourcePropType[] = [
  * picture draws it from (the scale nearest the screen's), so each file is fetched once.
  */
 export function shippedAddress(source: ImageSourcePropType): string | undefined {
+  // The web export hands a shipped picture over as its address already; the dev server and the
+  // tests as a number in the asset registry.
+  if (typeof source === 'object' && source !== null && !Array.isArray(source)) {
+    return typeof source.uri === 'string' ? source.uri : undefined;
+  }
   if (typeof source !== 'number') return undefined;
   const asset = getAssetByID(source);
   if (!asset) return undefined;

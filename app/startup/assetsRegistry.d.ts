@@ -9,4 +9,5 @@ declare module '@react-native/assets-registry/registry' {
     height?: number;
   }
   export function getAssetByID(id: number): PackagerAsset | undefined;
+  export function registerAsset(asset: PackagerAsset): number;
 }
