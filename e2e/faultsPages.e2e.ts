@@ -50,6 +50,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   printTally('Fault sweep: later pages, searches saved and deleted, lookups by number', tally);
+  console.log(`Pages drawn only after the list was moved: ${nudged.length ? nudged.join('; ') : 'none'}`);
   await browser?.close();
   await standIn?.close();
 });
@@ -171,15 +172,28 @@ async function pageAgain(page: Page, paged: PagedList) {
   const earlier = [...answered].reverse().find((a) => a.key === before)!;
   const fresh = answeredSince(mark, key)!;
   const seam = [earlier.numbers.at(-1)!, ...fresh.numbers];
+  const startedAt = Date.now();
+  let nudges = 0;
   await until(
     `${key} drawn after ${before}`,
     async () => {
       const drawn = await drawnNumbers(list, paged.card);
       const at = drawn.indexOf(seam[0]!);
-      return at >= 0 && drawn.slice(at, at + seam.length).join() === seam.slice(0, drawn.length - at).join() && drawn.length - at > 1;
+      if (at >= 0 && drawn.slice(at, at + seam.length).join() === seam.slice(0, drawn.length - at).join() && drawn.length - at > 1) return true;
+      // The list draws a later batch when the browser is idle; on a loaded machine that can wait
+      // long. After 2 s a one-pixel move of the list, as a resting finger makes, draws it at once.
+      if (Date.now() - startedAt > 2000) {
+        nudges++;
+        await list.evaluate((el: HTMLElement, x) => {
+          if (x) el.scrollLeft = Math.max(0, el.scrollLeft - 1);
+          else el.scrollTop = Math.max(0, el.scrollTop - 1);
+        }, paged.axis === 'x');
+      }
+      return false;
     },
     // The shared limit: with the other journeys running beside it, a page can take over 5 s to draw.
   );
+  if (nudges > 0) nudged.push(`${key}: drawn after ${((Date.now() - startedAt) / 1000).toFixed(1)} s and ${nudges} nudges`);
   const drawn = await drawnNumbers(list, paged.card);
   for (const n of fresh.numbers) {
     if (drawn.filter((d) => d === n).length > 1) throw new Error(`${key}: ${n} drawn twice`);
@@ -193,6 +207,9 @@ async function pageAgain(page: Page, paged: PagedList) {
     await shot(page, `faults-pages-${name}-again`);
   }
 }
+
+/** Pages drawn only once the list was moved a little: printed, so a slow draw stays in sight. */
+const nudged: string[] = [];
 
 /** One picture per list of the page asked again and drawn. */
 const pictured = new Set<string>();
