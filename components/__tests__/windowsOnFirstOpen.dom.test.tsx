@@ -1,29 +1,13 @@
 // A window is mounted only once first opened: a hidden Modal still costs the screen under it its
 // layer in the page. Once opened it stays, so that it fades out and keeps what it holds.
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { Dialog } from '../Dialog';
 import { QuickViewSheet } from '../QuickViewSheet';
+import { domRootPerTest } from '@/test/domRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  jest.useRealTimers();
-});
+const dom = domRootPerTest({ fakeTimers: true });
 
 const none = () => {};
 
@@ -45,27 +29,27 @@ it.each<[string, string, (visible: boolean) => ReactElement]>([
     ),
   ],
 ])('%s puts nothing in the page until first opened, and keeps its layer once closed', (_piece, name, draw) => {
-  // The page's own layers besides the test's root.
+  // The page's own layers besides the test's dom.root.
   const layers = () => document.body.childElementCount - 1;
   const window = () => document.querySelector(`[aria-label="${name}"]`);
 
-  act(() => root.render(draw(false)));
+  act(() => dom.root.render(draw(false)));
   act(() => void jest.runAllTimers());
   expect(layers()).toBe(0);
 
-  act(() => root.render(draw(true)));
+  act(() => dom.root.render(draw(true)));
   act(() => void jest.runAllTimers());
   expect(window()).not.toBeNull();
   const opened = layers();
   expect(opened).toBeGreaterThan(0);
 
   // Closed, it stays mounted (jsdom never ends the fade, so its content is not looked at here).
-  act(() => root.render(draw(false)));
+  act(() => dom.root.render(draw(false)));
   act(() => void jest.runAllTimers());
   expect(layers()).toBe(opened);
 
   // Opened again, the same layer serves.
-  act(() => root.render(draw(true)));
+  act(() => dom.root.render(draw(true)));
   act(() => void jest.runAllTimers());
   expect(window()).not.toBeNull();
   expect(layers()).toBe(opened);

@@ -1,29 +1,13 @@
 // In the browser a virtualised list draws its next batch of rows only once no interaction is
 // under way; a toast's fade must not count as one, or new rows wait for the toast to go.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { InteractionManager } from 'react-native';
 
 import { FeedbackHost } from '../FeedbackHost';
 import { createFeedback, TOAST_DISPLAY_MS, TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS } from '../feedback';
+import { domRootPerTest } from '@/test/domRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  jest.useRealTimers();
-});
+const dom = domRootPerTest({ fakeTimers: true });
 
 const TOAST_MS = TOAST_FADE_IN_MS + TOAST_DISPLAY_MS.long + TOAST_FADE_OUT_MS;
 
@@ -33,10 +17,10 @@ it.each([
   ['fading out', TOAST_FADE_IN_MS + TOAST_DISPLAY_MS.long + 200],
 ])('work put off until interactions end runs while a toast is %s', (_, at) => {
   const channel = createFeedback();
-  act(() => root.render(<FeedbackHost channel={channel} />));
+  act(() => dom.root.render(<FeedbackHost channel={channel} />));
   act(() => channel.toast('Successfully Send Message'));
   act(() => jest.advanceTimersByTime(at));
-  expect(container.querySelector('[data-testid="toast"]')).not.toBeNull();
+  expect(dom.container.querySelector('[data-testid="toast"]')).not.toBeNull();
 
   const ran = jest.fn();
   InteractionManager.runAfterInteractions(ran);
@@ -48,8 +32,8 @@ it.each([
 
 it('the toast still fades out and goes when its time is up', () => {
   const channel = createFeedback();
-  act(() => root.render(<FeedbackHost channel={channel} />));
+  act(() => dom.root.render(<FeedbackHost channel={channel} />));
   act(() => channel.toast('Successfully Send Message'));
   act(() => jest.advanceTimersByTime(TOAST_MS + 100));
-  expect(container.querySelector('[data-testid="toast"]')).toBeNull();
+  expect(dom.container.querySelector('[data-testid="toast"]')).toBeNull();
 });
