@@ -302,7 +302,7 @@ describe('the back header of each screen', () => {
       const relative = ({ bar, back, title, glyph }: (typeof drawn)[string]) => ({
         back: { x: Math.round(back.x - bar.x), y: Math.round(back.y - bar.y), width: Math.round(back.width), height: Math.round(back.height) },
         glyph: { width: Math.round(glyph.width), height: Math.round(glyph.height) },
-        title: { x: Math.round(title.x - bar.x), height: Math.round(bar.height) },
+        title: { x: Math.round(title.x - bar.x), middle: Math.round(title.y + title.height / 2 - bar.y) },
       });
       const profile = relative(drawn.Profile!);
       expect(profile.back.width).toBeGreaterThanOrEqual(44);

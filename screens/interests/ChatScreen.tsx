@@ -27,7 +27,8 @@ import { shownText } from './conversationRecords';
 import { useKeyboardRoom } from './keyboardRoom';
 import { decorative } from '@/components/a11y';
 import { ScreenHeading } from '@/components/ScreenHeading';
-import { hitArea, HitBox, raised } from '@/components/HitArea';
+import { HitBox } from '@/components/HitArea';
+import { ScreenHeader } from '@/components/ScreenHeader';
 
 /** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
 const WINDOW_SCREENS = 5;
@@ -84,17 +85,7 @@ export function ChatScreen() {
   return (
     <KeyboardAvoiding style={[local.page, { paddingBottom: webKeyboard }]}>
       <ScreenHeading title={`Chat with ${state.Name}`} />
-      <View style={[local.header, { paddingTop: insets.top }]} accessibilityLabel="Conversation header">
-        <Pressable
-          onPress={model.goback}
-          style={[local.back, raised]}
-          {...hitArea(38, 36)}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <Image source={require('@/assets/back.png')} style={local.backArrow} contentFit="contain" {...decorative} />
-          <HitBox />
-        </Pressable>
+      <ScreenHeader onBack={model.goback} rule="primary" topInset={insets.top} accessibilityLabel="Conversation header">
         <Pressable
           onPress={() => void model.GoProfile2()}
           accessibilityRole="button"
@@ -118,7 +109,7 @@ export function ChatScreen() {
           <Text style={local.name} numberOfLines={1}>{`   ${state.Name}`}</Text>
           <HitBox />
         </Pressable>
-      </View>
+      </ScreenHeader>
 
       <FlatList
         ref={list}
@@ -214,27 +205,14 @@ const MessageRow = memo(function MessageRow({ message, incoming }: { message: Me
 
 const local = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderBottomWidth: 4,
-    borderBottomColor: palette.primary,
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-  },
-  back: { paddingTop: 8, paddingRight: 10 },
-  backArrow: { width: 28, height: 28 },
   photo: {
-    marginTop: 8,
-    marginLeft: 4,
     width: 44,
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: palette.default,
   },
-  nameBox: { flex: 1, paddingTop: 8, marginLeft: 4 },
+  nameBox: { flex: 1, minHeight: 44, justifyContent: 'center', marginLeft: 4 },
   name: { fontWeight: 'bold', fontSize: 18, color: palette.primary },
   list: { flex: 1 },
   listContent: { paddingVertical: ROW.verticalPadding },

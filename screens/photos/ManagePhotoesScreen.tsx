@@ -16,11 +16,12 @@ import { wholePicture } from '@/app/theme/pictures';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 import { CloseButton } from '@/components/Dialog';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative, windowName } from '@/components/a11y';
 import { PopupMenu, type PopupMenuEntry } from '@/components/PopupMenu';
 
 import { ManagePhotoesModel, type ManagePhotoesState } from './ManagePhotoesModel';
-import { EmptyLine, PhotoButton, PhotoHeader, ProfileBadge } from './PhotoParts';
+import { EmptyLine, PhotoButton, ProfileBadge } from './PhotoParts';
 import {
   bigPicture,
   canBeProfilePhoto,
@@ -49,9 +50,8 @@ export function ManagePhotoesScreen() {
   return (
     <View style={styles.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
-      <PhotoHeader
+      <ScreenHeader
         title="Manage Photos"
-        backShare={1 / 6}
         onBack={() => model.goBack()}
         action={{ title: 'Upload', onPress: () => model.goupload() }}
       />
@@ -96,6 +96,12 @@ function PhotoTile({
           contentFit={wholePicture}
           {...decorative}
         />
+        {/* On the picture, so that it keeps to one line beside nothing and the row's pickers line up. */}
+        {shown === 'profile' && (
+          <View style={styles.tag} pointerEvents="none">
+            <ProfileBadge />
+          </View>
+        )}
       </Pressable>
       {shown === 'rejected' && (
         <>
@@ -124,9 +130,6 @@ function PhotoTile({
         <View style={styles.controls}>
           <View style={styles.half}>
             <PositionMenu photo={photo} model={model} />
-          </View>
-          <View style={styles.badgeBox}>
-            <ProfileBadge />
           </View>
         </View>
       )}
@@ -309,7 +312,8 @@ const styles = StyleSheet.create({
   tile: {
     marginHorizontal: 5,
     marginBottom: 10,
-    padding: 4,
+    // Room enough that no text or control of the tile seems to sit on its frame.
+    padding: 8,
     borderWidth: 5,
     borderColor: palette.default,
     backgroundColor: palette.white,
@@ -317,10 +321,11 @@ const styles = StyleSheet.create({
   tilePicture: { width: '100%', height: 120 },
   note: { color: palette.dark, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   centred: { alignItems: 'center' },
-  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // One height for every tile's controls, so the pickers of a row stand level.
+  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 32 },
   half: { width: '50%' },
   threeQuarters: { width: '75%' },
-  badgeBox: { width: '50%', alignItems: 'flex-end' },
+  tag: { position: 'absolute', left: 0, right: 0, bottom: 6, alignItems: 'center' },
   dotsBox: { width: '25%', alignItems: 'flex-end' },
   positionControl: {
     flexDirection: 'row',

@@ -1,55 +1,8 @@
-// Drawing pieces of the two photo screens: the header bar and the coloured buttons.
-import { Image } from 'expo-image';
+// Drawing pieces of the two photo screens: the coloured buttons and the profile photo's badge.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/app/theme/palette';
-import { decorative, heading } from '@/components/a11y';
 import { HitBox } from '@/components/HitArea';
-
-/** The 50-high bar under the status strip: the back arrow, the title, and an optional action on the right. */
-export function PhotoHeader({
-  title,
-  onBack,
-  backShare,
-  action,
-}: {
-  title: string;
-  onBack(): void;
-  /** The arrow's share of the width; the title takes the rest but the action's. */
-  backShare: number;
-  action?: { title: string; onPress(): void };
-}) {
-  const side = `${backShare * 100}%` as const;
-  return (
-    <View style={styles.header}>
-      <Pressable
-        style={[styles.side, { width: side }]}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-      >
-        <Image source={require('@/assets/back.png')} style={styles.arrow} contentFit="contain" {...decorative} />
-      </Pressable>
-      <View style={styles.titleBox}>
-        <Text style={styles.title} numberOfLines={1} {...heading(1)}>
-          {title}
-        </Text>
-      </View>
-      {action && (
-        <Pressable
-          style={[styles.side, { width: side }]}
-          onPress={action.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={action.title}
-          hitSlop={8}
-        >
-          <Text style={styles.action}>{action.title}</Text>
-        </Pressable>
-      )}
-    </View>
-  );
-}
 
 export type PhotoButtonTone = 'teal' | 'orange' | 'grey';
 
@@ -92,11 +45,13 @@ export function PhotoButton({
   );
 }
 
-/** The "Profile Photo" badge: white on teal. */
+/** The "Profile Photo" badge: white on teal, always on one line. */
 export function ProfileBadge() {
   return (
     <View style={styles.badge}>
-      <Text style={styles.badgeText}>Profile Photo</Text>
+      <Text style={styles.badgeText} numberOfLines={1}>
+        Profile Photo
+      </Text>
     </View>
   );
 }
@@ -107,19 +62,6 @@ export function EmptyLine() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.dark,
-  },
-  side: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: 26, height: 26 },
-  titleBox: { flex: 1, paddingHorizontal: 4 },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.dark, textAlign: 'center' },
-  action: { fontSize: 16, fontWeight: 'bold', color: palette.primary },
   button: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -133,7 +75,6 @@ const styles = StyleSheet.create({
   buttonText: { color: palette.white, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   inertText: { color: palette.dark },
   badge: {
-    alignSelf: 'flex-start',
     paddingVertical: 4,
     paddingHorizontal: 8,
     borderRadius: 4,

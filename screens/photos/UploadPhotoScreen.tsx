@@ -8,8 +8,9 @@ import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { Dialog, DialogTitle } from '@/components/Dialog';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { ScreenHeader } from '@/components/ScreenHeader';
 
-import { EmptyLine, PhotoButton, PhotoHeader } from './PhotoParts';
+import { EmptyLine, PhotoButton } from './PhotoParts';
 import { CHOOSER_TITLE, SOURCE_TITLES, UploadPhotoModel, type UploadPhotoState } from './UploadPhotoModel';
 
 export function UploadPhotoScreen({ picker = photoPicker }: { picker?: PhotoPicker }) {
@@ -23,7 +24,7 @@ export function UploadPhotoScreen({ picker = photoPicker }: { picker?: PhotoPick
   return (
     <View style={styles.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
-      <PhotoHeader title="Upload Photo" backShare={1 / 5} onBack={() => model.goBack()} />
+      <ScreenHeader title="Upload Photo" onBack={() => model.goBack()} />
       <ScrollView contentContainerStyle={styles.body}>
         <Pressable
           onPress={() => model.getPhoto()}

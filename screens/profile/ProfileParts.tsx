@@ -1,38 +1,17 @@
-// Drawing pieces that both profile screens use: the header, the loading picture, the cards,
-// their rows and headings, and the action buttons.
+// Drawing pieces that both profile screens use: the loading picture, the cards, their rows and
+// headings, and the action buttons.
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/app/theme/palette';
 import { styles as shared } from '@/app/theme/styles';
 
 import { nameOf, present, siblingsText, text, type Part, type ProfileParts } from './profileRecord';
-import { decorative, heading } from '@/components/a11y';
+import { heading } from '@/components/a11y';
 
 /** Links inside the cards are the usual web blue. */
 export const LINK_BLUE = '#1565C0';
-
-export function ProfileHeader({ title, onBack }: { title: string; onBack(): void }) {
-  return (
-    <View style={styles.header}>
-      <Pressable
-        style={styles.headerBack}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-      >
-        <Image source={require('@/assets/back.png')} style={styles.backArrow} contentFit="contain" {...decorative} />
-      </Pressable>
-      <View style={styles.headerTitleBox}>
-        <Text style={styles.headerTitle} numberOfLines={1} {...heading(1)}>
-          {title}
-        </Text>
-      </View>
-    </View>
-  );
-}
 
 export function LoadingPicture() {
   return (
@@ -147,14 +126,40 @@ export function LinkText({ children, onPress }: { children: string; onPress(): v
 export function ActionButton({ title, onPress, disabled = false }: { title: string; onPress(): void; disabled?: boolean }) {
   return (
     <Pressable
-      style={({ pressed }) => [shared.actionbtn, (pressed || disabled) && styles.actionDimmed]}
+      style={({ pressed }) => [shared.actionbtn, styles.actionCell, (pressed || disabled) && styles.actionDimmed]}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
     >
-      <Text style={shared.actionbtnText}>{title}</Text>
+      <Text style={[shared.actionbtnText, styles.actionText]} numberOfLines={2}>
+        {title}
+      </Text>
     </Pressable>
+  );
+}
+
+/**
+ * The actions in two columns of equal cells, every one in sight at any phone width. A cell's size
+ * never depends on its label, so a label that changes (the bookmark's) moves no other button; an
+ * odd last action sits centred under the others, in a cell of the same size.
+ */
+export function ActionGrid({ children }: { children: ReactNode }) {
+  const cells = Children.toArray(children);
+  const rows: ReactNode[][] = [];
+  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
+  return (
+    <View style={styles.actions}>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.actionRow}>
+          {row.map((cell, at) => (
+            <View key={at} style={styles.actionSlot}>
+              {cell}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -194,18 +199,6 @@ export const cardText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  header: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.dark,
-  },
-  headerBack: { width: '20%', height: '100%', alignItems: 'center', justifyContent: 'center' },
-  backArrow: { width: 26, height: 26 },
-  headerTitleBox: { width: '80%', paddingRight: 12 },
-  headerTitle: { fontSize: 18, fontWeight: 'bold', color: palette.dark },
   loading: { alignItems: 'center' },
   loadingPicture: { alignSelf: 'center' },
   card: {
@@ -237,5 +230,10 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, lineHeight: 22, fontWeight: 'bold', color: palette.dark },
   emptyLine: { height: 12 },
   link: { fontSize: 15, lineHeight: 22, color: LINK_BLUE, textDecorationLine: 'underline' },
+  actions: { paddingHorizontal: 6, paddingVertical: 4 },
+  actionRow: { flexDirection: 'row', justifyContent: 'center' },
+  actionSlot: { width: '50%', padding: 4 },
+  actionCell: { marginHorizontal: 0, paddingHorizontal: 8 },
+  actionText: { textAlign: 'center' },
   actionDimmed: { opacity: 0.6 },
 });

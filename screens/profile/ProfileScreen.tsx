@@ -6,6 +6,7 @@ import { readParam, type AppStackParamList } from '@/app/navigation/routes';
 import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmailDialog } from '@/components/EmailDialog';
 import { PhotoCarousel } from '@/components/PhotoCarousel';
 
@@ -13,6 +14,7 @@ import { AdminRequestDialog, InterestDialog, MessageDialog } from './ProfileDial
 import { ProfileModel, type ProfileState } from './ProfileModel';
 import {
   ActionButton,
+  ActionGrid,
   BodyText,
   EmptyLine,
   Heading,
@@ -21,7 +23,6 @@ import {
   LoadingPicture,
   ProfileCard,
   PreferenceLists,
-  ProfileHeader,
   Row,
   SiblingBlock,
   CAROUSEL_HEIGHT,
@@ -58,15 +59,14 @@ export function ProfileScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
-        <ProfileHeader title={state.Title} onBack={() => void model.goBack()} />
+        <ScreenHeader title={state.Title} onBack={() => void model.goBack()} />
         <EmptyLine />
         {state.isLoading && <LoadingPicture />}
         {state.photos.length > 0 && (
           <PhotoCarousel pictures={state.photos} height={CAROUSEL_HEIGHT} autoplay accessibilityLabel="Profile photos" />
         )}
 
-        {/* The actions wrap onto further lines, so that none is ever out of sight on a narrow screen. */}
-        <View style={styles.actions}>
+        <ActionGrid>
           <ActionButton title="Express Interest" onPress={() => model.showSendInterest()} disabled={!ready} />
           <ActionButton title="Message" onPress={() => model.showSendMessage()} disabled={!ready} />
           {bookmarked ? (
@@ -78,7 +78,7 @@ export function ProfileScreen() {
             <ActionButton title="Photo Password Request" onPress={() => void model.sendPhotoPassword()} />
           )}
           <ActionButton title="Email this Profile" onPress={() => model.EmailProfile()} disabled={!ready} />
-        </View>
+        </ActionGrid>
 
         <PrimaryDetails state={state} />
         <ProfileCard title="Contact Details">
@@ -277,7 +277,6 @@ function FamilyBlock({ family }: { family: Part }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingBottom: 10 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, paddingHorizontal: 6, paddingVertical: 4 },
   gated: { alignItems: 'center', paddingVertical: 6 },
   gatedText: { fontSize: 15, lineHeight: 22, color: palette.dark, textAlign: 'center' },
 });

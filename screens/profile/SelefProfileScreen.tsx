@@ -4,11 +4,13 @@ import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmailDialog } from '@/components/EmailDialog';
 import { PhotoCarousel } from '@/components/PhotoCarousel';
 
 import {
   ActionButton,
+  ActionGrid,
   BodyText,
   CAROUSEL_HEIGHT,
   EmptyLine,
@@ -17,7 +19,6 @@ import {
   LoadingPicture,
   PreferenceLists,
   ProfileCard,
-  ProfileHeader,
   SiblingBlock,
 } from './ProfileParts';
 import { addressText, entries, nameOf, part, PREFERENCE_FLAGS, present, text, type Part } from './profileRecord';
@@ -38,15 +39,15 @@ export function SelefProfileScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
-        <ProfileHeader title={state.ProfileName} onBack={() => model.goBack()} />
+        <ScreenHeader title={state.ProfileName} onBack={() => model.goBack()} />
         <EmptyLine />
         {state.isLoading && <LoadingPicture />}
         {state.photos.length > 0 && (
           <PhotoCarousel pictures={state.photos} height={CAROUSEL_HEIGHT} accessibilityLabel="My photos" />
         )}
-        <View style={styles.actions}>
+        <ActionGrid>
           <ActionButton title="Email this Profile" onPress={() => model.EmailProfile()} />
-        </View>
+        </ActionGrid>
 
         <PrimaryLines state={state} />
         <ProfileCard title="Contact Details">
@@ -166,5 +167,4 @@ function FamilyLines({ family }: { family: Part }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingBottom: 10 },
-  actions: { flexDirection: 'row', paddingHorizontal: 6, paddingVertical: 4 },
 });
