@@ -85,24 +85,27 @@ function PhotoTile({
   const width = useColumn().width / 2 - 10;
   return (
     <View style={[styles.tile, { width }]} accessibilityLabel={`Photo ${number}`}>
-      <Pressable
-        onPress={() => model.toggleModal(photo)}
-        accessibilityRole="button"
-        accessibilityLabel={`Show photo ${number}`}
-      >
-        <Image
-          source={pictureOf(photo)}
-          style={styles.tilePicture}
-          contentFit={wholePicture}
-          {...decorative}
-        />
-        {/* On the picture, so that it keeps to one line beside nothing and the row's pickers line up. */}
+      <View>
+        <Pressable
+          onPress={() => model.toggleModal(photo)}
+          accessibilityRole="button"
+          accessibilityLabel={`Show photo ${number}`}
+        >
+          <Image
+            source={pictureOf(photo)}
+            style={styles.tilePicture}
+            contentFit={wholePicture}
+            {...decorative}
+          />
+        </Pressable>
+        {/* On the picture, where it keeps to one line and leaves the pickers of a row level; outside
+            the button, whose name would no longer match its text. */}
         {shown === 'profile' && (
-          <View style={styles.tag} pointerEvents="none">
+          <View style={styles.tag}>
             <ProfileBadge />
           </View>
         )}
-      </Pressable>
+      </View>
       {shown === 'rejected' && (
         <>
           <EmptyLine />
@@ -325,7 +328,7 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 32 },
   half: { width: '50%' },
   threeQuarters: { width: '75%' },
-  tag: { position: 'absolute', left: 0, right: 0, bottom: 6, alignItems: 'center' },
+  tag: { position: 'absolute', left: 0, right: 0, bottom: 6, alignItems: 'center', pointerEvents: 'none' },
   dotsBox: { width: '25%', alignItems: 'flex-end' },
   positionControl: {
     flexDirection: 'row',
