@@ -275,6 +275,23 @@ describe('Manage Photos at phone size', () => {
 });
 
 describe('the back header of each screen', () => {
+  it('is worked by keyboard: the title is no stop between Back and Upload, and Enter presses each', async () => {
+    await signedIn('phone', 'paid', async (page) => {
+      const photos = await managePhotos(page);
+      const header = visible(photos.getByRole('banner'));
+      await header.getByRole('button', { name: 'Back', exact: true }).focus();
+      await page.keyboard.press('Tab');
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      expect(await focused()).toBe('Upload');
+      await page.keyboard.press('Enter');
+      const upload = screenBox(page, 'UploadPhoto');
+      await upload.waitFor({ state: 'visible' });
+      await visible(upload.getByRole('banner')).getByRole('button', { name: 'Back', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await screenBox(page, 'ManagePhotoes').waitFor({ state: 'visible' });
+    });
+  });
+
   it.each([
     ['390', 'phone'],
     ['1280', 'desktop'],
