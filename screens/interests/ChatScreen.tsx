@@ -1,13 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type GestureResponderEvent,
   type ListRenderItem,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,10 +26,11 @@ import { palette } from '@/app/theme/palette';
 import { useColumn } from '@/app/theme/column';
 
 import { ChatModel, isIncoming, messageKey, type ChatState, type MessageRecord } from './ChatModel';
-import { ROW, rowLayouts } from './chatLayout';
+import { COMPOSER, composerHeight, ROW, rowLayouts } from './chatLayout';
 import { shownText } from './conversationRecords';
 import { useKeyboardRoom } from './keyboardRoom';
 import { decorative } from '@/components/a11y';
+import { Icon } from '@/components/Icon';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { hitArea, HitBox, raised } from '@/components/HitArea';
 
@@ -58,7 +63,11 @@ export function ChatScreen() {
     [layouts],
   );
 
-  const viewport = useRef({ offset: 0, height: 0 });
+  const viewport = useRef({ offset: 0, height: 0, content: 0 });
+  const placeChanged = () => {
+    const { offset, height, content } = viewport.current;
+    model.listMoved({ offset, viewport: height, content });
+  };
   // After a send the list follows its end for a moment, while the rows drawn there replace their
   // estimates; not for longer, so rows measured later (scrolling back up) never pull it down again.
   const followEndUntil = useRef(0);
@@ -74,6 +83,19 @@ export function ChatScreen() {
     if (lastScreen - offset > 2 * height) list.current?.scrollToOffset({ offset: lastScreen - height, animated: false });
     scrollListToEnd(list.current);
   }, [state.scrollToEndRequests, layouts.end]);
+
+  // Pressed from the keyboard, the control hands focus to the field as it goes, instead of to the page.
+  const field = useRef<TextInput>(null);
+  const focusFieldOnHide = useRef(false);
+  useEffect(() => {
+    if (state.newestShown || !focusFieldOnHide.current) return;
+    focusFieldOnHide.current = false;
+    field.current?.focus();
+  }, [state.newestShown]);
+  const showNewest = (event: GestureResponderEvent) => {
+    focusFieldOnHide.current = Platform.OS === 'web' && 'key' in event.nativeEvent;
+    model.showNewest();
+  };
 
   const { ChatId } = state;
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(
@@ -120,45 +142,57 @@ export function ChatScreen() {
         </Pressable>
       </View>
 
-      <FlatList
-        ref={list}
-        style={local.list}
-        contentContainerStyle={local.listContent}
-        data={state.Messages}
-        keyExtractor={messageKey}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        windowSize={WINDOW_SCREENS}
-        onContentSizeChange={() => {
-          if (Date.now() < followEndUntil.current) scrollListToEnd(list.current);
-        }}
-        onScrollBeginDrag={() => {
-          followEndUntil.current = 0;
-        }}
-        onScroll={(event) => {
-          viewport.current.offset = event.nativeEvent.contentOffset.y;
-        }}
-        scrollEventThrottle={32}
-        onLayout={(event) => {
-          viewport.current.height = event.nativeEvent.layout.height;
-        }}
-        keyboardShouldPersistTaps="handled"
-        accessibilityLabel="Conversation"
-      />
+      <View style={local.listFrame}>
+        <FlatList
+          ref={list}
+          style={local.list}
+          contentContainerStyle={local.listContent}
+          data={state.Messages}
+          keyExtractor={messageKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialNumToRender={15}
+          maxToRenderPerBatch={10}
+          windowSize={WINDOW_SCREENS}
+          onContentSizeChange={(_, height) => {
+            viewport.current.content = height;
+            placeChanged();
+            if (Date.now() < followEndUntil.current) scrollListToEnd(list.current);
+          }}
+          onScrollBeginDrag={() => {
+            followEndUntil.current = 0;
+          }}
+          onScroll={(event) => {
+            viewport.current.offset = event.nativeEvent.contentOffset.y;
+            viewport.current.content = event.nativeEvent.contentSize.height;
+            placeChanged();
+          }}
+          scrollEventThrottle={32}
+          onLayout={(event) => {
+            viewport.current.height = event.nativeEvent.layout.height;
+            placeChanged();
+          }}
+          keyboardShouldPersistTaps="handled"
+          accessibilityLabel="Conversation"
+        />
+        {state.newestShown ? (
+          <Pressable
+            onPress={showNewest}
+            style={local.newest}
+            accessibilityRole="button"
+            accessibilityLabel="Newest messages"
+          >
+            <Icon name="arrow-back" size={26} color={palette.white} style={local.downArrow} />
+          </Pressable>
+        ) : null}
+      </View>
 
       <View style={[local.footer, { paddingBottom: 8 + (keyboardShown ? 0 : insets.bottom) }]}>
-        <TextInput
-          style={local.field}
-          value={state.chatMessage}
+        <Composer
+          ref={field}
+          text={state.chatMessage}
           onChangeText={model.typeMessage}
-          onSubmitEditing={() => void model.SendMessage()}
-          submitBehavior="submit"
-          returnKeyType="send"
-          placeholder="Write a message..."
-          placeholderTextColor="#888"
-          accessibilityLabel="Write a message..."
+          onSend={() => void model.SendMessage()}
         />
         <Pressable
           onPress={() => void model.SendMessage()}
@@ -176,6 +210,68 @@ export function ChatScreen() {
       </View>
     </KeyboardAvoiding>
   );
+}
+
+/**
+ * The field to write in. A hidden copy of the text, laid out at the field's width, tells how many
+ * lines it takes: a text area's own scroll height never shrinks below its height, so it cannot.
+ * On the phone the return key sends, as the keyboard's submit does; in the browser Enter sends and
+ * Shift+Enter starts a new line, and neither takes the focus away from the field.
+ */
+const Composer = memo(function Composer({
+  ref,
+  text,
+  onChangeText,
+  onSend,
+}: {
+  ref: React.Ref<TextInput>;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+}) {
+  const [textHeight, setTextHeight] = useState<number>(COMPOSER.lineHeight);
+  // A last empty line is a line the caret stands on; laid out as text it would take no room.
+  const copy = text === '' || text.endsWith('\n') ? `${text} ` : text;
+  return (
+    <View style={local.fieldFrame}>
+      <Text
+        style={[local.fieldText, local.fieldCopy]}
+        onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
+        aria-hidden
+        testID="composer-copy"
+      >
+        {copy}
+      </Text>
+      <TextInput
+        ref={ref}
+        style={[local.field, local.fieldText, { height: composerHeight(textHeight) }]}
+        value={text}
+        onChangeText={onChangeText}
+        multiline
+        onKeyPress={Platform.OS === 'web' ? (event) => sendOnEnter(event, onSend) : undefined}
+        onSubmitEditing={onSend}
+        submitBehavior="submit"
+        returnKeyType="send"
+        placeholder="Write a message..."
+        placeholderTextColor="#888"
+        accessibilityLabel="Write a message..."
+      />
+    </View>
+  );
+});
+
+/** The browser's key event behind react-native-web's key press. */
+type BrowserKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean; keyCode?: number };
+
+/**
+ * Enter sends, unless Shift is held or an input method is composing. Handled here, before
+ * react-native-web's own submit, which blurs a multi-line field after submitting it.
+ */
+function sendOnEnter(event: NativeSyntheticEvent<TextInputKeyPressEventData>, send: () => void) {
+  const key = event.nativeEvent as BrowserKey;
+  if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return;
+  event.preventDefault();
+  send();
 }
 
 /** The scroll view's own end is where the drawn rows end; the list's end would be an estimate. */
@@ -236,7 +332,26 @@ const local = StyleSheet.create({
   },
   nameBox: { flex: 1, paddingTop: 8, marginLeft: 4 },
   name: { fontWeight: 'bold', fontSize: 18, color: palette.primary },
+  listFrame: { flex: 1 },
   list: { flex: 1 },
+  newest: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  // The back arrow's glyph, turned to point down.
+  downArrow: { transform: [{ rotate: '-90deg' }] },
   listContent: { paddingVertical: ROW.verticalPadding },
   row: {
     flexDirection: 'row',
@@ -260,28 +375,38 @@ const local = StyleSheet.create({
   timeBefore: { marginRight: 6 },
   footer: {
     flexDirection: 'row',
-    alignItems: 'center',
+    // The send button stays at the bottom as the field grows upwards.
+    alignItems: 'flex-end',
     paddingTop: 8,
     paddingHorizontal: 8,
     borderTopWidth: 3,
     borderTopColor: palette.primary,
     backgroundColor: palette.white,
   },
+  fieldFrame: { flex: 1, marginRight: 8, overflow: 'hidden' },
   field: {
-    flex: 1,
-    minHeight: 44,
     paddingHorizontal: 14,
-    marginRight: 8,
+    paddingVertical: COMPOSER.paddingVertical,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: palette.default,
-    fontSize: 15,
     color: palette.dark,
+    textAlignVertical: 'top',
+  },
+  fieldText: { fontSize: 15, lineHeight: COMPOSER.lineHeight },
+  // Laid over the field's text box (inside its border and padding), never seen or hit.
+  fieldCopy: {
+    position: 'absolute',
+    top: 0,
+    left: 15,
+    right: 15,
+    opacity: 0,
+    pointerEvents: 'none',
   },
   send: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
