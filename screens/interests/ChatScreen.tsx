@@ -93,7 +93,7 @@ export function ChatScreen() {
     field.current?.focus();
   }, [state.newestShown]);
   const showNewest = (event: GestureResponderEvent) => {
-    focusFieldOnHide.current = Platform.OS === 'web' && 'key' in event.nativeEvent;
+    focusFieldOnHide.current = Platform.OS === 'web' && pressedByKey(event);
     model.showNewest();
   };
 
@@ -259,6 +259,15 @@ const Composer = memo(function Composer({
     </View>
   );
 });
+
+/**
+ * In the browser the control is a button element, which Enter and Space press with a click of its
+ * own: a click no pointer made counts no clicks (`detail` 0).
+ */
+function pressedByKey(event: GestureResponderEvent): boolean {
+  const pressed = event.nativeEvent as unknown as { type?: unknown; detail?: unknown; key?: unknown };
+  return typeof pressed.key === 'string' || (pressed.type === 'click' && pressed.detail === 0);
+}
 
 /** The browser's key event behind react-native-web's key press. */
 type BrowserKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean; keyCode?: number };
