@@ -58,7 +58,6 @@ async function press(field: Element, init: KeyboardEventInit): Promise<boolean> 
 
 it('Enter sends the text and the field keeps the focus; Shift+Enter starts a new line instead', async () => {
   const { field, sendMessage } = await openChat();
-  expect(field.tagName).toBe('TEXTAREA');
   act(() => field.focus());
 
   type(field, 'Tea at 5?');
@@ -69,6 +68,8 @@ it('Enter sends the text and the field keeps the focus; Shift+Enter starts a new
   expect(await press(field, { key: 'Enter' })).toBe(false);
   expect(sendMessage).toHaveBeenCalledWith({ recipientId: 7, message: 'Tea at 5?' });
   expect(document.activeElement).toBe(field);
+  // A text area, where the new line of Shift+Enter has a place.
+  expect(field.tagName).toBe('TEXTAREA');
 });
 
 it('Enter while an input method composes a word neither sends nor ends the word', async () => {
