@@ -494,6 +494,8 @@ it('the composer grows to four lines, then scrolls inside; the send button stays
   const long = 'A long message that wraps over the width of the field again and again. '.repeat(3).trim();
   await field.fill(long);
   await until('a wrapped text to grow the field', async () => (await fieldHeight()) > heights[2]!);
+  await settled(fieldHeight);
+  await shot(page, 'composer-wrapped');
   await field.fill('');
   await until('an emptied field to shrink back to one line', async () => (await fieldHeight()) === one);
 

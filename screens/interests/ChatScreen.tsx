@@ -37,6 +37,8 @@ import { hitArea, HitBox, raised } from '@/components/HitArea';
 /** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
 const WINDOW_SCREENS = 5;
 const FOLLOW_END_MS = 1500;
+/** From the field's edge to its text: the 1-point border and the side padding. */
+const FIELD_INSET = 15;
 
 /** One conversation: its own header, the messages in the server's order, and the field to write. */
 export function ChatScreen() {
@@ -230,12 +232,14 @@ const Composer = memo(function Composer({
   onSend: () => void;
 }) {
   const [textHeight, setTextHeight] = useState<number>(COMPOSER.lineHeight);
+  // Where the field's text box lies in the footer: inside its border and side padding.
+  const [textBox, setTextBox] = useState<{ left: number; width: number } | null>(null);
   // A last empty line is a line the caret stands on; laid out as text it would take no room.
   const copy = text === '' || text.endsWith('\n') ? `${text} ` : text;
   return (
-    <View style={local.fieldFrame}>
+    <>
       <Text
-        style={[local.fieldText, local.fieldCopy]}
+        style={[local.fieldText, local.fieldCopy, textBox]}
         onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
         aria-hidden
         testID="composer-copy"
@@ -245,6 +249,10 @@ const Composer = memo(function Composer({
       <TextInput
         ref={ref}
         style={[local.field, local.fieldText, { height: composerHeight(textHeight) }]}
+        onLayout={(event) => {
+          const { x, width } = event.nativeEvent.layout;
+          setTextBox({ left: x + FIELD_INSET, width: Math.max(0, width - 2 * FIELD_INSET) });
+        }}
         value={text}
         onChangeText={onChangeText}
         multiline
@@ -256,7 +264,7 @@ const Composer = memo(function Composer({
         placeholderTextColor="#888"
         accessibilityLabel="Write a message..."
       />
-    </View>
+    </>
   );
 });
 
@@ -392,9 +400,10 @@ const local = StyleSheet.create({
     borderTopColor: palette.primary,
     backgroundColor: palette.white,
   },
-  fieldFrame: { flex: 1, marginRight: 8, overflow: 'hidden' },
   field: {
-    paddingHorizontal: 14,
+    flex: 1,
+    marginRight: 8,
+    paddingHorizontal: FIELD_INSET - 1,
     paddingVertical: COMPOSER.paddingVertical,
     borderRadius: 22,
     borderWidth: 1,
@@ -403,14 +412,13 @@ const local = StyleSheet.create({
     textAlignVertical: 'top',
   },
   fieldText: { fontSize: 15, lineHeight: COMPOSER.lineHeight },
-  // Laid over the field's text box (inside its border and padding), never seen or hit.
+  // Laid out at the width of the field's text, growing up over the list; never seen or hit.
   fieldCopy: {
     position: 'absolute',
-    top: 0,
-    left: 15,
-    right: 15,
+    bottom: 0,
     opacity: 0,
     pointerEvents: 'none',
+    userSelect: 'none',
   },
   send: {
     width: 44,
