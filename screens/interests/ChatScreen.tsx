@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -226,7 +226,7 @@ const Composer = memo(function Composer({
   onChangeText,
   onSend,
 }: {
-  ref: React.Ref<TextInput>;
+  ref: Ref<TextInput>;
   text: string;
   onChangeText: (text: string) => void;
   onSend: () => void;

@@ -56,7 +56,7 @@ export const COMPOSER = {
 } as const;
 
 /** How many lines a text laid out `textHeight` points high takes in the field: at least one, at most four. */
-export function composerLines(textHeight: number): number {
+function composerLines(textHeight: number): number {
   return Math.min(COMPOSER.maxLines, Math.max(1, Math.round(textHeight / COMPOSER.lineHeight)));
 }
 
