@@ -378,3 +378,153 @@ it('at a desktop width the list and a conversation are laid out the same way', a
   await shot(page, 'conversation-desktop');
   await context.close();
 });
+
+/** The longest conversation of the paid member, opened at its beginning. */
+async function openLongest(page: Page) {
+  const me = standIn.logins.paid.id;
+  const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+  const partnerId = partnerWithMost(me);
+  const partner = (await headsOf(token)).find((h) => h.id === partnerId)!;
+  await signIn(page, 'paid');
+  const messages = await openMessages(page);
+  await cardOf(messages, partner).scrollIntoViewIfNeeded();
+  await cardOf(messages, partner).click();
+  const chat = screenBox(page, 'Chat');
+  const { body: thread } = await standIn.server.call('GET', `/v2/chat/${partnerId}`, { token });
+  const rowOf = (message: { sender: { id: unknown }; sentDatetime: string; message: string }) =>
+    visible(chat.getByLabel(`${message.sender.id === partnerId ? 'Received' : 'Sent'} ${message.sentDatetime}: ${message.message}`, { exact: true }));
+  await rowOf(thread.data[0]).waitFor({ state: 'visible' });
+  return { chat, partnerId, me, newest: rowOf(thread.data[thread.data.length - 1]) };
+}
+
+/** Waits until a measure stays the same over a short while. */
+async function settled(measure: () => Promise<number>) {
+  let last = await measure();
+  await until('a measure to settle', async () => {
+    await new Promise((r) => setTimeout(r, 200));
+    const now = await measure();
+    const same = now === last;
+    last = now;
+    return same;
+  });
+}
+
+/** Whether a row lies wholly inside the conversation's visible part. */
+async function inView(list: Locator, row: Locator): Promise<boolean> {
+  const [frame, box] = await Promise.all([list.boundingBox(), row.boundingBox().catch(() => null)]);
+  return frame !== null && box !== null && box.y >= frame.y - 1 && box.y + box.height <= frame.y + frame.height + 1;
+}
+
+it('away from its end the conversation offers the newest messages; mouse, touch, Enter and Space each reach them', async () => {
+  const { page, context, consoleLines } = await openPage();
+  const { chat, newest } = await openLongest(page);
+  const list = visible(chat.getByLabel('Conversation', { exact: true }));
+  const control = visible(chat.getByRole('button', { name: 'Newest messages', exact: true }));
+  await control.waitFor({ state: 'visible' });
+  // Over the list's bottom right, above the composer.
+  const [frame, box] = [(await list.boundingBox())!, (await control.boundingBox())!];
+  expect(box.x + box.width).toBeGreaterThan(frame.x + frame.width - 40);
+  expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
+  expect(box.y + box.height).toBeGreaterThan(frame.y + frame.height - 60);
+  await shot(page, 'newest-control');
+
+  const field = visible(chat.getByLabel('Write a message...', { exact: true }));
+  const fieldFocused = () => field.evaluate((node) => node === document.activeElement);
+  // From the keyboard the focus goes on to the field as the control goes; a tap raises no keyboard.
+  const ways: [string, () => Promise<void>, boolean][] = [
+    ['mouse', () => control.click(), false],
+    ['touch', () => control.tap(), false],
+    ['Enter', async () => { await control.focus(); await page.keyboard.press('Enter'); }, true],
+    ['Space', async () => { await control.focus(); await page.keyboard.press(' '); }, true],
+  ];
+  for (const [way, press, toField] of ways) {
+    await press();
+    await until(`the newest message in view after ${way}`, () => inView(list, newest), 15_000);
+    await control.waitFor({ state: 'hidden' });
+    expect(await fieldFocused()).toBe(toField);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // Back to the beginning: the control shows again.
+    await list.evaluate((node) => node.scrollTo({ top: 0 }));
+    await control.waitFor({ state: 'visible' });
+  }
+  noPageErrors(consoleLines);
+  await context.close();
+
+  const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const wide = await desktop.newPage();
+  const opened = await openLongest(wide);
+  await visible(opened.chat.getByRole('button', { name: 'Newest messages', exact: true })).waitFor({ state: 'visible' });
+  await shot(wide, 'newest-control-desktop');
+  await desktop.close();
+});
+
+it('the composer grows to four lines, then scrolls inside; the send button stays; Enter sends and the field keeps focus', async () => {
+  const { page, context, consoleLines } = await openPage();
+  const { chat, partnerId, me } = await openLongest(page);
+  const field = visible(chat.getByLabel('Write a message...', { exact: true }));
+  const send = visible(chat.getByRole('button', { name: 'Send message', exact: true }));
+  const sendBox = await send.boundingBox();
+  expect(sendBox!.height).toBeGreaterThanOrEqual(44);
+  const fieldHeight = async () => (await field.boundingBox())!.height;
+  const one = await fieldHeight();
+
+  // Lines made by Shift+Enter, and lines made by wrapping.
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+  const heights: Record<string, number> = {};
+  for (const n of [1, 2, 4, 6]) {
+    await field.fill('');
+    await field.click();
+    for (const [i, text] of lines(n).split('\n').entries()) {
+      if (i > 0) await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type(text);
+    }
+    expect(await field.inputValue()).toBe(lines(n));
+    await settled(fieldHeight);
+    heights[n] = await fieldHeight();
+    expect(await send.boundingBox()).toEqual(sendBox);
+    if (n === 4) await shot(page, 'composer-four-lines');
+  }
+  expect(heights[1]).toBe(one);
+  expect(heights[2]).toBeGreaterThan(heights[1]! + 10);
+  expect(heights[4]).toBeGreaterThan(heights[2]! + 20);
+  expect(heights[6]).toBe(heights[4]);
+  // Six lines in the room of four: the field scrolls inside itself.
+  expect(await field.evaluate((node) => node.scrollHeight > node.clientHeight + 10)).toBe(true);
+
+  const long = 'A long message that wraps over the width of the field again and again. '.repeat(3).trim();
+  await field.fill(long);
+  await until('a wrapped text to grow the field', async () => (await fieldHeight()) > heights[2]!);
+  await settled(fieldHeight);
+  await shot(page, 'composer-wrapped');
+  await field.fill('');
+  await until('an emptied field to shrink back to one line', async () => (await fieldHeight()) === one);
+
+  // Enter sends; the field keeps focus, so the next message is typed and sent straight away.
+  const focused = () => field.evaluate((node) => node === document.activeElement);
+  await field.click();
+  await page.keyboard.type('First of two');
+  await page.keyboard.press('Enter');
+  await toast(page, 'Successfully Send Message');
+  await until('the field to empty', async () => (await field.inputValue()) === '');
+  expect(await focused()).toBe(true);
+  await page.keyboard.type('Second of two');
+  await until('the first send to finish', async () => (await send.getAttribute('aria-busy')) !== 'true');
+  await page.keyboard.press('Enter');
+  await until('the second message to be stored', () => lastStored(me, partnerId)?.body === 'Second of two');
+  await until('the field to empty again', async () => (await field.inputValue()) === '');
+  expect(await focused()).toBe(true);
+  noPageErrors(consoleLines);
+  await context.close();
+
+  const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const wide = await desktop.newPage();
+  const opened = await openLongest(wide);
+  const wideField = visible(opened.chat.getByLabel('Write a message...', { exact: true }));
+  await wideField.click();
+  for (const [i, text] of lines(4).split('\n').entries()) {
+    if (i > 0) await wide.keyboard.press('Shift+Enter');
+    await wide.keyboard.type(text);
+  }
+  await shot(wide, 'composer-four-lines-desktop');
+  await desktop.close();
+});

@@ -28,8 +28,25 @@ export interface ChatState {
   chatMessage: string;
   /** A load or a send is under way: the send button is busy and does nothing. */
   isLoading: boolean;
-  /** Counts the requests to scroll the conversation to its end (after a send). */
+  /** Counts the requests to scroll the conversation to its end (after a send, or asked for). */
   scrollToEndRequests: number;
+  /** The list stands away from its end: the newest-messages control shows. */
+  newestShown: boolean;
+}
+
+/** Where the conversation list stands: its scroll offset, the height of its window and of its content. */
+export interface ListPlace {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+/** Closer to the end than this, in points, the list counts as at its end (rows still settling included). */
+export const NEAR_END = 80;
+
+/** Whether the newest messages are out of sight, so the control leading there is worth showing. */
+export function awayFromEnd({ offset, viewport, content }: ListPlace): boolean {
+  return viewport > 0 && content - (offset + viewport) > NEAR_END;
 }
 
 export const CHAT_TEXTS = {
@@ -88,6 +105,7 @@ export class ChatModel extends ScreenModel<ChatState> {
       chatMessage: '',
       isLoading: true,
       scrollToEndRequests: 0,
+      newestShown: false,
     });
   }
 
@@ -136,6 +154,17 @@ export class ChatModel extends ScreenModel<ChatState> {
       scrollToEndRequests: afterSend ? state.scrollToEndRequests + 1 : state.scrollToEndRequests,
     }));
   }
+
+  /** The list scrolled, or its window or content changed size. */
+  listMoved = (place: ListPlace): void => {
+    const shown = awayFromEnd(place);
+    if (shown !== this.state.newestShown) this.setState({ newestShown: shown });
+  };
+
+  /** The newest-messages control: the same scroll to the end as after a send. */
+  showNewest = (): void => {
+    this.setState((state) => ({ scrollToEndRequests: state.scrollToEndRequests + 1 }));
+  };
 
   typeMessage = (text: string): void => {
     this.setState({ chatMessage: text });

@@ -1,13 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type GestureResponderEvent,
   type ListRenderItem,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,10 +26,11 @@ import { palette } from '@/app/theme/palette';
 import { useColumn } from '@/app/theme/column';
 
 import { ChatModel, isIncoming, messageKey, type ChatState, type MessageRecord } from './ChatModel';
-import { ROW, rowLayouts } from './chatLayout';
+import { COMPOSER, composerHeight, ROW, rowLayouts } from './chatLayout';
 import { shownText } from './conversationRecords';
 import { useKeyboardRoom } from './keyboardRoom';
 import { decorative } from '@/components/a11y';
+import { Icon } from '@/components/Icon';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { HitBox } from '@/components/HitArea';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -33,6 +38,8 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 /** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
 const WINDOW_SCREENS = 5;
 const FOLLOW_END_MS = 1500;
+/** From the field's edge to its text: the 1-point border and the side padding. */
+const FIELD_INSET = 15;
 
 /** One conversation: its own header, the messages in the server's order, and the field to write. */
 export function ChatScreen() {
@@ -59,7 +66,11 @@ export function ChatScreen() {
     [layouts],
   );
 
-  const viewport = useRef({ offset: 0, height: 0 });
+  const viewport = useRef({ offset: 0, height: 0, content: 0 });
+  const placeChanged = () => {
+    const { offset, height, content } = viewport.current;
+    model.listMoved({ offset, viewport: height, content });
+  };
   // After a send the list follows its end for a moment, while the rows drawn there replace their
   // estimates; not for longer, so rows measured later (scrolling back up) never pull it down again.
   const followEndUntil = useRef(0);
@@ -75,6 +86,19 @@ export function ChatScreen() {
     if (lastScreen - offset > 2 * height) list.current?.scrollToOffset({ offset: lastScreen - height, animated: false });
     scrollListToEnd(list.current);
   }, [state.scrollToEndRequests, layouts.end]);
+
+  // Pressed from the keyboard, the control hands focus to the field as it goes, instead of to the page.
+  const field = useRef<TextInput>(null);
+  const focusFieldOnHide = useRef(false);
+  useEffect(() => {
+    if (state.newestShown || !focusFieldOnHide.current) return;
+    focusFieldOnHide.current = false;
+    field.current?.focus();
+  }, [state.newestShown]);
+  const showNewest = (event: GestureResponderEvent) => {
+    focusFieldOnHide.current = Platform.OS === 'web' && pressedByKey(event);
+    model.showNewest();
+  };
 
   const { ChatId } = state;
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(
@@ -111,45 +135,57 @@ export function ChatScreen() {
         </Pressable>
       </ScreenHeader>
 
-      <FlatList
-        ref={list}
-        style={local.list}
-        contentContainerStyle={local.listContent}
-        data={state.Messages}
-        keyExtractor={messageKey}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        windowSize={WINDOW_SCREENS}
-        onContentSizeChange={() => {
-          if (Date.now() < followEndUntil.current) scrollListToEnd(list.current);
-        }}
-        onScrollBeginDrag={() => {
-          followEndUntil.current = 0;
-        }}
-        onScroll={(event) => {
-          viewport.current.offset = event.nativeEvent.contentOffset.y;
-        }}
-        scrollEventThrottle={32}
-        onLayout={(event) => {
-          viewport.current.height = event.nativeEvent.layout.height;
-        }}
-        keyboardShouldPersistTaps="handled"
-        accessibilityLabel="Conversation"
-      />
+      <View style={local.listFrame}>
+        <FlatList
+          ref={list}
+          style={local.list}
+          contentContainerStyle={local.listContent}
+          data={state.Messages}
+          keyExtractor={messageKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialNumToRender={15}
+          maxToRenderPerBatch={10}
+          windowSize={WINDOW_SCREENS}
+          onContentSizeChange={(_, height) => {
+            viewport.current.content = height;
+            placeChanged();
+            if (Date.now() < followEndUntil.current) scrollListToEnd(list.current);
+          }}
+          onScrollBeginDrag={() => {
+            followEndUntil.current = 0;
+          }}
+          onScroll={(event) => {
+            viewport.current.offset = event.nativeEvent.contentOffset.y;
+            viewport.current.content = event.nativeEvent.contentSize.height;
+            placeChanged();
+          }}
+          scrollEventThrottle={32}
+          onLayout={(event) => {
+            viewport.current.height = event.nativeEvent.layout.height;
+            placeChanged();
+          }}
+          keyboardShouldPersistTaps="handled"
+          accessibilityLabel="Conversation"
+        />
+        {state.newestShown ? (
+          <Pressable
+            onPress={showNewest}
+            style={local.newest}
+            accessibilityRole="button"
+            accessibilityLabel="Newest messages"
+          >
+            <Icon name="arrow-back" size={26} color={palette.white} style={local.downArrow} />
+          </Pressable>
+        ) : null}
+      </View>
 
       <View style={[local.footer, { paddingBottom: 8 + (keyboardShown ? 0 : insets.bottom) }]}>
-        <TextInput
-          style={local.field}
-          value={state.chatMessage}
+        <Composer
+          ref={field}
+          text={state.chatMessage}
           onChangeText={model.typeMessage}
-          onSubmitEditing={() => void model.SendMessage()}
-          submitBehavior="submit"
-          returnKeyType="send"
-          placeholder="Write a message..."
-          placeholderTextColor="#888"
-          accessibilityLabel="Write a message..."
+          onSend={() => void model.SendMessage()}
         />
         <Pressable
           onPress={() => void model.SendMessage()}
@@ -167,6 +203,83 @@ export function ChatScreen() {
       </View>
     </KeyboardAvoiding>
   );
+}
+
+/**
+ * The field to write in. A hidden copy of the text, laid out at the field's width, tells how many
+ * lines it takes: a text area's own scroll height never shrinks below its height, so it cannot.
+ * On the phone the return key sends, as the keyboard's submit does; in the browser Enter sends and
+ * Shift+Enter starts a new line, and neither takes the focus away from the field.
+ */
+const Composer = memo(function Composer({
+  ref,
+  text,
+  onChangeText,
+  onSend,
+}: {
+  ref: Ref<TextInput>;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+}) {
+  const [textHeight, setTextHeight] = useState<number>(COMPOSER.lineHeight);
+  // Where the field's text box lies in the footer: inside its border and side padding.
+  const [textBox, setTextBox] = useState<{ left: number; width: number } | null>(null);
+  // A last empty line is a line the caret stands on; laid out as text it would take no room.
+  const copy = text === '' || text.endsWith('\n') ? `${text} ` : text;
+  return (
+    <>
+      <Text
+        style={[local.fieldText, local.fieldCopy, textBox]}
+        onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
+        aria-hidden
+        testID="composer-copy"
+      >
+        {copy}
+      </Text>
+      <TextInput
+        ref={ref}
+        style={[local.field, local.fieldText, { height: composerHeight(textHeight) }]}
+        onLayout={(event) => {
+          const { x, width } = event.nativeEvent.layout;
+          setTextBox({ left: x + FIELD_INSET, width: Math.max(0, width - 2 * FIELD_INSET) });
+        }}
+        value={text}
+        onChangeText={onChangeText}
+        multiline
+        onKeyPress={Platform.OS === 'web' ? (event) => sendOnEnter(event, onSend) : undefined}
+        onSubmitEditing={onSend}
+        submitBehavior="submit"
+        returnKeyType="send"
+        placeholder="Write a message..."
+        placeholderTextColor="#888"
+        accessibilityLabel="Write a message..."
+      />
+    </>
+  );
+});
+
+/**
+ * In the browser the control is a button element, which Enter and Space press with a click of its
+ * own: a click no pointer made counts no clicks (`detail` 0).
+ */
+function pressedByKey(event: GestureResponderEvent): boolean {
+  const pressed = event.nativeEvent as unknown as { type?: unknown; detail?: unknown; key?: unknown };
+  return typeof pressed.key === 'string' || (pressed.type === 'click' && pressed.detail === 0);
+}
+
+/** The browser's key event behind react-native-web's key press. */
+type BrowserKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean; keyCode?: number };
+
+/**
+ * Enter sends, unless Shift is held or an input method is composing. Handled here, before
+ * react-native-web's own submit, which blurs a multi-line field after submitting it.
+ */
+function sendOnEnter(event: NativeSyntheticEvent<TextInputKeyPressEventData>, send: () => void) {
+  const key = event.nativeEvent as BrowserKey;
+  if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return;
+  event.preventDefault();
+  send();
 }
 
 /** The scroll view's own end is where the drawn rows end; the list's end would be an estimate. */
@@ -214,7 +327,26 @@ const local = StyleSheet.create({
   },
   nameBox: { flex: 1, minHeight: 44, justifyContent: 'center', marginLeft: 4 },
   name: { fontWeight: 'bold', fontSize: 18, color: palette.primary },
+  listFrame: { flex: 1 },
   list: { flex: 1 },
+  newest: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  // The back arrow's glyph, turned to point down.
+  downArrow: { transform: [{ rotate: '-90deg' }] },
   listContent: { paddingVertical: ROW.verticalPadding },
   row: {
     flexDirection: 'row',
@@ -238,7 +370,8 @@ const local = StyleSheet.create({
   timeBefore: { marginRight: 6 },
   footer: {
     flexDirection: 'row',
-    alignItems: 'center',
+    // The send button stays at the bottom as the field grows upwards.
+    alignItems: 'flex-end',
     paddingTop: 8,
     paddingHorizontal: 8,
     borderTopWidth: 3,
@@ -247,19 +380,28 @@ const local = StyleSheet.create({
   },
   field: {
     flex: 1,
-    minHeight: 44,
-    paddingHorizontal: 14,
     marginRight: 8,
+    paddingHorizontal: FIELD_INSET - 1,
+    paddingVertical: COMPOSER.paddingVertical,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: palette.default,
-    fontSize: 15,
     color: palette.dark,
+    textAlignVertical: 'top',
+  },
+  fieldText: { fontSize: 15, lineHeight: COMPOSER.lineHeight },
+  // Laid out at the width of the field's text, growing up over the list; never seen or hit.
+  fieldCopy: {
+    position: 'absolute',
+    bottom: 0,
+    opacity: 0,
+    pointerEvents: 'none',
+    userSelect: 'none',
   },
   send: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,

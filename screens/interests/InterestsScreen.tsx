@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
@@ -9,7 +10,6 @@ import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 import { AccountMenu } from '@/components/AccountMenu';
 import { ProfileLookup } from '@/components/ProfileLookup';
-import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 
 import { ReceivedCard, SentCard } from './InterestCards';
 import { InterestsModel, type InterestsState } from './InterestsModel';
@@ -24,9 +24,11 @@ export function InterestsScreen() {
     (m) => void m.start(),
   );
 
+  // No coloured strip here, only room: where the system bar is drawn over the app, the header clears it.
+  const { top } = useSafeAreaInsets();
+
   return (
-    <View style={local.page}>
-      <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
+    <View style={[local.page, { paddingTop: top }]}>
       <AccountMenu />
       <ScreenHeading title="Interests" />
       <ProfileLookup model={model.lookup} />

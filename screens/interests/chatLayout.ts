@@ -47,3 +47,20 @@ export function rowLayouts(messages: readonly MessageRecord[], width: number, to
   });
   return { lengths, offsets, end: offset };
 }
+
+/** The field to write in: it grows with its text up to `maxLines`, then scrolls inside itself. */
+export const COMPOSER = {
+  lineHeight: 20,
+  paddingVertical: 12,
+  maxLines: 4,
+} as const;
+
+/** How many lines a text laid out `textHeight` points high takes in the field: at least one, at most four. */
+function composerLines(textHeight: number): number {
+  return Math.min(COMPOSER.maxLines, Math.max(1, Math.round(textHeight / COMPOSER.lineHeight)));
+}
+
+/** The field's height for a text laid out `textHeight` points high. */
+export function composerHeight(textHeight: number): number {
+  return composerLines(textHeight) * COMPOSER.lineHeight + 2 * COMPOSER.paddingVertical;
+}

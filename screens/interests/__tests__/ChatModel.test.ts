@@ -226,6 +226,33 @@ describe('sending', () => {
   });
 });
 
+describe('the newest-messages control', () => {
+  // A conversation 10,000 points long in a window 700 high: its end is at offset 9,300.
+  it.each([
+    ['at the beginning of a long conversation', { offset: 0, viewport: 700, content: 10_000 }, true],
+    ['one screen short of the end', { offset: 8_600, viewport: 700, content: 10_000 }, true],
+    ['a row short of the end', { offset: 9_240, viewport: 700, content: 10_000 }, false],
+    ['at the end', { offset: 9_300, viewport: 700, content: 10_000 }, false],
+    ['pulled past the end', { offset: 9_350, viewport: 700, content: 10_000 }, false],
+    ['a conversation shorter than its window', { offset: 0, viewport: 700, content: 400 }, false],
+    ['a list not yet laid out', { offset: 0, viewport: 0, content: 10_000 }, false],
+  ])('%s: shown %p', async (_, place, shown) => {
+    const { model } = await opened();
+    model.listMoved(place);
+    expect(model.state.newestShown).toBe(shown);
+  });
+
+  it('hides again once the list reaches its end, and a press asks for the scroll to the end', async () => {
+    const { model } = await opened();
+    expect(model.state.newestShown).toBe(false);
+    model.listMoved({ offset: 0, viewport: 700, content: 10_000 });
+    model.showNewest();
+    expect(model.state).toMatchObject({ newestShown: true, scrollToEndRequests: 1 });
+    model.listMoved({ offset: 9_300, viewport: 700, content: 10_000 });
+    expect(model.state.newestShown).toBe(false);
+  });
+});
+
 describe('leaving', () => {
   it('the header opens the partner profile once the way back is recorded', async () => {
     const { model, session, navigator } = await opened();

@@ -39,6 +39,12 @@ function renderInterests(outbox: () => Promise<unknown>) {
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+it('puts no status-bar strip above the account-menu header', async () => {
+  renderInterests(async () => ok([]));
+  await flush();
+  expect(screen.queryByTestId('status-bar-spacer')).toBeNull();
+});
+
 it('draws each received card with the answers its label allows, and the decline sheet with the texts', async () => {
   renderInterests(async () => ok([]));
   await flush();

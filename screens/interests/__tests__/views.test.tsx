@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ServicesProvider, type AppServices } from '@/app/services';
 import type { Envelope } from '@/services/types';
@@ -44,6 +45,8 @@ describe('Messages', () => {
     expect(within(card).getByText(' ZIVU100259 ', exact)).toBeTruthy();
     fireEvent.press(card);
     expect(navigator.navigate).toHaveBeenCalledWith('Chat', { ChatId: 7, ChatName: 'Anna Joseph', img: 'https://p.example/7/m.jpg' });
+    // The teal strip under the status bar stays on this tab.
+    expect(StyleSheet.flatten(screen.getByTestId('status-bar-spacer').props.style)).toMatchObject({ backgroundColor: '#489697' });
   });
 
   it('shows the loading picture, then the empty picture with the message under it', async () => {
@@ -86,5 +89,38 @@ describe('Chat', () => {
     expect(sendMessage).toHaveBeenCalledTimes(1);
     await act(async () => sent.answer({ status: 'error' }));
     expect(screen.queryByLabelText('Sending')).toBeNull();
+  });
+
+  it.each([
+    [1, 44],
+    [2, 64],
+    [4, 104],
+    [6, 104],
+  ])('a text of %i lines makes the field %i points high; the send button keeps its square', async (lines, height) => {
+    renderWith({ getProfileChat: jest.fn(() => ok(THREAD)), sendMessage: jest.fn() }, <ChatScreen />);
+    await screen.findByLabelText('Received 01 Jun 2025 09:00 AM: Hello!');
+    const field = screen.getByLabelText('Write a message...');
+    fireEvent.changeText(field, Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'));
+    // The text as laid out at the field's width, 20 points a line.
+    fireEvent(screen.getByTestId('composer-copy', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: lines * 20 } } });
+    expect(field.props.multiline).toBe(true);
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ height });
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Send message' }).props.style)).toMatchObject({ width: 44, height: 44 });
+  });
+
+  it('offers the newest messages while the list is away from its end, not at it', async () => {
+    renderWith({ getProfileChat: jest.fn(() => ok(THREAD)), sendMessage: jest.fn() }, <ChatScreen />);
+    await screen.findByLabelText('Received 01 Jun 2025 09:00 AM: Hello!');
+    const list = screen.getByLabelText('Conversation');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 10_000 }, layoutMeasurement: { width: 390, height: 700 } },
+      });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    expect(screen.queryByRole('button', { name: 'Newest messages' })).toBeNull();
+    scrollTo(0);
+    expect(screen.getByRole('button', { name: 'Newest messages' })).toBeTruthy();
+    scrollTo(9_300);
+    expect(screen.queryByRole('button', { name: 'Newest messages' })).toBeNull();
   });
 });
