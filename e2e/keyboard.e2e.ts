@@ -89,6 +89,8 @@ const isBarTab = (name: string) => ['Home', 'Search', 'Interests', 'Messages', '
 async function spaceInPlace() {
   const before = await scrolled(page);
   const after = await press(page, 'Space');
+  // The browser scrolls smoothly, after the key.
+  await page.waitForTimeout(300);
   expect(await scrolled(page)).toEqual(before);
   return after;
 }
