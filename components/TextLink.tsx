@@ -22,7 +22,15 @@ export interface TextLinkProps {
   inline?: boolean;
 }
 
-export function TextLink({ children, onPress, label, style, boxStyle, drawn, inline = false }: TextLinkProps) {
+export function TextLink({
+  children,
+  onPress,
+  label,
+  style,
+  boxStyle,
+  drawn,
+  inline = false,
+}: TextLinkProps) {
   const name = label ?? children.trim();
   if (inline) {
     return (

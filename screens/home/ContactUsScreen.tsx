@@ -96,7 +96,13 @@ function Heading({ children }: { children: string }) {
 function LinkLine({ text, label, onPress }: { text: string; label: string; onPress?: () => void }) {
   if (!onPress || text.trim() === '') return <Text style={local.line}>{text}</Text>;
   return (
-    <Pressable onPress={onPress} style={local.linkLine} accessibilityRole="link" accessibilityLabel={label} {...linkKeys}>
+    <Pressable
+      onPress={onPress}
+      style={local.linkLine}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      {...linkKeys}
+    >
       <Text style={[local.line, local.link]}>{text}</Text>
       <HitBox />
     </Pressable>

@@ -158,7 +158,11 @@ export const HomeSection = memo(function HomeSection({
       <View style={[theme.HomeHeading, local.heading]}>
         {myList ? (
           <View style={local.headingText} {...heading(2)}>
-            <TextLink style={theme.homeHeadText} onPress={() => onHeading(myList)} drawn={{ width: 200, height: 20 }}>
+            <TextLink
+              style={theme.homeHeadText}
+              onPress={() => onHeading(myList)}
+              drawn={{ width: 200, height: 20 }}
+            >
               {layout.heading}
             </TextLink>
           </View>
