@@ -1,6 +1,7 @@
 // Every screen and window done with the keyboard alone (Tab, Shift+Tab, Enter, Space, the arrows,
-// Escape), at desktop size, in one page from the sign-in on: each screen is a table of steps, run
-// in order, each leaving the app where the next one starts.
+// Escape), at desktop size, in one page from the sign-in on: each screen is a table of steps
+// (`KeyStep`, e2e/support/keyboard.ts), run in order, each leaving the app where the next one
+// starts. More steps join a screen's table; a step that leaves another screen on view says so.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchBrowser } from './support/browser';
