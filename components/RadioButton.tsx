@@ -4,8 +4,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/app/theme/palette';
 
 import { MIN_TARGET } from './a11y';
+import { choiceKeys, tabStop } from './keys';
 
-export function RadioButton({ label, selected, onPress }: { label: string; selected: boolean; onPress(): void }) {
+export function RadioButton({
+  label,
+  selected,
+  onPress,
+  tabbable = true,
+}: {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+  /** Whether this is its group's one Tab stop (see `stopAt`). */
+  tabbable?: boolean;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -13,6 +25,8 @@ export function RadioButton({ label, selected, onPress }: { label: string; selec
       aria-checked={selected}
       accessibilityLabel={label.trim()}
       style={local.row}
+      {...tabStop(tabbable)}
+      {...choiceKeys}
     >
       <View style={[local.outer, selected && local.outerOn]}>{selected && <View style={local.inner} />}</View>
       <Text style={local.label}>{label}</Text>

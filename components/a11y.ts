@@ -12,8 +12,16 @@ export function windowName(label: string): { layer: object; box: object } {
     : { layer: {}, box: { role: 'dialog', 'aria-modal': true, 'aria-label': label } };
 }
 
-/** A dimmed backdrop that closes its window on a tap: no Tab stop in the browser (Escape closes it there). */
-export const backdropFocus = Platform.OS === 'web' ? { focusable: false } : {};
+/**
+ * A dimmed backdrop that closes its window on a tap: in the browser neither a Tab stop nor what the
+ * window focuses as it opens (it focuses the first element that takes focus, a tabindex of -1 or a
+ * button element included), and nothing a screen reader stops at: Escape and the close button serve.
+ * A Pressable always writes a tabindex unless given null, and its button role draws a button element.
+ */
+export const backdropFocus: object =
+  Platform.OS === 'web'
+    ? { tabIndex: null, role: undefined, accessibilityRole: undefined, accessibilityLabel: undefined, 'aria-hidden': true }
+    : {};
 
 /** A picture that tells nothing the text beside it does not: screen readers pass it by. */
 export const decorative = { accessible: false, accessibilityLabel: '' } as const;

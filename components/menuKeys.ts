@@ -1,6 +1,8 @@
 // Moving through a pop-up menu's entries with the keyboard, in the browser.
 import { Platform, type View } from 'react-native';
 
+import { stepTo } from './keys';
+
 export type ArrowKey = { key: string; preventDefault(): void };
 type Move = 'first' | 'last' | 'next' | 'previous';
 const MOVES: Record<string, Move> = { ArrowDown: 'next', ArrowUp: 'previous', Home: 'first', End: 'last' };
@@ -21,12 +23,5 @@ export function onMenuKey(box: View | null, event: ArrowKey) {
 export function moveFocus(box: View | null, move: Move) {
   const items = [...(webElement(box)?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
   if (items.length === 0) return;
-  const at = items.indexOf(document.activeElement as HTMLElement);
-  const index =
-    move === 'first'
-      ? 0
-      : move === 'last'
-        ? items.length - 1
-        : (at + (move === 'next' ? 1 : items.length - 1)) % items.length;
-  items[move === 'previous' && at < 0 ? items.length - 1 : index]?.focus();
+  items[stepTo(items.length, items.indexOf(document.activeElement as HTMLElement), move)]?.focus();
 }

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigationRef } from './navigator';
 import { TAB_ICONS, TAB_LABELS, ACTIVE_TINT, INACTIVE_TINT } from './tabIcons';
 import { TabIcon } from './TabIcon';
+import { TabBarButton } from './TabBarButton';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { addressOf, arrivalOfState, titleOf } from './linking';
 import { showAddress } from '@/app/platform/hardwareBack';
@@ -89,6 +90,7 @@ function makeBranches(given: ScreenMap) {
           tabBarIconStyle: { width: 50, height: 50 },
           tabBarLabelStyle: { fontSize: 12 },
           tabBarIcon: ({ color }) => <TabIcon tint={color} images={TAB_ICONS[route.name]} />,
+          tabBarButton: TabBarButton,
         })}
       >
         {TAB_ROUTES.map((name) => (

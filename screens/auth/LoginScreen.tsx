@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
@@ -13,7 +13,9 @@ import { LoginForm } from './LoginForm';
 import { LoginModel, type LoginState } from './LoginModel';
 import { IconButton, SignInButton, SignInField, SignInFrame } from './SignInParts';
 import { ScreenHeading } from '@/components/ScreenHeading';
-import { hitArea, HitBox, raised } from '@/components/HitArea';
+import { hitArea, HitBox } from '@/components/HitArea';
+import { choiceKeys } from '@/components/keys';
+import { TextLink } from '@/components/TextLink';
 
 export function LoginScreen() {
   const services = useServices();
@@ -71,10 +73,9 @@ export function LoginScreen() {
 
       <Text style={local.register}>
         {'Not a registered member? Please register '}{' '}
-        <Text style={[local.link, raised]} onPress={model.openRegistration} role="link">
+        <TextLink style={local.link} onPress={model.openRegistration} inline>
           here
-          <HitBox />
-        </Text>{' '}
+        </TextLink>{' '}
         {'  to embark on the journey to find your life partner.'}
       </Text>
 
@@ -117,17 +118,6 @@ export function LoginScreen() {
  * would flip it a second time from inside.
  */
 function SaveTick({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
-  // A focused check box answers the space key in a browser; the press handler answers Enter only.
-  const keys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
-            if (event.key !== ' ') return;
-            event.preventDefault(); // not a page scroll
-            if (!event.repeat) onToggle();
-          },
-        }
-      : null;
   return (
     <Pressable
       style={local.saveRow}
@@ -136,7 +126,7 @@ function SaveTick({ checked, onToggle }: { checked: boolean; onToggle: () => voi
       aria-checked={checked}
       accessibilityLabel="Save Password?"
       {...hitArea(143, 20)}
-      {...(keys as object)}
+      {...choiceKeys}
     >
       <View style={[local.checkbox, checked && local.checkboxTicked]}>
         {checked && <Icon name="check" size={16} color={palette.white} />}

@@ -8,6 +8,7 @@ import { useServices } from '@/app/services';
 import { OtpConfirmModel, type OtpConfirmState } from './OtpConfirmModel';
 import { SignInButton, SignInField, SignInFrame } from './SignInParts';
 import { ScreenHeading } from '@/components/ScreenHeading';
+import { hitArea, HitBox, raised } from '@/components/HitArea';
 
 // The resend line is blue, as links of this kind are on the service's pages.
 const RESEND_BLUE = '#005CB0';
@@ -47,8 +48,9 @@ export function OtpConfirmScreen() {
         inputStyle={state.otp === '' ? local.codePrompt : local.codeInput}
       />
       <View style={local.gap} />
-      <Pressable onPress={() => void model.doResend()} role="button" hitSlop={8}>
+      <Pressable onPress={() => void model.doResend()} role="button" {...hitArea(280, 18)} style={raised}>
         <Text style={local.resend}>Click here if you havent received the otp </Text>
+        <HitBox />
       </Pressable>
       <SignInButton title="CONFIRM OTP" busy={state.showLoading} onPress={() => void model.doConfirm()} />
     </SignInFrame>

@@ -9,6 +9,7 @@ import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import { ContactUsModel, contactLines, phoneLink, type ContactUsState } from './ContactUsModel';
 import { heading, MIN_TARGET } from '@/components/a11y';
 import { hitArea, HitBox, raised } from '@/components/HitArea';
+import { linkKeys } from '@/components/keys';
 
 const TITLE_BLUE = '#1565C0';
 
@@ -95,7 +96,13 @@ function Heading({ children }: { children: string }) {
 function LinkLine({ text, label, onPress }: { text: string; label: string; onPress?: () => void }) {
   if (!onPress || text.trim() === '') return <Text style={local.line}>{text}</Text>;
   return (
-    <Pressable onPress={onPress} style={local.linkLine} accessibilityRole="link" accessibilityLabel={label}>
+    <Pressable
+      onPress={onPress}
+      style={local.linkLine}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      {...linkKeys}
+    >
       <Text style={[local.line, local.link]}>{text}</Text>
       <HitBox />
     </Pressable>

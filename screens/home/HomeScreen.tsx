@@ -25,6 +25,7 @@ import { fontScale, scaledLine } from '@/components/cardList';
 import { HOME_ROWS, HomeModel, type HomeState, type MemberNotice } from './HomeModel';
 import { HomeSection, SECTIONS } from './HomeSections';
 import { ScreenHeading } from '@/components/ScreenHeading';
+import { linkKeys } from '@/components/keys';
 
 export function HomeScreen() {
   const services = useServices();
@@ -136,6 +137,7 @@ function Banner({ banner, onPress }: { banner: MemberNotice; onPress(): void }) 
         style={local.bannerImageBox}
         accessibilityRole="link"
         accessibilityLabel="Banner"
+        {...linkKeys}
       >
         <Picture
           source={{ uri: String(banner.content) }}
@@ -202,7 +204,7 @@ function AlertWindow({
           />
           <View style={{ width: W - 50 }} {...alertName.box}>
             <CloseButton onPress={onClose} label="Close alert" style={local.alertClose} />
-            <Pressable onPress={onPress} accessibilityRole="link">
+            <Pressable onPress={onPress} accessibilityRole="link" {...linkKeys}>
               {isImage(alert) ? (
                 <Picture
                   source={{ uri: String(alert.content) }}

@@ -25,6 +25,7 @@ import { useSideScroll } from '@/components/useSideScroll';
 
 import type { HomeProfile, MyListCode } from './HomeModel';
 import { hitArea, HitBox } from '@/components/HitArea';
+import { TextLink } from '@/components/TextLink';
 
 /** A card is its photo (a 3.5th of the column) plus a 10-point gap on its right; every card has this width. */
 export const cardWidth = (columnWidth: number) => columnWidth / 3.5 + 10;
@@ -157,9 +158,13 @@ export const HomeSection = memo(function HomeSection({
       <View style={[theme.HomeHeading, local.heading]}>
         {myList ? (
           <View style={local.headingText} {...heading(2)}>
-            <Pressable onPress={() => onHeading(myList)} accessibilityRole="link">
-              <Text style={theme.homeHeadText}>{layout.heading}</Text>
-            </Pressable>
+            <TextLink
+              style={theme.homeHeadText}
+              onPress={() => onHeading(myList)}
+              drawn={{ width: 200, height: 20 }}
+            >
+              {layout.heading}
+            </TextLink>
           </View>
         ) : (
           <Text style={[theme.homeHeadText, local.headingText]} {...heading(2)}>

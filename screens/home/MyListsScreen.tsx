@@ -23,6 +23,7 @@ import {
 } from './MyListsModel';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { fontScale, keepScrollOffset, scaledLine, useCardList } from '@/components/cardList';
+import { linkKeys } from '@/components/keys';
 
 export function MyListsScreen({ route }: { route?: { params?: MyListsParams } }) {
   const services = useServices();
@@ -151,6 +152,7 @@ const MyListCard = memo(function MyListCard({
         <Pressable
           onPress={() => onOpen(row)}
           accessibilityRole="link"
+          {...linkKeys}
           accessibilityLabel={`Open profile of ${name || number}`}
         >
           <Image

@@ -22,7 +22,8 @@ import {
   type InterestRecord,
 } from './interestRecord';
 import type { InterestsModel } from './InterestsModel';
-import { HitBox } from '@/components/HitArea';
+import { hitArea, HitBox, raised } from '@/components/HitArea';
+import { linkKeys } from '@/components/keys';
 
 type Handlers = Pick<
   InterestsModel,
@@ -37,6 +38,7 @@ function Photo({ party, onOpen }: { party: InterestParty; onOpen: Handlers['GoPr
     <Pressable
       onPress={() => onOpen(party.id)}
       accessibilityRole="link"
+      {...linkKeys}
       accessibilityLabel={`Open profile of ${who}`}
     >
       <Image
@@ -123,6 +125,8 @@ export const SentCard = memo(function SentCard({ record, model }: { record: Inte
         {followup.kind === 'pending' && (
           <Pressable
             onPress={() => model.showFollowupStatus(record)}
+            style={local.linkBox}
+            {...hitArea(150, 17)}
             accessibilityRole="button"
             accessibilityLabel={'Followup Status : ' + followup.status}
           >
@@ -133,10 +137,13 @@ export const SentCard = memo(function SentCard({ record, model }: { record: Inte
         {followup.kind === 'feedback' && (
           <Pressable
             onPress={() => model.showFollowupFeedback(record, followup.feedback)}
+            style={local.linkBox}
+            {...hitArea(120, 17)}
             accessibilityRole="button"
             accessibilityLabel="Followup Feedback"
           >
             <Text style={local.link}>Followup Feedback</Text>
+            <HitBox />
           </Pressable>
         )}
       </View>
@@ -160,5 +167,7 @@ const local = StyleSheet.create({
   buttonDark: { backgroundColor: palette.dark },
   pressed: { opacity: 0.85 },
   buttonText: { color: palette.white, fontWeight: 'bold', fontSize: 13 },
+  // Drawn as a link, but it opens a window: a button, as narrow as its text.
+  linkBox: { alignSelf: 'flex-start', ...raised },
   link: { marginTop: 6, fontSize: 14, color: palette.dark, textDecorationLine: 'underline' },
 });

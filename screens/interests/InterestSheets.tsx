@@ -13,6 +13,7 @@ import { SENT, partyOf } from './interestRecord';
 import type { ContactCode, InterestsModel, InterestsState } from './InterestsModel';
 import { heading } from '@/components/a11y';
 import { RadioButton } from '@/components/RadioButton';
+import { stopAt } from '@/components/keys';
 
 interface SheetProps {
   model: InterestsModel;
@@ -37,6 +38,7 @@ export function DeclineSheet({ model, state, feedback }: SheetProps) {
               key={`${index}:${text}`}
               label={' ' + text + ' '}
               selected={state.interestMessage === text}
+              tabbable={index === stopAt(state.Messages.indexOf(state.interestMessage))}
               onPress={() => model.setInterestMessage(text)}
             />
           ))}
@@ -100,11 +102,12 @@ export function FollowupSheets({ model, state, feedback }: SheetProps) {
           </Text>
           <Text style={local.question}>{'Have you contacted them before? ' + state.ContactStatus}</Text>
           <View role="radiogroup" aria-label="Have you contacted them before?" style={local.radioPair}>
-            {CONTACT_CHOICES.map((choice) => (
+            {CONTACT_CHOICES.map((choice, index) => (
               <RadioButton
                 key={choice.code}
                 label={choice.label}
                 selected={state.ContactStatus === choice.code}
+                tabbable={index === stopAt(CONTACT_CHOICES.findIndex((c) => c.code === state.ContactStatus))}
                 onPress={() => model.setContactStatus(choice.code)}
               />
             ))}

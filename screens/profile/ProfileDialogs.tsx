@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FeedbackChannel } from '@/app/platform/feedback';
 import { palette } from '@/app/theme/palette';
 import { Dialog, DialogButton, DialogFields, DialogTitle } from '@/components/Dialog';
+import { choiceKeys, stopAt, tabStop } from '@/components/keys';
 
 export function InterestDialog({
   visible,
@@ -39,6 +40,8 @@ export function InterestDialog({
               role="radio"
               aria-checked={checked}
               accessibilityLabel={message}
+              {...tabStop(index === stopAt(messages.indexOf(chosen)))}
+              {...choiceKeys}
             >
               <Icon
                 name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}

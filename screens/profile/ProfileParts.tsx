@@ -9,6 +9,7 @@ import { styles as shared } from '@/app/theme/styles';
 
 import { nameOf, present, siblingsText, text, type Part, type ProfileParts } from './profileRecord';
 import { heading } from '@/components/a11y';
+import { TextLink } from '@/components/TextLink';
 
 /** Links inside the cards are the usual web blue. */
 export const LINK_BLUE = '#1565C0';
@@ -117,9 +118,9 @@ export function BodyText({ children }: { children: string }) {
 
 export function LinkText({ children, onPress }: { children: string; onPress(): void }) {
   return (
-    <Text style={styles.link} onPress={onPress} accessibilityRole="link">
+    <TextLink style={styles.link} onPress={onPress} drawn={{ width: 200, height: 22 }}>
       {children}
-    </Text>
+    </TextLink>
   );
 }
 

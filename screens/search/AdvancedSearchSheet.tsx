@@ -17,6 +17,7 @@ import { shownText } from '@/components/QuickViewSheetModel';
 import { heading, windowName } from '@/components/a11y';
 import { hitArea, HitBox } from '@/components/HitArea';
 import { WindowFeedback } from '@/components/WindowFeedback';
+import { choiceKeys, stopAt, tabStop } from '@/components/keys';
 
 const sheetName = windowName('Advanced search');
 
@@ -67,9 +68,10 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
 
             <View style={local.columns}>
               <ScrollView style={[sized.searchleft, local.tabColumn]}>
-                <View role="tablist" aria-label="Filters">
-                  {SHEET_TABS.map((tab) => {
+                <View role="tablist" aria-label="Filters" aria-orientation="vertical">
+                  {SHEET_TABS.map((tab, index) => {
                     const selected = tab.value === state.modalTabValue;
+                    const chosen = SHEET_TABS.findIndex((t) => t.value === state.modalTabValue);
                     return (
                       <Pressable
                         key={tab.value}
@@ -78,6 +80,8 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
                         role="tab"
                         aria-selected={selected}
                         accessibilityLabel={tab.label.trim()}
+                        {...tabStop(index === stopAt(chosen))}
+                        {...choiceKeys}
                       >
                         <Text style={[local.tabText, selected && local.tabTextOn]}>{tab.label}</Text>
                       </Pressable>

@@ -13,6 +13,7 @@ import type { SavedSearchRecord } from '@/services/types';
 import type { SearchProfile } from './SearchModel';
 import { HitBox } from '@/components/HitArea';
 import { fontScale, scaledLine } from '@/components/cardList';
+import { linkKeys } from '@/components/keys';
 
 // A result card is one fixed height, so the long list can place cards it has not drawn. Every
 // text is kept to its lines (cut with an ellipsis) and only text grows with the font scale.
@@ -63,6 +64,7 @@ export const ResultCard = memo(function ResultCard({
         <Pressable
           onPress={() => onOpen(profile)}
           accessibilityRole="link"
+          {...linkKeys}
           accessibilityLabel={`Open profile of ${name || shownText(profile.profile)}`}
         >
           <Image

@@ -8,6 +8,7 @@ import { palette } from '@/app/theme/palette';
 import type { Choice } from './searchFilter';
 import { MIN_TARGET } from '@/components/a11y';
 import { RadioButton } from '@/components/RadioButton';
+import { choiceKeys, stopAt } from '@/components/keys';
 
 /** The whole row is the control, so one tap (or the space key) flips the mark once. */
 export function CheckRow({ label, checked, onPress }: { label: string; checked: boolean; onPress(): void }) {
@@ -18,6 +19,7 @@ export function CheckRow({ label, checked, onPress }: { label: string; checked: 
       role="checkbox"
       aria-checked={checked}
       accessibilityLabel={label.trim()}
+      {...choiceKeys}
     >
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
         {Platform.OS === 'web' ? (
@@ -47,12 +49,15 @@ export function RadioGroup<V extends string>({
 }) {
   return (
     <View role="radiogroup" aria-label={label} style={local.group}>
-      {choices.map((choice) => {
-        const selected = choice.value === value;
-        return (
-          <RadioButton key={choice.value} label={choice.label} selected={selected} onPress={() => onChange(choice.value)} />
-        );
-      })}
+      {choices.map((choice, index) => (
+        <RadioButton
+          key={choice.value}
+          label={choice.label}
+          selected={choice.value === value}
+          tabbable={index === stopAt(choices.findIndex((c) => c.value === value))}
+          onPress={() => onChange(choice.value)}
+        />
+      ))}
     </View>
   );
 }

@@ -17,6 +17,7 @@ import { SearchModel, type SearchProfile, type SearchState } from './SearchModel
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { HitBox } from '@/components/HitArea';
 import { fontScale, useCardList } from '@/components/cardList';
+import { choiceKeys, tabStop } from '@/components/keys';
 
 export function SearchResultsScreen() {
   const services = useServices();
@@ -82,6 +83,8 @@ function ViewTab({ title, selected, onPress }: { title: string; selected: boolea
       role="tab"
       aria-selected={selected}
       accessibilityLabel={title}
+      {...tabStop(selected)}
+      {...choiceKeys}
     >
       <Text style={selected ? theme.searchtabtitle2 : theme.searchtabtitle1}>{title}</Text>
       <HitBox />

@@ -124,4 +124,11 @@ describe('OtpConfirm', () => {
     expect(auth.validateOtp).toHaveBeenCalledWith({ otp: '123456' });
     expect(events).toEqual(['alert The OTP is not correct.']);
   });
+
+  it('the resend text, one 15-point line, is hit over at least 44 points of height', async () => {
+    await show(OtpConfirmScreen, { session: memorySession({ ZuvodrIdInfo: { drId: 3, MobileNo: '9876543210' } }) });
+    const resend = screen.getByRole('button', { name: 'Click here if you havent received the otp' });
+    const slop = resend.props.hitSlop as { top: number; bottom: number };
+    expect(Math.ceil(15 * 1.2) + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+  });
 });
