@@ -54,11 +54,11 @@ describe('EndWatch', () => {
     };
 
     it.each([
-      ['a card more than a screen from the end', [10], 0],
-      ['the first card within a screen of the end', [11], 1],
-      ['every last card in turn, one report for the length', [11, 12, 13, 14], 1],
-      ['back up past a screen and down again', [12, 5, 12], 2],
-    ])('focus on %s reports the end %d time(s)', (_, indexes, reports) => {
+      ['a card more than a screen from the end', 0, [10]],
+      ['the first card within a screen of the end', 1, [11]],
+      ['every last card in turn, one report for the length', 1, [11, 12, 13, 14]],
+      ['back up past a screen and down again', 2, [12, 5, 12]],
+    ])('focus on %s reports the end %d time(s)', (_, reports, indexes) => {
       expect(focusing(1, indexes).onEnd).toHaveBeenCalledTimes(reports);
     });
 
