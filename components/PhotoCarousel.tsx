@@ -62,7 +62,7 @@ interface CarouselKeyEvent {
 }
 
 /** The picture a key shows from picture `page` of `count`, or null for a key the carousel leaves alone. */
-export function carouselKeyTarget(key: string, page: number, count: number): number | null {
+function carouselKeyTarget(key: string, page: number, count: number): number | null {
   if (count <= 0) return null;
   switch (key) {
     case 'ArrowRight':
@@ -157,6 +157,7 @@ export function PhotoCarousel({
           tabIndex: 0 as const,
           role: 'group' as const,
           'aria-roledescription': 'carousel',
+          'aria-label': accessibilityLabel,
           onKeyDown,
           onFocus: (event: { target: unknown; currentTarget: unknown }) =>
             setFocused(event.target === event.currentTarget),
@@ -179,15 +180,15 @@ export function PhotoCarousel({
   if (count === 0) return null;
 
   return (
-    <View onLayout={onLayout} accessibilityLabel={accessibilityLabel} testID="photo-carousel" {...keyboard}>
+    <View onLayout={onLayout} accessibilityLabel={accessibilityLabel} testID="photo-carousel">
       <FlatList
         ref={list}
         data={pictures as CarouselPicture[]}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        // The carousel around it is the Tab stop; the browser would make a scroller one by itself.
-        {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
+        // In the browser the scroller is the carousel's one Tab stop, named for its photos.
+        {...keyboard}
         keyExtractor={(_, index) => String(index)}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         onScroll={onScroll}

@@ -172,6 +172,8 @@ export function useRowKeys<T>(
   );
 
   const scrolled = useCallback((x: number) => {
+    // The phone has no Tab stops to keep: its rows need not redraw as they scroll.
+    if (Platform.OS !== 'web') return;
     const { current: stop, row: now } = latest.current;
     const own = nodes.current.get(stop);
     const active = typeof document === 'undefined' ? null : document.activeElement;

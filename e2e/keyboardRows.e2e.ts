@@ -19,7 +19,7 @@ import {
   tabIntoRow,
   tabToTabBar,
 } from './support/keyboardRows';
-import { screenBox, shot, visible } from './support/page';
+import { chooseInAccountMenu, screenBox, shot, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -133,33 +133,44 @@ it("arrows walk the New row card by card, page it on with one request at its end
   }
 });
 
-it('the photo carousel of a profile is one named stop, and arrows move its photos', async () => {
+it('the photo carousels of a profile and of the own profile are one named stop each, and arrows move their photos', async () => {
   const { context, page, consoleLines } = await openPhone(browser);
-  try {
-    // The free demo member is on the paid member's dashboard, with photos to show.
-    const free = standIn.logins.free;
-    const photos = (
+  const galleryOf = (id: number) =>
+    (
       standIn.server.db
         .prepare("SELECT COUNT(*) AS n FROM photos WHERE member_id = ? AND position > 0 AND approved = 'Y' AND rejected = 'N'")
-        .get(free.id) as { n: number }
+        .get(id) as { n: number }
     ).n;
-    expect(photos).toBeGreaterThan(1);
+  try {
     const home = await openDashboard(page, standIn);
+    // The free demo member is on the paid member's dashboard, with photos to show.
+    const free = standIn.logins.free;
     const number = await dashboardNumber(free.id);
-    const card = visible(home.getByTestId(`Quick view ${number}`));
-    await card.focus();
+    await visible(home.getByTestId(`Quick view ${number}`)).focus();
     await page.keyboard.press('Enter');
     const quick = visible(page.getByRole('dialog', { name: 'Profile quick view', exact: true }));
     await visible(quick.getByRole('button', { name: 'View Profile', exact: true })).click();
     const profile = screenBox(page, 'Profile');
     await profile.getByRole('heading').filter({ hasText: number }).waitFor({ state: 'visible' });
 
-    const walked = await carouselByArrows(page, profile, 'Profile photos', photos);
-    expect(walked.reached).toMatchObject({ role: 'group', name: 'Profile photos' });
-    // Forward goes round from the last photo, as a swipe does; back stops at the first.
-    expect(walked.shown).toEqual([1, 0, 0, photos - 1, 0, 0]);
-    expect(walked.stillThere).toBe(true);
-    await shot(page, 'keyboard-rows-carousel');
+    const cases = [
+      { screen: profile, label: 'Profile photos', photos: galleryOf(free.id) },
+      { screen: screenBox(page, 'SelefProfile'), label: 'My photos', photos: galleryOf(standIn.logins.paid.id) },
+    ];
+    for (const { screen, label, photos } of cases) {
+      if (label === 'My photos') {
+        await visible(profile.getByRole('button', { name: 'Back', exact: true })).click();
+        await chooseInAccountMenu(page, 'VIEW MY PROFILE', home);
+        await screen.waitFor({ state: 'visible' });
+      }
+      expect(photos).toBeGreaterThan(1);
+      const walked = await carouselByArrows(page, screen, label, photos);
+      expect(walked.reached).toMatchObject({ role: 'group', name: label });
+      // Forward goes round from the last photo, as a swipe does; back stops at the first.
+      expect(walked.shown).toEqual([1, 0, 0, photos - 1, 0, 0]);
+      expect(walked.stillThere).toBe(true);
+      await shot(page, `keyboard-rows-carousel-${label === 'My photos' ? 'own' : 'profile'}`);
+    }
     noPageErrors(consoleLines);
   } finally {
     await context.close();

@@ -8,7 +8,7 @@ const dom = domRootPerTest({ fakeTimers: true });
 
 const PICTURES = ['https://p.example/1.jpg', 'https://p.example/2.jpg', 'https://p.example/3.jpg'];
 
-const carousel = () => dom.container.querySelector<HTMLElement>('[data-testid="photo-carousel"]')!;
+const carousel = () => dom.container.querySelector<HTMLElement>('[aria-roledescription="carousel"]')!;
 const selected = () =>
   [...dom.container.querySelectorAll('[role="tab"]')].findIndex((dot) => dot.getAttribute('aria-selected') === 'true');
 const press = (target: HTMLElement, key: string) => {
@@ -17,15 +17,14 @@ const press = (target: HTMLElement, key: string) => {
   return event;
 };
 
-it('is one Tab stop, a group named for its photos; the scroller inside is none', () => {
+it('is one Tab stop besides its dots, a group named for its photos', () => {
   act(() => dom.root.render(<PhotoCarousel pictures={PICTURES} accessibilityLabel="Profile photos" />));
-  const box = carousel();
-  expect(box.getAttribute('role')).toBe('group');
-  expect(box.getAttribute('aria-label')).toBe('Profile photos');
-  expect(box.getAttribute('aria-roledescription')).toBe('carousel');
-  expect(box.tabIndex).toBe(0);
-  const inner = [...box.querySelectorAll<HTMLElement>('[tabindex]')].filter((el) => el.getAttribute('role') !== 'tab');
-  expect(inner.map((el) => el.tabIndex)).toEqual([-1]);
+  const stops = [...dom.container.querySelectorAll<HTMLElement>('[tabindex="0"]')].filter(
+    (el) => el.getAttribute('role') !== 'tab',
+  );
+  expect(stops).toEqual([carousel()]);
+  expect(carousel().getAttribute('role')).toBe('group');
+  expect(carousel().getAttribute('aria-label')).toBe('Profile photos');
 });
 
 it.each([

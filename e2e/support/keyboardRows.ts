@@ -133,6 +133,18 @@ export async function servicePages(standIn: StandIn, type: string, pages: number
   return numbers;
 }
 
+/** Waits for a scroller moving smoothly to come to rest. */
+export async function atRest(page: Page, scroller: Locator) {
+  let last = -1;
+  await until('the scroller to come to rest', async () => {
+    const x = await scroller.evaluate((el) => el.scrollLeft);
+    const still = x === last;
+    last = x;
+    if (!still) await page.waitForTimeout(80);
+    return still;
+  });
+}
+
 /**
  * Presses `key` `times` times inside a row, noting after each press the card with the focus (its
  * number) and that the card is wholly in the row's view.
@@ -142,14 +154,7 @@ export async function pressAlongRow(page: Page, rowBox: Locator, key: string, ti
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(key);
     // The row scrolls smoothly to the card; the card is checked once it has come to rest.
-    let last = -1;
-    await until('the row to come to rest', async () => {
-      const x = await rowBox.evaluate((el) => el.scrollLeft);
-      const still = x === last;
-      last = x;
-      if (!still) await page.waitForTimeout(60);
-      return still;
-    });
+    await atRest(page, rowBox);
     const found = await rowBox.evaluate((el) => {
       const active = document.activeElement as HTMLElement | null;
       if (!active || !el.contains(active)) return { number: '', inView: false };
@@ -185,13 +190,15 @@ export async function carouselByArrows(page: Page, screen: Locator, label: strin
   }
   const selected = async () =>
     carousel.evaluate((el) => {
-      const dots = [...el.querySelectorAll('[role="tab"]')];
+      // The dots are the carousel's, beside its photos.
+      const dots = [...(el.closest('[data-testid="photo-carousel"]') ?? el).querySelectorAll('[role="tab"]')];
       return dots.findIndex((dot) => dot.getAttribute('aria-selected') === 'true');
     });
   const shown: number[] = [];
   for (const key of ['ArrowRight', 'ArrowLeft', 'ArrowLeft', 'End', 'ArrowRight', 'Home']) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(80);
+    await atRest(page, carousel);
     shown.push(await selected());
   }
   const stillThere = (await focusStop(page)).name === label;
