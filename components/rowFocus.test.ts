@@ -33,6 +33,14 @@ it.each([
 });
 
 it.each([
+  ['past the right edge', 3, 0, 66],
+  ['past the left edge', 4, 400, 360],
+  ['the last card, at the end of the row', 9, 0, 618],
+])('with room kept clear at the edges, %s a card comes to rest clear of it', (_, index, offset, expected) => {
+  expect(offsetShowing(index, offset, { ...ROW, clear: 48 })).toBe(expected);
+});
+
+it.each([
   [227, false],
   [229, true],
   [618, true],

@@ -29,19 +29,22 @@ export interface RowGeometry {
   /** The row's width on screen. */
   visible: number;
   count: number;
+  /** Room kept clear at either edge when a card is brought into view (something lies over it there). */
+  clear?: number;
 }
 
 /** The row's scroll length: its lead and all its cards. */
 export const rowContent = ({ lead, card, count }: RowGeometry) => lead + count * card;
 
 /**
- * The scroll offset that shows card `index` whole, moving the row from `offset` as little as
- * it can; the first card brings the lead back into view with it.
+ * The scroll offset that shows card `index` whole and clear of the edges' room, moving the row
+ * from `offset` as little as it can; the first card brings the lead back into view with it.
  */
 export function offsetShowing(index: number, offset: number, row: RowGeometry): number {
   const max = Math.max(0, rowContent(row) - row.visible);
-  const start = index === 0 ? 0 : row.lead + index * row.card;
-  const end = row.lead + (index + 1) * row.card;
+  const clear = row.clear ?? 0;
+  const start = index === 0 ? 0 : row.lead + index * row.card - clear;
+  const end = row.lead + (index + 1) * row.card + clear;
   let target = offset;
   if (start < offset) target = start;
   else if (end > offset + row.visible) target = end - row.visible;

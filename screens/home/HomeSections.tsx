@@ -30,6 +30,10 @@ import { hitArea, HitBox } from '@/components/HitArea';
 export const cardWidth = (columnWidth: number) => columnWidth / 3.5 + 10;
 
 const ROW_TOP = 10;
+const ARROW_SIZE = 44;
+const ARROW_INSET = 4;
+/** The room the mouse's arrow takes at a row's edge. */
+const ARROW_ROOM = ARROW_SIZE + ARROW_INSET;
 const ROW_BOTTOM = 6;
 const ROW_LEFT = 8;
 const PHOTO_HEIGHT = 120;
@@ -232,9 +236,11 @@ function ProfileRow({
   const photoStyle = useStyles().homeimg;
   const side = useSideScroll<HomeProfile>({ visible: column, content: ROW_LEFT + rows.length * width });
   const { listRef, arrows, canBack, canForward, page, onScroll: sideScrolled } = side;
+  // A card the keyboard moves to comes to rest clear of the mouse's arrows, and of the edge, where
+  // its focus ring would be cut.
   const geometry = useMemo(
-    () => ({ lead: ROW_LEFT, card: width, visible: column, count: rows.length }),
-    [width, column, rows.length],
+    () => ({ lead: ROW_LEFT, card: width, visible: column, count: rows.length, clear: arrows ? ARROW_ROOM : 4 }),
+    [width, column, rows.length, arrows],
   );
   const onMoved = useCallback(() => onScrolled(type), [onScrolled, type]);
   const keys = useRowKeys(side, geometry, { onEnd: onEndReached, onMoved });
@@ -423,8 +429,8 @@ const local = StyleSheet.create({
   arrow: {
     position: 'absolute',
     top: ROW_TOP + PHOTO_HEIGHT / 2 - 22,
-    width: 44,
-    height: 44,
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
@@ -433,7 +439,7 @@ const local = StyleSheet.create({
     borderColor: palette.default,
     boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
   },
-  arrowBack: { left: 4 },
-  arrowForward: { right: 4 },
+  arrowBack: { left: ARROW_INSET },
+  arrowForward: { right: ARROW_INSET },
   arrowText: { fontSize: 30, lineHeight: 32, marginTop: -3, color: palette.dark, fontWeight: 'bold' },
 });
