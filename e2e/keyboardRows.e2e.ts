@@ -69,7 +69,13 @@ it.each([
     expect(rows.length).toBeGreaterThanOrEqual(3);
     for (const row of rows) expect(await rowTabStops(visible(home.getByLabel(row, { exact: true })))).toBe(1);
 
+    // The mouse's arrows over the rows' ends show only for a mouse, and are no Tab stops.
+    const mouseArrows = await home.getByRole('button', { name: / (earlier|more) profiles$/ }).locator('visible=true').count();
+    if (look === 'phone') expect(mouseArrows).toBe(0);
+    else expect(mouseArrows).toBeGreaterThan(0);
+
     const stops = await tabToTabBar(page, home, 60);
+    expect(stops.filter((s) => / (earlier|more) profiles$/.test(s.name))).toEqual([]);
     const entries = rowEntries(stops);
     expect([...entries.keys()]).toEqual(rows);
     expect([...entries.values()].every((n) => n === 1)).toBe(true);

@@ -160,9 +160,14 @@ export async function pressAlongRow(page: Page, rowBox: Locator, key: string, ti
       if (!active || !el.contains(active)) return { number: '', inView: false };
       const box = el.getBoundingClientRect();
       const card = active.getBoundingClientRect();
+      // The mouse's arrows lie over the row's ends: a card under one is not wholly in view.
+      const arrows = [...(el.parentElement?.querySelectorAll('[aria-label$=" profiles"]') ?? [])].map((a) =>
+        a.getBoundingClientRect(),
+      );
+      const covered = arrows.some((a) => a.left < card.right - 1 && a.right > card.left + 1);
       return {
         number: (active.getAttribute('data-testid') ?? '').replace('Quick view ', ''),
-        inView: card.left >= box.left - 1 && card.right <= box.right + 1,
+        inView: card.left >= box.left - 1 && card.right <= box.right + 1 && !covered,
       };
     });
     seen.push(found);

@@ -60,6 +60,11 @@ it('offers one Tab stop, the card the focus was last on, however the focus got t
   expect(stops()).toEqual(['Quick view ZIVU102']);
 });
 
+it('draws no mouse arrows where there is no mouse', () => {
+  draw(rowsOf(10));
+  expect(dom.container.querySelectorAll('[aria-label$=" profiles"]')).toHaveLength(0);
+});
+
 it.each([
   ['ArrowRight', 2, 3],
   ['ArrowLeft', 2, 1],

@@ -312,8 +312,8 @@ function ProfileRow({
   return (
     <View {...keyProps}>
       {list}
-      {canBack && <RowArrow direction={-1} heading={heading} onPress={page} />}
-      {canForward && <RowArrow direction={1} heading={heading} onPress={page} />}
+      {arrows && canBack && <RowArrow direction={-1} heading={heading} onPress={page} />}
+      {arrows && canForward && <RowArrow direction={1} heading={heading} onPress={page} />}
     </View>
   );
 }
