@@ -171,6 +171,17 @@ export function useRowKeys<T>(
     [listRef, offset],
   );
 
+  // A card at the row's very end could not be brought clear of its edge; once a page has made the
+  // row longer it is, if the keyboard is still on it or on its way there.
+  const { count } = row;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const { current: stop, row: now } = latest.current;
+    if (pending.current === null && nodes.current.get(stop) !== document.activeElement) return;
+    const target = offsetShowing(pending.current ?? stop, offset.current, now);
+    if (target !== offset.current) listRef.current?.scrollToOffset({ offset: target, animated: true });
+  }, [count, listRef, offset]);
+
   const scrolled = useCallback((x: number) => {
     // The phone has no Tab stops to keep: its rows need not redraw as they scroll.
     if (Platform.OS !== 'web') return;

@@ -7,6 +7,7 @@ import { launchBrowser, openPhone } from './support/browser';
 import {
   carouselByArrows,
   focusStop,
+  focusedInRow,
   ofType,
   openDashboard,
   pagesAnswered,
@@ -89,8 +90,13 @@ it.each([
   }
 });
 
-it("arrows walk the New row card by card, page it on with one request at its end, and Enter opens the card's quick view", async () => {
-  const { context, page, consoleLines } = await openPhone(browser);
+it.each([
+  ['phone', () => openPhone(browser)],
+  ['desktop', openDesktop],
+] as const)("on the %s, arrows walk the New row card by card, page it on with one request at its end, and Enter opens the card's quick view", async (look, open) => {
+  const { context, page } = await open();
+  const consoleLines: string[] = [];
+  page.on('pageerror', (err) => consoleLines.push(`pageerror: ${err.message}`));
   try {
     const asked = pagesAsked(page);
     const home = await openDashboard(page, standIn);
@@ -109,14 +115,15 @@ it("arrows walk the New row card by card, page it on with one request at its end
     expect(walked.map((w) => w.number)).toEqual(expected.slice(1, 12));
     expect(walked.every((w) => w.inView)).toBe(true);
     expect(ofType(asked, 'newphoto')).toEqual(['newphoto@0', 'newphoto@10']);
-    await shot(page, 'keyboard-rows-new-row-paged');
+    await shot(page, `keyboard-rows-new-row-paged-${look}`);
 
     // Left, and Home; End goes to the last card held.
     expect((await pressAlongRow(page, row, 'ArrowLeft', 1)).map((w) => w.number)).toEqual([expected[10]]);
     expect((await pressAlongRow(page, row, 'Home', 1))[0]).toEqual({ number: expected[0], inView: true });
-    const end = await pressAlongRow(page, row, 'End', 1);
+    await page.keyboard.press('End');
     await pagesAnswered(page, asked);
-    expect(end[0]).toEqual({ number: expected[19], inView: true });
+    // Come to rest at the row's end, the card is brought clear of its edge once the page is in.
+    expect(await focusedInRow(page, row)).toEqual({ number: expected[19], inView: true });
     // The last card asks for the third page, once.
     expect(ofType(asked, 'newphoto')).toEqual(['newphoto@0', 'newphoto@10', 'newphoto@20']);
 

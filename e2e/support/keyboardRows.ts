@@ -145,32 +145,33 @@ export async function atRest(page: Page, scroller: Locator) {
   });
 }
 
-/**
- * Presses `key` `times` times inside a row, noting after each press the card with the focus (its
- * number) and that the card is wholly in the row's view.
- */
+/** The card with the focus in a row (its number), once the row is at rest, and whether it is wholly in view. */
+export async function focusedInRow(page: Page, rowBox: Locator) {
+  // The row scrolls smoothly to the card; the card is checked once it has come to rest.
+  await atRest(page, rowBox);
+  return rowBox.evaluate((el) => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || !el.contains(active)) return { number: '', inView: false };
+    const box = el.getBoundingClientRect();
+    const card = active.getBoundingClientRect();
+    // The mouse's arrows lie over the row's ends: a card under one is not wholly in view.
+    const arrows = [...(el.parentElement?.querySelectorAll('[aria-label$=" profiles"]') ?? [])].map((a) =>
+      a.getBoundingClientRect(),
+    );
+    const covered = arrows.some((a) => a.left < card.right - 1 && a.right > card.left + 1);
+    return {
+      number: (active.getAttribute('data-testid') ?? '').replace('Quick view ', ''),
+      inView: card.left >= box.left - 1 && card.right <= box.right + 1 && !covered,
+    };
+  });
+}
+
+/** Presses `key` `times` times inside a row, noting after each press the card with the focus. */
 export async function pressAlongRow(page: Page, rowBox: Locator, key: string, times: number) {
   const seen: { number: string; inView: boolean }[] = [];
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(key);
-    // The row scrolls smoothly to the card; the card is checked once it has come to rest.
-    await atRest(page, rowBox);
-    const found = await rowBox.evaluate((el) => {
-      const active = document.activeElement as HTMLElement | null;
-      if (!active || !el.contains(active)) return { number: '', inView: false };
-      const box = el.getBoundingClientRect();
-      const card = active.getBoundingClientRect();
-      // The mouse's arrows lie over the row's ends: a card under one is not wholly in view.
-      const arrows = [...(el.parentElement?.querySelectorAll('[aria-label$=" profiles"]') ?? [])].map((a) =>
-        a.getBoundingClientRect(),
-      );
-      const covered = arrows.some((a) => a.left < card.right - 1 && a.right > card.left + 1);
-      return {
-        number: (active.getAttribute('data-testid') ?? '').replace('Quick view ', ''),
-        inView: card.left >= box.left - 1 && card.right <= box.right + 1 && !covered,
-      };
-    });
-    seen.push(found);
+    seen.push(await focusedInRow(page, rowBox));
   }
   return seen;
 }
