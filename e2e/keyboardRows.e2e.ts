@@ -225,3 +225,33 @@ it('My Lists pages on as Tab alone reaches its last cards, once a page, and Tab 
     await context.close();
   }
 });
+
+it('search results page on as Tab alone reaches their last cards, once a page', async () => {
+  const { context, page, consoleLines } = await openPhone(browser);
+  try {
+    const asked = pagesAsked(page);
+    await openDashboard(page, standIn);
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
+    const search = screenBox(page, 'SearchResults');
+    await search.waitFor({ state: 'visible' });
+    // Every member the filters allow: many pages of them.
+    await visible(search.getByRole('tab', { name: 'Advanced Search' })).click();
+    const sheet = visible(page.getByRole('dialog', { name: 'Advanced search' }));
+    await sheet.getByRole('button', { name: 'Search Profiles' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await visible(search.getByTestId(/^Profile /)).waitFor({ state: 'visible' });
+    await pagesAnswered(page, asked);
+    expect(ofType(asked, 'search')).toEqual(['search@0']);
+
+    const { cards, askedAt } = await tabDownList(page, search, asked, 50);
+    const pages = ofType(asked, 'search');
+    expect(pages.slice(0, 3)).toEqual(['search@0', 'search@15', 'search@30']);
+    expect(new Set(pages).size).toBe(pages.length);
+    const place = (card: string) => cards.indexOf(card);
+    for (const { page: asked15, card } of askedAt) expect(place(card)).toBeLessThan(Number(asked15.split('@')[1]));
+    await shot(page, 'keyboard-rows-search-paged');
+    noPageErrors(consoleLines);
+  } finally {
+    await context.close();
+  }
+});
