@@ -118,3 +118,12 @@ it('End reports the end at once, and again when pressed again on the last card',
   // Not drawn yet, the last card is still where the keyboard is: no other card is a Tab stop.
   expect(stops()).toEqual([]);
 });
+
+it('scrolled away from its Tab stop by pointer or finger, is entered again at the first card in view', () => {
+  draw(rowsOf(10));
+  const scroller = dom.container.querySelector<HTMLElement>('[aria-label="New Profiles (With Photo) row"]')!;
+  // Past the first two cards and a bit (a lead of 8, cards of about 121).
+  Object.defineProperty(scroller, 'scrollLeft', { value: 260, configurable: true });
+  act(() => void scroller.dispatchEvent(new Event('scroll')));
+  expect(stops()).toEqual(['Quick view ZIVU103']);
+});
