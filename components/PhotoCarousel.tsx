@@ -1,7 +1,8 @@
 // A small picture carousel on a horizontal paging list: one picture at a time across the
 // width, page dots under it, optionally advancing by itself. It wraps from the last picture
 // to the first, by itself and under the member's finger alike. The page is followed from
-// scroll events, because the browser build never reports the end of a momentum scroll.
+// scroll events, because the browser build never reports the end of a momentum scroll. In the
+// browser the carousel is one Tab stop, and the arrow keys, Home and End move between its pictures.
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -49,6 +50,34 @@ interface SwipeStart {
   offsetX?: number;
 }
 
+interface CarouselKeyEvent {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  shiftKey?: boolean;
+  preventDefault(): void;
+}
+
+/** The picture a key shows from picture `page` of `count`, or null for a key the carousel leaves alone. */
+function carouselKeyTarget(key: string, page: number, count: number): number | null {
+  if (count <= 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (page + 1) % count;
+    case 'ArrowLeft':
+      return Math.max(page - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 function sourceOf(picture: CarouselPicture) {
   return typeof picture === 'string' ? { uri: picture } : picture;
 }
@@ -65,8 +94,9 @@ export function PhotoCarousel({
   const list = useRef<FlatList<CarouselPicture>>(null);
   const [width, setWidth] = useState(() => columnStore.get().width);
   const [pageSeen, setPage] = useState(0);
-  // The member's finger on the list holds the timer back.
+  // The member's finger on the list holds the timer back, and so does the keyboard's focus on it.
   const [held, setHeld] = useState(false);
+  const [focused, setFocused] = useState(false);
   const count = pictures.length;
   // New pictures (a reload) may be fewer than before; the list's own scroll then catches up.
   const page = pageSeen < count ? pageSeen : 0;
@@ -107,10 +137,33 @@ export function PhotoCarousel({
   };
 
   useEffect(() => {
-    if (!autoplay || held || count < 2) return;
+    if (!autoplay || held || focused || count < 2) return;
     const timer = setTimeout(() => goTo((page + 1) % count), intervalMs);
     return () => clearTimeout(timer);
-  }, [autoplay, held, count, page, intervalMs, goTo]);
+  }, [autoplay, held, focused, count, page, intervalMs, goTo]);
+
+  // Forward goes round from the last picture, as the swipe does; back stops at the first.
+  const onKeyDown = (event: CarouselKeyEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const target = carouselKeyTarget(event.key, page, count);
+    if (target === null) return;
+    event.preventDefault();
+    if (target !== page) goTo(target);
+  };
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: 0 as const,
+          role: 'group' as const,
+          'aria-roledescription': 'carousel',
+          'aria-label': accessibilityLabel,
+          onKeyDown,
+          onFocus: (event: { target: unknown; currentTarget: unknown }) =>
+            setFocused(event.target === event.currentTarget),
+          onBlur: () => setFocused(false),
+        }
+      : null;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
@@ -134,8 +187,8 @@ export function PhotoCarousel({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        // A Tab stop in the browser, so the arrow keys can scroll the photos.
-        {...(Platform.OS === 'web' ? { tabIndex: 0 } : null)}
+        // In the browser the scroller is the carousel's one Tab stop, named for its photos.
+        {...keyboard}
         keyExtractor={(_, index) => String(index)}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         onScroll={onScroll}

@@ -44,6 +44,45 @@ describe('EndWatch', () => {
     end.scrolled(2249, 3000, 500);
     expect(onEnd).not.toHaveBeenCalled();
   });
+  describe('with the keyboard', () => {
+    // Fifteen cards of 180 in a list 600 high: the last three and a bit are within a screen of the end.
+    const focusing = (threshold: number, indexes: number[], count = 15) => {
+      const { onEnd, end } = watch(threshold);
+      end.cards(count, 180, 600);
+      for (const index of indexes) end.cardFocused(index);
+      return { onEnd, end };
+    };
+
+    it.each([
+      ['a card more than a screen from the end', 0, [10]],
+      ['the first card within a screen of the end', 1, [11]],
+      ['every last card in turn, one report for the length', 1, [11, 12, 13, 14]],
+      ['back up past a screen and down again', 2, [12, 5, 12]],
+    ])('focus on %s reports the end %d time(s)', (_, reports, indexes) => {
+      expect(focusing(1, indexes).onEnd).toHaveBeenCalledTimes(reports);
+    });
+
+    it('looks a screen ahead even where scrolling looks half a screen ahead', () => {
+      expect(focusing(0.5, [11]).onEnd).toHaveBeenCalledTimes(1);
+    });
+
+    it('reports again once the next page has made the list longer', () => {
+      const { onEnd, end } = focusing(1, [12]);
+      end.cards(30, 180, 600);
+      end.cardFocused(13);
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      end.cardFocused(26);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+    });
+
+    it('measures by the laid-out list once it is known', () => {
+      const { onEnd, end } = watch();
+      end.cards(15, 180, 600);
+      end.laidOut(3000);
+      end.cardFocused(0);
+      expect(onEnd).toHaveBeenCalledTimes(1);
+    });
+  });
 });
 
 it('places card n at n rows down and mounts a screenful first, a window at a time', () => {

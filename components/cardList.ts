@@ -1,10 +1,12 @@
 // Long lists of cards of one fixed height. Knowing where every card lies without drawing it, the
 // list keeps only a short window of cards mounted and still draws the right ones wherever a scroll
 // or a fling stops, the very end of the list included.
-import { useMemo, useState } from 'react';
+import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   PixelRatio,
   Platform,
+  View,
+  type StyleProp,
   type ViewStyle,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -62,6 +64,10 @@ export class EndWatch {
   private contentLength = 0;
   private visibleLength = 0;
   private reportedFor = 0;
+  private focusReportedFor = 0;
+  private count = 0;
+  private rowLength = 0;
+  private expectedLength = 0;
 
   constructor(
     private readonly threshold: number,
@@ -85,6 +91,32 @@ export class EndWatch {
     this.check();
   }
 
+  /** The list holds `count` cards, each `rowLength` high, and is about `shownLength` high before it is laid out. */
+  cards(count: number, rowLength: number, shownLength: number) {
+    this.count = count;
+    this.rowLength = rowLength;
+    this.expectedLength = shownLength;
+  }
+
+  /**
+   * Card `index` took the keyboard's focus. With less than a screen of cards after it (or the
+   * list's threshold, when larger) the end is reported: once for each length of the list, and
+   * again after the focus has been farther from the end. Tab moves a card at a time, so a screen
+   * ahead leaves the page time to come before the focus gets there.
+   */
+  cardFocused(index: number) {
+    const { count } = this;
+    const visible = this.visibleLength > 0 ? this.visibleLength : this.expectedLength;
+    if (visible <= 0 || count <= 0) return;
+    const after = (count - 1 - index) * this.rowLength;
+    if (after >= Math.max(1, this.threshold) * visible) {
+      this.focusReportedFor = 0;
+    } else if (this.focusReportedFor !== count) {
+      this.focusReportedFor = count;
+      this.onEnd();
+    }
+  }
+
   private check() {
     if (this.visibleLength <= 0 || this.contentLength <= 0) return;
     const fromEnd = this.contentLength - this.visibleLength - this.offset;
@@ -97,27 +129,64 @@ export class EndWatch {
   }
 }
 
+interface CellProps {
+  index: number;
+  style?: StyleProp<ViewStyle>;
+  onFocusCapture?(event: unknown): void;
+  onLayout?(event: LayoutChangeEvent): void;
+  children?: ReactNode;
+}
+
 /**
- * The props of a vertical list of cards `rowLength` high: its window, and `onEndReached` called
- * when the end comes within `endThreshold` screens. `onScroll` is passed on. The callbacks are
- * kept for the life of the list.
+ * The list's own cell, which also tells which card the keyboard's focus went into (browser only:
+ * on the phone the list keeps its own cells).
+ */
+function focusCell(onCardFocus: (index: number) => void) {
+  return function FocusCell({ index, style, onFocusCapture, onLayout, children }: CellProps) {
+    return createElement(
+      View,
+      {
+        style,
+        onLayout,
+        // The browser build passes no capture handlers on; focus reaches the cell as it bubbles.
+        onFocus: (event: unknown) => {
+          onFocusCapture?.(event);
+          onCardFocus(index);
+        },
+      } as object,
+      children,
+    );
+  };
+}
+
+/**
+ * The props of a vertical list of `count` cards `rowLength` high: its window, and `onEndReached`
+ * called when the end comes within `endThreshold` screens, or when the keyboard's focus comes
+ * near the last cards. `onScroll` is passed on. The callbacks are kept for the life of the list.
  */
 export function useCardList({
   rowLength,
+  count,
   onEndReached,
   endThreshold,
   onScroll,
 }: {
   rowLength: number;
+  count: number;
   onEndReached(): unknown;
   endThreshold: number;
   onScroll?(): void;
 }) {
   const column = useColumn();
   const [shownLength, setShownLength] = useState<number | null>(null);
+  const watch = useMemo(() => new EndWatch(endThreshold, () => void onEndReached()), [endThreshold, onEndReached]);
+  const length = shownLength ?? column.height;
+  useEffect(() => watch.cards(count, rowLength, length), [watch, count, rowLength, length]);
   const handlers = useMemo(() => {
-    const watch = new EndWatch(endThreshold, () => void onEndReached());
+    const cell =
+      Platform.OS === 'web' ? { CellRendererComponent: focusCell((index) => watch.cardFocused(index)) } : null;
     return {
+      ...cell,
       onLayout(e: LayoutChangeEvent) {
         const { height } = e.nativeEvent.layout;
         if (height > 0) setShownLength(height);
@@ -132,7 +201,6 @@ export function useCardList({
         watch.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
       },
     };
-  }, [endThreshold, onEndReached, onScroll]);
-  const length = shownLength ?? column.height;
+  }, [watch, onScroll]);
   return useMemo(() => ({ ...cardListProps(rowLength, length), ...handlers }), [rowLength, length, handlers]);
 }

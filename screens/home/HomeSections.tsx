@@ -21,7 +21,7 @@ import { heading, memberName } from '@/components/a11y';
 import { fontScale, scaledLine } from '@/components/cardList';
 import { Picture } from '@/components/Picture';
 import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
-import { useSideScroll } from '@/components/useSideScroll';
+import { useRowKeys, useSideScroll, type RowKeys } from '@/components/useSideScroll';
 
 import type { HomeProfile, MyListCode } from './HomeModel';
 import { hitArea, HitBox } from '@/components/HitArea';
@@ -31,6 +31,10 @@ import { TextLink } from '@/components/TextLink';
 export const cardWidth = (columnWidth: number) => columnWidth / 3.5 + 10;
 
 const ROW_TOP = 10;
+const ARROW_SIZE = 44;
+const ARROW_INSET = 4;
+/** The room the mouse's arrow takes at a row's edge. */
+const ARROW_ROOM = ARROW_SIZE + ARROW_INSET;
 const ROW_BOTTOM = 6;
 const ROW_LEFT = 8;
 const PHOTO_HEIGHT = 120;
@@ -235,21 +239,25 @@ function ProfileRow({
   const width = cardWidth(column);
   const inView = cardsInView(column);
   const photoStyle = useStyles().homeimg;
-  const {
-    listRef,
-    arrows,
-    canBack,
-    canForward,
-    page,
-    onScroll: sideScrolled,
-  } = useSideScroll<HomeProfile>({ visible: column, content: ROW_LEFT + rows.length * width });
+  const side = useSideScroll<HomeProfile>({ visible: column, content: ROW_LEFT + rows.length * width });
+  const { listRef, arrows, canBack, canForward, page, onScroll: sideScrolled } = side;
+  // A card the keyboard moves to comes to rest clear of the mouse's arrows, and of the edge, where
+  // its focus ring would be cut.
+  const geometry = useMemo(
+    () => ({ lead: ROW_LEFT, card: width, visible: column, count: rows.length, clear: arrows ? ARROW_ROOM : 4 }),
+    [width, column, rows.length, arrows],
+  );
+  const onMoved = useCallback(() => onScrolled(type), [onScrolled, type]);
+  const keys = useRowKeys(side, geometry, { onEnd: onEndReached, onMoved });
+  const { scrolled: keysScrolled, current, register, focused } = keys;
   // A scroll event means the row moved; the end reports that the web sends on layout alone do not.
   const onScroll = useCallback<typeof sideScrolled>(
     (event) => {
       sideScrolled(event);
+      keysScrolled(event.nativeEvent.contentOffset.x);
       onScrolled(type);
     },
-    [sideScrolled, onScrolled, type],
+    [sideScrolled, keysScrolled, onScrolled, type],
   );
   const getItemLayout = useMemo(
     () => (_: ArrayLike<HomeProfile> | null | undefined, index: number) => ({
@@ -260,7 +268,7 @@ function ProfileRow({
     [width],
   );
   const renderItem = useCallback<ListRenderItem<HomeProfile>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <ProfileCard
         row={item}
         second={second}
@@ -268,9 +276,13 @@ function ProfileRow({
         width={width}
         photoStyle={photoStyle}
         onOpen={onOpen}
+        index={index}
+        tabStop={index === current}
+        register={register}
+        focused={focused}
       />
     ),
-    [second, downscale, width, photoStyle, onOpen],
+    [second, downscale, width, photoStyle, onOpen, current, register, focused],
   );
   const heading = layout.heading.trim();
   const list = (
@@ -296,14 +308,17 @@ function ProfileRow({
       style={{ height }}
       contentContainerStyle={local.rowContent}
       accessibilityLabel={`${heading} row`}
+      // Named as a group in the browser, where the keyboard enters it as one stop.
+      {...(Platform.OS === 'web' ? { role: 'group' as const } : null)}
     />
   );
-  if (!arrows) return list;
+  const keyProps = keys.onKeyDown ? { onKeyDown: keys.onKeyDown } : null;
+  if (!arrows && !keyProps) return list;
   return (
-    <View>
+    <View {...keyProps}>
       {list}
-      {canBack && <RowArrow direction={-1} heading={heading} onPress={page} />}
-      {canForward && <RowArrow direction={1} heading={heading} onPress={page} />}
+      {arrows && canBack && <RowArrow direction={-1} heading={heading} onPress={page} />}
+      {arrows && canForward && <RowArrow direction={1} heading={heading} onPress={page} />}
     </View>
   );
 }
@@ -324,6 +339,8 @@ function RowArrow({
       style={[local.arrow, direction < 0 ? local.arrowBack : local.arrowForward]}
       accessibilityRole="button"
       accessibilityLabel={`${heading}: ${direction < 0 ? 'earlier' : 'more'} profiles`}
+      // For the mouse: the keyboard moves along the row by its arrow keys, not by extra stops.
+      tabIndex={-1}
     >
       <Text style={local.arrowText}>{direction < 0 ? '\u2039' : '\u203A'}</Text>
     </Pressable>
@@ -337,6 +354,10 @@ const ProfileCard = memo(function ProfileCard({
   width,
   photoStyle,
   onOpen,
+  index,
+  tabStop,
+  register,
+  focused,
 }: {
   row: HomeProfile;
   second: SecondLine | null;
@@ -344,7 +365,14 @@ const ProfileCard = memo(function ProfileCard({
   width: number;
   photoStyle: StyleProp<ImageStyle>;
   onOpen(row: HomeProfile): void;
+  index: number;
+  /** The row's one Tab stop (browser). */
+  tabStop: boolean;
+  register: RowKeys['register'];
+  focused: RowKeys['focused'];
 }) {
+  const ref = useCallback((node: unknown) => register(index, node), [register, index]);
+  const onFocus = useCallback(() => focused(index), [focused, index]);
   const photo = mediumPhoto(row);
   const number = shownText(row.profile);
   // Read out as the member, then what the card shows beneath the photo.
@@ -358,6 +386,7 @@ const ProfileCard = memo(function ProfileCard({
       onPress={() => onOpen(row)}
       accessibilityRole="button"
       testID={`Quick view ${number}`}
+      {...(Platform.OS === 'web' ? { ref, onFocus, tabIndex: tabStop ? 0 : -1 } : null)}
       // The browser names the button from its texts, an unseen one first, so the name always
       // holds the visible texts as drawn.
       {...(Platform.OS === 'web' ? null : { accessibilityLabel: name })}
@@ -405,8 +434,8 @@ const local = StyleSheet.create({
   arrow: {
     position: 'absolute',
     top: ROW_TOP + PHOTO_HEIGHT / 2 - 22,
-    width: 44,
-    height: 44,
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
@@ -415,7 +444,7 @@ const local = StyleSheet.create({
     borderColor: palette.default,
     boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
   },
-  arrowBack: { left: 4 },
-  arrowForward: { right: 4 },
+  arrowBack: { left: ARROW_INSET },
+  arrowForward: { right: ARROW_INSET },
   arrowText: { fontSize: 30, lineHeight: 32, marginTop: -3, color: palette.dark, fontWeight: 'bold' },
 });

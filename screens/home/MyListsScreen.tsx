@@ -95,6 +95,7 @@ function ProfileList({ model, rows }: { model: MyListsModel; rows: MyListProfile
   // The next page is asked for when less than one screen-length of rows is left unseen.
   const list = useCardList({
     rowLength: myListRowLength(fontScale()),
+    count: rows.length,
     onEndReached: model.OnEndReached,
     endThreshold: 1,
     onScroll: model.listScrolled,

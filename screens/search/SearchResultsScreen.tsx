@@ -139,6 +139,7 @@ function ResultList({ model, state }: { model: SearchModel; state: SearchState }
   // The next page is asked for when the end comes within half a screen of list.
   const list = useCardList({
     rowLength: resultRowLength(fontScale()),
+    count: state.Profiles.length,
     onEndReached: model.OnEndReached,
     endThreshold: 0.5,
     onScroll: model.listScrolled,
