@@ -15,6 +15,12 @@ export function windowName(label: string): { layer: object; box: object } {
 /** A dimmed backdrop that closes its window on a tap: no Tab stop in the browser (Escape closes it there). */
 export const backdropFocus = Platform.OS === 'web' ? { focusable: false } : {};
 
+/**
+ * A one-line field sent by Enter keeps focus in the browser, where nothing else would take it (the
+ * page's body would, and Tab would start again from the top). The phone lets its keyboard go.
+ */
+export const keepsFocusOnSubmit = Platform.OS === 'web' ? ({ blurOnSubmit: false } as const) : {};
+
 /** A picture that tells nothing the text beside it does not: screen readers pass it by. */
 export const decorative = { accessible: false, accessibilityLabel: '' } as const;
 
