@@ -12,8 +12,11 @@ export function windowName(label: string): { layer: object; box: object } {
     : { layer: {}, box: { role: 'dialog', 'aria-modal': true, 'aria-label': label } };
 }
 
-/** A dimmed backdrop that closes its window on a tap: no Tab stop in the browser (Escape closes it there). */
-export const backdropFocus = Platform.OS === 'web' ? { focusable: false } : {};
+/**
+ * A dimmed backdrop that closes its window on a tap: no Tab stop in the browser (Escape closes it
+ * there). A pressable there takes its Tab stop from `tabIndex` alone.
+ */
+export const backdropFocus = Platform.OS === 'web' ? ({ focusable: false, tabIndex: -1 } as const) : {};
 
 /**
  * A one-line field sent by Enter keeps focus in the browser, where nothing else would take it (the
