@@ -333,6 +333,37 @@ it('focus: on the heading of each screen shown, back on the opener of each windo
     await visible(search.getByLabel('Search results', { exact: true })).waitFor();
     await focusIs(page, 'h1 in SearchResults screen');
 
+    // Interests: after "Proceed" and its alert, focus is on what took the card's place, never the page.
+    await page.getByRole('tab', { name: 'Interests', exact: true }).click();
+    const interests = screenBox(page, 'Interests');
+    await interests.waitFor({ state: 'visible' });
+    await focusIs(page, 'h1 in Interests screen');
+    await visible(interests.getByRole('button', { name: 'Proceed', exact: true })).click();
+    const proceeded = visible(page.getByRole('alertdialog'));
+    await proceeded.waitFor();
+    await inAlert();
+    await proceeded.getByRole('button', { name: 'OK' }).click();
+    await proceeded.waitFor({ state: 'hidden' });
+    await focusIs(page, /^(button Proceed|h1) in Interests screen$/);
+
+    // The follow-up windows: "NO" hands focus back to the card's button, and so does closing the form.
+    await visible(interests.getByLabel('Interests view', { exact: true })).selectOption({ index: 1 });
+    const request = visible(interests.getByRole('button', { name: 'Request To Followup', exact: true }));
+    await request.click();
+    const confirm = visible(page.getByRole('dialog', { name: 'Please Confirm', exact: true }));
+    await confirm.waitFor();
+    await confirm.getByRole('button', { name: 'NO', exact: true }).click();
+    await confirm.waitFor({ state: 'hidden' });
+    await focusIs(page, 'button Request To Followup in Interests screen');
+    await request.click();
+    await confirm.getByRole('button', { name: 'YES', exact: true }).click();
+    const form = visible(page.getByRole('dialog', { name: 'Request to followup', exact: true }));
+    await form.waitFor();
+    await until('focus inside the form', () => focusedWithin(page, '[aria-label="Request to followup"]'));
+    await form.getByRole('button', { name: 'Close', exact: true }).click();
+    await form.waitFor({ state: 'hidden' });
+    await focusIs(page, 'button Request To Followup in Interests screen');
+
     // Back from a conversation: the list's heading.
     await page.getByRole('tab', { name: 'Messages', exact: true }).click();
     const messages = screenBox(page, 'Messages');
