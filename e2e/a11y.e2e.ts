@@ -333,6 +333,15 @@ it('focus: on the heading of each screen shown, back on the opener of each windo
     await visible(search.getByLabel('Search results', { exact: true })).waitFor();
     await focusIs(page, 'h1 in SearchResults screen');
 
+    // The filters sheet closed by Escape: back on the tab that opened it.
+    await visible(search.getByRole('tab', { name: 'Advanced Search', exact: true })).click();
+    const sheet = visible(page.getByRole('dialog', { name: 'Advanced search', exact: true }));
+    await sheet.waitFor();
+    await until('focus inside the sheet', () => focusedWithin(page, '[aria-label="Advanced search"]'));
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await focusIs(page, 'tab Advanced Search in SearchResults screen');
+
     // Interests: after "Proceed" and its alert, focus is on what took the card's place, never the page.
     await page.getByRole('tab', { name: 'Interests', exact: true }).click();
     const interests = screenBox(page, 'Interests');
