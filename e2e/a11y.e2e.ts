@@ -277,6 +277,16 @@ it('focus: on the heading of each screen shown, back on the opener of each windo
     await until('focus inside the alert', () => focusedWithin(page, '[aria-label="Service alert"]'));
     await closeHomeAlert(page);
     await focusIs(page, 'h1 in Home screen');
+    // The page's landmarks: the screen shown is its one main part, the tab bar its navigation.
+    const landmarks = await page.evaluate(() =>
+      ['main', 'navigation'].map((role) =>
+        Array.from(document.querySelectorAll(`[role="${role}"], ${role === 'main' ? 'main' : 'nav'}`))
+          .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && (el as HTMLElement).checkVisibility())
+          .map((el) => `${role}: ${el.getAttribute('aria-label') ?? ''}`)
+          .join(', '),
+      ),
+    );
+    expect(landmarks).toEqual(['main: Home screen', 'navigation: Tabs']);
 
     // A window opened from the account menu returns to the menu's button.
     await openMenu(page, home);
