@@ -20,7 +20,7 @@ import { palette } from '@/app/theme/palette';
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 
-import { heading, windowName } from './a11y';
+import { heading, keepsFocusOnSubmit, windowName } from './a11y';
 import { hitArea, HitBox, raised } from './HitArea';
 import { Picture } from './Picture';
 import { useShownOnce } from './useShownOnce';
@@ -165,6 +165,7 @@ export function DialogFields({ fields, onSubmit }: { fields: readonly DialogFiel
             spellCheck={false}
             returnKeyType={last ? 'send' : 'next'}
             submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+            {...(last ? keepsFocusOnSubmit : {})}
             onSubmitEditing={last ? onSubmit : () => inputs.current[index + 1]?.focus()}
             accessibilityLabel={field.label}
           />

@@ -16,6 +16,7 @@ import { palette } from '@/app/theme/palette';
 
 import type { ProfileLookupModel } from './ProfileLookupModel';
 import { QuickViewSheet } from './QuickViewSheet';
+import { keepsFocusOnSubmit } from './a11y';
 import { HitBox } from './HitArea';
 
 /** A host's own look for the field and the button, laid over the shared one. */
@@ -37,6 +38,7 @@ export function ProfileLookup({ model, look }: { model: ProfileLookupModel; look
         value={state.profileObject.profileId}
         onChangeText={(text) => model.set('profileId', text)}
         onSubmitEditing={lookUp}
+        {...keepsFocusOnSubmit}
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}

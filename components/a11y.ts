@@ -23,6 +23,12 @@ export const backdropFocus: object =
     ? { tabIndex: null, role: undefined, accessibilityRole: undefined, accessibilityLabel: undefined, 'aria-hidden': true }
     : {};
 
+/**
+ * A one-line field sent by Enter keeps focus in the browser, where nothing else would take it (the
+ * page's body would, and Tab would start again from the top). The phone lets its keyboard go.
+ */
+export const keepsFocusOnSubmit = Platform.OS === 'web' ? ({ blurOnSubmit: false } as const) : {};
+
 /** A picture that tells nothing the text beside it does not: screen readers pass it by. */
 export const decorative = { accessible: false, accessibilityLabel: '' } as const;
 

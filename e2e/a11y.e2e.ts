@@ -4,8 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations, type AxeViolation } from './support/axe';
 import { launchBrowser, openPhone } from './support/browser';
-import { screenBox, until, visible } from './support/page';
-import { tour } from './support/tour';
+import { closeHomeAlert, screenBox, until, visible } from './support/page';
+import { openMenu, tour } from './support/tour';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -24,7 +24,7 @@ afterAll(async () => {
 /**
  * Findings let through, each named in the README's accessibility statement: the pairs of the
  * palette's fixed colours that stay below AA at their drawn size (text, then background).
- * Anything else serious fails, a low contrast of any other pair included.
+ * Any other finding fails, whatever its impact, a low contrast of any other pair included.
  */
 const ACCEPTED_PAIRS = new Set([
   '#ffffff on #ea6e42',
@@ -41,17 +41,15 @@ function pairOf(summary = ''): string {
   return found ? `${found[1]} on ${found[2]}` : 'unknown pair';
 }
 
-/** Serious and critical findings, less the accepted contrast pairs, as "rule (detail)". */
+/** Every finding, less the accepted contrast pairs, as "rule (detail)". */
 function blockingOf(violations: readonly AxeViolation[]): string[] {
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
+  return violations.flatMap((v) =>
       v.id === 'color-contrast'
         ? v.nodes
             .map((n) => pairOf(n.failureSummary))
             .filter((pair) => !ACCEPTED_PAIRS.has(pair))
             .map((pair) => `${v.id} (${pair})`)
-        : [v.id],
+        : v.nodes.map(() => v.id),
     );
 }
 
@@ -69,6 +67,39 @@ async function openAt(size: (typeof SIZES)[number]): Promise<{ context: BrowserC
 interface Finding {
   stop: string;
   violations: AxeViolation[];
+  /** Controls a Tab reaches that have no name to read out. */
+  unnamed: string[];
+}
+
+/**
+ * Every element Tab can reach, in what the page shows (outside covered screens and, with a window
+ * open, inside the window), that has no name: no label, no text, no named picture.
+ */
+function unnamedFocusable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const natively = 'a[href], button, input, select, textarea, [contenteditable="true"]';
+    const windows = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+    const scope = windows[windows.length - 1] ?? document.body;
+    const drawn = (el: Element) => (el as Element & { checkVisibility(): boolean }).checkVisibility();
+    const nameOf = (el: HTMLElement): string => {
+      const byIds = (el.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ');
+      const labels = Array.from((el as HTMLInputElement).labels ?? []).map((l) => l.textContent ?? '');
+      const pictures = Array.from(el.querySelectorAll('img[alt]')).map((img) => img.getAttribute('alt') ?? '');
+      return [el.getAttribute('aria-label'), byIds, ...labels, el.getAttribute('title'), el.getAttribute('placeholder'), el.textContent, ...pictures]
+        .map((text) => (text ?? '').trim())
+        .filter(Boolean)
+        .join(' ');
+    };
+    return Array.from(scope.querySelectorAll<HTMLElement>(`${natively}, [tabindex]`))
+      .filter((el) => el.tabIndex >= 0 && !el.closest('[inert]') && drawn(el))
+      // The brackets a window keeps around its content to hold Tab in it are no controls.
+      .filter((el) => el.getAttribute('role') !== 'none' || el.childElementCount > 0)
+      .filter((el) => nameOf(el) === '')
+      .map((el) => el.outerHTML.slice(0, 160));
+  });
 }
 
 /** Lets fades and pictures settle, then asks axe about what the page shows. */
@@ -77,10 +108,10 @@ async function check(page: Page, findings: Finding[], stop: string) {
   await until('the toasts to go', async () => (await page.getByTestId('toast').count()) === 0, 8000);
   await page.waitForTimeout(450);
   const violations = await axeViolations(page);
-  findings.push({ stop, violations });
+  findings.push({ stop, violations, unnamed: await unnamedFocusable(page) });
 }
 
-it.each(SIZES)('axe finds no serious fault on any screen or window, at $name size', async (size) => {
+it.each(SIZES)('axe finds nothing on any screen or window, at $name size', async (size) => {
   const { context, page } = await openAt(size);
   const findings: Finding[] = [];
   try {
@@ -89,18 +120,24 @@ it.each(SIZES)('axe finds no serious fault on any screen or window, at $name siz
     await context.close();
     report(size, findings);
   }
-  const blocking = findings.flatMap(({ stop, violations }) =>
-    blockingOf(violations).map((what) => `${stop}: ${what}`),
-  );
+  const blocking = findings.flatMap(({ stop, violations, unnamed }) => [
+    ...blockingOf(violations).map((what) => `${stop}: ${what}`),
+    ...unnamed.map((html) => `${stop}: focusable without a name ${html}`),
+  ]);
   expect(blocking).toEqual([]);
 });
 
+/** One line per stop: the count of findings, the count let through, then what they are. */
 function report(size: { width: number; height: number }, findings: Finding[]) {
-  const lines = findings.map(
-    ({ stop, violations }) =>
-      `${stop}: ${violations.reduce((n, v) => n + v.nodes.length, 0)} violations` +
-      (violations.length ? `\n${describeViolations(violations)}` : ''),
-  );
+  const lines = findings.map(({ stop, violations, unnamed }) => {
+    const all = violations.reduce((n, v) => n + v.nodes.length, 0);
+    const kept = blockingOf(violations).length + unnamed.length;
+    return (
+      `${stop}: ${all} violations, ${all - blockingOf(violations).length} of them accepted pairs, ${unnamed.length} unnamed focusable` +
+      (violations.length ? `\n${describeViolations(violations)}` : '') +
+      (kept ? `\n  blocking: ${[...blockingOf(violations), ...unnamed].join('; ')}` : '')
+    );
+  });
   console.log(`axe at ${size.width}x${size.height}\n${lines.join('\n')}`);
 }
 
@@ -182,6 +219,202 @@ it('the keyboard alone: the whole sign-in, and a profile opened from the dashboa
     const profile = screenBox(page, 'Profile');
     await profile.waitFor({ state: 'visible' });
     await visible(profile.getByRole('heading', { level: 1 })).waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+/** What has focus: its tag, role, name, placeholder, and the screen (or window) it is in. */
+function focusOf(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'the page body';
+    const screen = el.closest('[aria-label$=" screen"]')?.getAttribute('aria-label');
+    const window = el.closest('[aria-modal="true"]')?.getAttribute('aria-label');
+    const what = el.matches('h1, [role="heading"][aria-level="1"]')
+      ? 'h1'
+      : `${el.getAttribute('role') ?? el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? ''}`
+          .replace(/\s+/g, ' ')
+          .trim();
+    return `${what} in ${window ? `window ${window}` : screen ?? 'no screen'}`;
+  });
+}
+
+/** Waits for focus to reach `expected` (as `focusOf` words it); fails with where it is instead. */
+async function focusIs(page: Page, expected: string | RegExp) {
+  try {
+    await until(`focus on ${String(expected)}`, async () => {
+      const now = await focusOf(page);
+      return typeof expected === 'string' ? now === expected : expected.test(now);
+    }, 6000);
+  } catch {
+    expect(await focusOf(page)).toEqual(expected);
+  }
+}
+
+it('focus: on the heading of each screen shown, back on the opener of each window closed, kept in a field sent by Enter', async () => {
+  const { context, page } = await openAt(SIZES[1]);
+  try {
+    await page.goto(standIn.url);
+    const login = screenBox(page, 'Login');
+    await login.waitFor({ state: 'visible' });
+    await focusIs(page, 'h1 in Login screen');
+
+    // A window closed returns to its opener.
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    const recovery = visible(page.getByRole('dialog', { name: 'Password Recovery', exact: true }));
+    await recovery.waitFor();
+    await recovery.getByRole('button', { name: 'Close', exact: true }).click();
+    await recovery.waitFor({ state: 'hidden' });
+    await focusIs(page, 'button Forgot Password? in Login screen');
+
+    await login.getByPlaceholder('Email / Profile ID').fill(standIn.logins.paid.login);
+    await login.getByPlaceholder('Password').fill(standIn.password);
+    await login.getByRole('button', { name: 'LOG IN' }).click();
+    const home = screenBox(page, 'Home');
+    await home.waitFor({ state: 'visible' });
+    // The dashboard's alert window opens over it; its opener went with the sign-in screen.
+    await until('focus inside the alert', () => focusedWithin(page, '[aria-label="Service alert"]'));
+    await closeHomeAlert(page);
+    await focusIs(page, 'h1 in Home screen');
+    // The page's landmarks: the screen shown is its one main part, the tab bar its navigation.
+    const landmarks = await page.evaluate(() =>
+      ['main', 'navigation'].map((role) =>
+        Array.from(document.querySelectorAll(`[role="${role}"], ${role === 'main' ? 'main' : 'nav'}`))
+          .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && (el as HTMLElement).checkVisibility())
+          .map((el) => `${role}: ${el.getAttribute('aria-label') ?? ''}`)
+          .join(', '),
+      ),
+    );
+    expect(landmarks).toEqual(['main: Home screen', 'navigation: Tabs']);
+
+    // A window opened from the account menu returns to the menu's button.
+    await openMenu(page, home);
+    await visible(page.getByRole('menuitem', { name: 'MODIFY PASSWORD', exact: true })).click();
+    const password = visible(page.getByRole('dialog', { name: 'Modify Password', exact: true }));
+    await password.waitFor();
+    await password.getByRole('button', { name: 'Close', exact: true }).click();
+    await password.waitFor({ state: 'hidden' });
+    await focusIs(page, /^button Account menu .* in Home screen$/);
+
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
+    const search = screenBox(page, 'SearchResults');
+    await search.waitFor({ state: 'visible' });
+    await focusIs(page, 'h1 in SearchResults screen');
+    await until('the saved searches', async () => (await search.getByLabel(/^Saved search /).count()) > 0);
+
+    // The lookup by Enter keeps focus in its field, and its failure alert hands it back there.
+    const field = visible(search.getByPlaceholder('Enter Profile Id'));
+    await field.fill('NO SUCH NUMBER');
+    await field.press('Enter');
+    const failed = visible(page.getByRole('alertdialog'));
+    await failed.waitFor();
+    const inAlert = () => until('focus inside the alert', () => focusedWithin(page, '[role="alertdialog"]'));
+    await inAlert();
+    await page.keyboard.press('Escape');
+    await failed.waitFor({ state: 'hidden' });
+    await focusIs(page, 'input Enter Profile Id in SearchResults screen');
+    await field.press('Enter');
+    await failed.waitFor();
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await failed.waitFor({ state: 'hidden' });
+    await focusIs(page, 'input Enter Profile Id in SearchResults screen');
+
+    // Deleting a saved search: after its "Success", focus is on the Delete now in its place.
+    const first = visible(search.getByLabel(/^Saved search /));
+    const next = await visible(search.getByLabel(/^Saved search /).nth(1)).getAttribute('aria-label');
+    await first.getByRole('button', { name: 'Delete', exact: true }).click();
+    const success = visible(page.getByRole('alertdialog', { name: 'Success' }));
+    await success.waitFor();
+    await inAlert();
+    await until('the list without it', async () => (await visible(search.getByLabel(/^Saved search /)).getAttribute('aria-label')) === next);
+    await page.keyboard.press('Escape');
+    await success.waitFor({ state: 'hidden' });
+    await focusIs(page, 'button Delete in SearchResults screen');
+    expect(await page.evaluate(() => document.activeElement?.closest('[aria-label^="Saved search "]')?.getAttribute('aria-label'))).toBe(next);
+
+    // "Saved Search" loads the list again: focus stays on it.
+    await visible(search.getByRole('tab', { name: 'Saved Search', exact: true })).click();
+    await until('the list loaded', async () => (await search.getByAltText('Loading', { exact: true }).count()) === 0);
+    await focusIs(page, 'tab Saved Search in SearchResults screen');
+
+    // "View Profiles" swaps the list for its results: focus goes to the screen's heading.
+    await visible(search.getByRole('button', { name: 'View Profiles', exact: true })).click();
+    await visible(search.getByLabel('Search results', { exact: true })).waitFor();
+    await focusIs(page, 'h1 in SearchResults screen');
+
+    // The filters sheet closed by Escape: back on the tab that opened it.
+    await visible(search.getByRole('tab', { name: 'Advanced Search', exact: true })).click();
+    const sheet = visible(page.getByRole('dialog', { name: 'Advanced search', exact: true }));
+    await sheet.waitFor();
+    await until('focus inside the sheet', () => focusedWithin(page, '[aria-label="Advanced search"]'));
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await focusIs(page, 'tab Advanced Search in SearchResults screen');
+
+    // Interests: after "Proceed" and its alert, focus is on what took the card's place, never the page.
+    await page.getByRole('tab', { name: 'Interests', exact: true }).click();
+    const interests = screenBox(page, 'Interests');
+    await interests.waitFor({ state: 'visible' });
+    await focusIs(page, 'h1 in Interests screen');
+    await visible(interests.getByRole('button', { name: 'Proceed', exact: true })).click();
+    const proceeded = visible(page.getByRole('alertdialog'));
+    await proceeded.waitFor();
+    await inAlert();
+    await proceeded.getByRole('button', { name: 'OK' }).click();
+    await proceeded.waitFor({ state: 'hidden' });
+    await focusIs(page, /^(button Proceed|h1) in Interests screen$/);
+
+    // The follow-up windows: "NO" hands focus back to the card's button, and so does closing the form.
+    await visible(interests.getByLabel('Interests view', { exact: true })).selectOption({ index: 1 });
+    const request = visible(interests.getByRole('button', { name: 'Request To Followup', exact: true }));
+    await request.click();
+    const confirm = visible(page.getByRole('dialog', { name: 'Please Confirm', exact: true }));
+    await confirm.waitFor();
+    await confirm.getByRole('button', { name: 'NO', exact: true }).click();
+    await confirm.waitFor({ state: 'hidden' });
+    await focusIs(page, 'button Request To Followup in Interests screen');
+    await request.click();
+    await confirm.getByRole('button', { name: 'YES', exact: true }).click();
+    const form = visible(page.getByRole('dialog', { name: 'Request to followup', exact: true }));
+    await form.waitFor();
+    await until('focus inside the form', () => focusedWithin(page, '[aria-label="Request to followup"]'));
+    await form.getByRole('button', { name: 'Close', exact: true }).click();
+    await form.waitFor({ state: 'hidden' });
+    await focusIs(page, 'button Request To Followup in Interests screen');
+
+    // Back from a conversation: the list's heading.
+    await page.getByRole('tab', { name: 'Messages', exact: true }).click();
+    const messages = screenBox(page, 'Messages');
+    await messages.waitFor({ state: 'visible' });
+    await focusIs(page, 'h1 in Messages screen');
+    await visible(messages.getByRole('button', { name: /^Conversation with / })).click();
+    const chat = screenBox(page, 'Chat');
+    await chat.waitFor({ state: 'visible' });
+    await focusIs(page, 'h1 in Chat screen');
+    await visible(chat.getByRole('button', { name: 'Back', exact: true })).click();
+    await messages.waitFor({ state: 'visible' });
+    await focusIs(page, 'h1 in Messages screen');
+
+    // A profile from the quick view, and a window over it.
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await focusIs(page, 'h1 in Home screen');
+    await visible(home.getByTestId(/^Quick view /)).click();
+    const quick = visible(page.getByRole('dialog', { name: 'Profile quick view', exact: true }));
+    await quick.getByRole('button', { name: 'View Profile', exact: true }).click();
+    const profile = screenBox(page, 'Profile');
+    await profile.waitFor({ state: 'visible' });
+    await focusIs(page, 'h1 in Profile screen');
+    const express = visible(profile.getByRole('button', { name: 'Express Interest' }));
+    await until('the profile loaded', () => express.isEnabled());
+    await express.click();
+    const interest = visible(page.getByRole('dialog', { name: 'Express Interest', exact: true }));
+    await interest.waitFor();
+    await interest.getByRole('button', { name: 'Close', exact: true }).click();
+    await interest.waitFor({ state: 'hidden' });
+    await focusIs(page, 'button Express Interest in Profile screen');
+    await visible(profile.getByRole('button', { name: 'Back', exact: true })).click();
+    await focusIs(page, 'h1 in Home screen');
   } finally {
     await context.close();
   }

@@ -7,7 +7,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigationRef } from './navigator';
 import { TAB_ICONS, TAB_LABELS, ACTIVE_TINT, INACTIVE_TINT } from './tabIcons';
@@ -16,6 +16,7 @@ import { TabBarButton } from './TabBarButton';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { addressOf, arrivalOfState, titleOf } from './linking';
 import { showAddress } from '@/app/platform/hardwareBack';
+import { dropScreen, keepFocus, showScreen } from '@/app/platform/focusReturn';
 import {
   APP_ROUTES,
   AUTH_ROUTES,
@@ -47,7 +48,13 @@ function setInert(node: unknown, inert: boolean): void {
   if (Platform.OS === 'web' && node) (node as { inert?: boolean }).inert = inert;
 }
 
-/** Each screen sits in a box named after its route, so journeys and screen readers can tell screens apart. */
+/** In a browser the screen shown is the page's main part; covered ones are inert or not drawn. */
+const mainPart = Platform.OS === 'web' ? ({ role: 'main' } as const) : {};
+
+/**
+ * Each screen sits in a box named after its route, so journeys and screen readers can tell screens
+ * apart. The screen that comes into view (again) takes focus on its heading in a browser.
+ */
 function labelled(screens: ScreenMap): ScreenMap {
   const out = {} as ScreenMap;
   for (const name of Object.keys(screens) as RouteName[]) {
@@ -55,9 +62,16 @@ function labelled(screens: ScreenMap): ScreenMap {
     const Labelled = (props: object) => {
       const box = useRef<View>(null);
       const focused = useIsFocused();
-      useEffect(() => setInert(box.current, !focused), [focused]);
+      useEffect(() => {
+        setInert(box.current, !focused);
+        if (focused) showScreen(box.current);
+      }, [focused]);
+      useEffect(() => {
+        const shown = box.current;
+        return () => dropScreen(shown);
+      }, []);
       return (
-        <View ref={box} style={{ flex: 1 }} accessibilityLabel={`${name} screen`}>
+        <View ref={box} style={{ flex: 1 }} accessibilityLabel={`${name} screen`} {...mainPart}>
           <ScreenBoundary route={name}>
             <Screen {...props} />
           </ScreenBoundary>
@@ -70,6 +84,15 @@ function labelled(screens: ScreenMap): ScreenMap {
   return out;
 }
 
+/** In a browser the tab bar is the page's navigation. */
+function NavigationTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 function makeBranches(given: ScreenMap) {
   const screens = labelled(given);
   function TabStack() {
@@ -79,6 +102,7 @@ function makeBranches(given: ScreenMap) {
       <Tabs.Navigator
         initialRouteName="Home"
         backBehavior="initialRoute"
+        tabBar={Platform.OS === 'web' ? NavigationTabBar : undefined}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarActiveTintColor: ACTIVE_TINT,
@@ -150,6 +174,7 @@ export function RootNavigator({
   useEffect(() => {
     if (web) document.title = titleOf(undefined);
   }, [web]);
+  useEffect(() => keepFocus(), []);
   return (
     <NavigationContainer
       ref={navRef}
