@@ -13,7 +13,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
-const opacityOf = () => screen.getByTestId('toast').props.style.opacity as number;
+// The drawn toast is hidden from screen readers (its live region says its words): look for it so.
+const drawn = { includeHiddenElements: true } as const;
+const opacityOf = () => screen.getByTestId('toast', drawn).props.style.opacity as number;
 
 describe('toast', () => {
   it('fades in to 0.8 over 750 ms', () => {
@@ -179,10 +181,10 @@ describe('hosts', () => {
     const { rerender } = render(<App sheetOpen={false} />);
     rerender(<App sheetOpen />);
     act(() => channel.toast('Please Select Message'));
-    expect(screen.getAllByText('Please Select Message')).toHaveLength(1);
-    expect(within(screen.getByTestId('sheet')).getByText('Please Select Message')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('toast', drawn)).toHaveLength(1);
+    expect(within(screen.getByTestId('sheet')).getByTestId('toast', drawn)).toHaveTextContent('Please Select Message');
 
     rerender(<App sheetOpen={false} />);
-    expect(within(screen.getByTestId('root')).getByText('Please Select Message')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('root')).getByTestId('toast', drawn)).toHaveTextContent('Please Select Message');
   });
 });

@@ -1,11 +1,15 @@
 // Draws the toast and the alert of a feedback channel. Mount one at the app root, and one inside
 // every window (Modal) with `shown` set to its `visible`; the newest mounted one draws.
+// Each host holds a live region, in the page from its start and empty, into which a toast's words
+// are put: a region that appears already holding them is not read by many screen readers. A
+// toast is said once, by the host that drew when it was raised: in the browser an open window is
+// a modal dialog, and screen readers hear nothing of the page outside it, the root's region too.
 // On iOS the alert's Modal is presented by the controller of the window its host is in, and UIKit
 // refuses (for good: React Native does not retry) while that controller presents or dismisses
 // another window; the alert would stay unseen and hold up the queue. So it is drawn in the top
 // window, and while that window closes it waits.
 import { useContext, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
@@ -42,13 +46,34 @@ export function FeedbackHost({ channel = appFeedback, shown = true }: FeedbackHo
   useEffect(() => channel.attachHost(hostId), [channel, hostId]);
   useEffect(() => channel.showHost(hostId, shown), [channel, hostId, shown]);
 
-  if (state.activeHost !== hostId) return null;
+  // Not from a closing window: the host below says it.
+  const said = state.announcer === hostId && shown ? state.toast : null;
   const drawsAlert = Platform.OS !== 'ios' || state.topHost === hostId;
+  const active = state.activeHost === hostId;
   return (
     <>
-      {state.toast && <ToastView toast={state.toast} onFinished={channel.toastFinished} />}
-      {state.alert && drawsAlert && <AlertView alert={state.alert} onDismiss={channel.dismissAlert} />}
+      <ToastAnnouncement toast={said} onSaid={(id) => channel.toastAnnounced(id, hostId)} />
+      {active && state.toast && <ToastView toast={state.toast} onFinished={channel.toastFinished} />}
+      {active && state.alert && drawsAlert && <AlertView alert={state.alert} onDismiss={channel.dismissAlert} />}
     </>
+  );
+}
+
+/** The host's live region: empty until a toast is said in it, and emptied when it goes. */
+function ToastAnnouncement({ toast, onSaid }: { toast: ShownToast | null; onSaid(id: number): void }) {
+  const saidId = useRef<number | null>(null);
+  useEffect(() => {
+    if (!toast || saidId.current === toast.id) return;
+    saidId.current = toast.id;
+    onSaid(toast.id);
+    // iOS has no live regions: VoiceOver is told.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(toast.text);
+  }, [toast, onSaid]);
+  return (
+    <View style={styles.announcement} aria-live="polite" accessibilityLiveRegion="polite" testID="toast-announcement">
+      {/* Keyed by the toast, so the same words raised again are new words in the region. */}
+      {toast && <Text key={toast.id}>{toast.text}</Text>}
+    </View>
   );
 }
 
@@ -95,11 +120,13 @@ function ToastView({ toast, onFinished }: { toast: ShownToast; onFinished(id: nu
 
   return (
     <View style={[styles.toastLayer, { top: (insets?.top ?? 0) + 50 }]}>
+      {/* Its words are said by the live region, and found there: not twice. */}
       <Animated.View
         testID="toast"
         style={[styles.toast, { opacity }]}
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
       >
         <Text style={styles.toastText}>{toast.text}</Text>
       </Animated.View>
@@ -140,6 +167,15 @@ function AlertView({ alert, onDismiss }: { alert: ShownAlert; onDismiss(id: numb
 }
 
 const styles = StyleSheet.create({
+  // Read, not seen: a one-point box that clips its words.
+  announcement: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
   toastLayer: {
     position: 'absolute',
     left: 0,
