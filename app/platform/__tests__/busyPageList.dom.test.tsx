@@ -77,7 +77,8 @@ function scrollTo(offset: number) {
 
 it.each([
   ['the conversation grows', 30, (draw: (rows: number) => void) => draw(200)],
-  ['the list is scrolled on', 200, () => scrollTo(6 * m.screen.ROW)],
+  // A short move: one past the drawn rows is filled at once, as urgent, idle time or not.
+  ['the list is scrolled on', 200, () => scrollTo(2 * m.screen.ROW)],
 ])('a list draws its next rows while a toast shows on a page that is never idle, when %s', (_case, rows, change) => {
   m.runDeferredWorkOnTimers();
   const channel = m.createFeedback();
