@@ -13,9 +13,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
-// The drawn toast is hidden from screen readers (its live region says its words): look for it so.
-const drawn = { includeHiddenElements: true } as const;
-const opacityOf = () => screen.getByTestId('toast', drawn).props.style.opacity as number;
+const opacityOf = () => screen.getByTestId('toast').props.style.opacity as number;
 
 describe('toast', () => {
   it('fades in to 0.8 over 750 ms', () => {
@@ -181,10 +179,10 @@ describe('hosts', () => {
     const { rerender } = render(<App sheetOpen={false} />);
     rerender(<App sheetOpen />);
     act(() => channel.toast('Please Select Message'));
-    expect(screen.getAllByTestId('toast', drawn)).toHaveLength(1);
-    expect(within(screen.getByTestId('sheet')).getByTestId('toast', drawn)).toHaveTextContent('Please Select Message');
+    expect(screen.getAllByText('Please Select Message')).toHaveLength(1);
+    expect(within(screen.getByTestId('sheet')).getByText('Please Select Message')).toBeOnTheScreen();
 
     rerender(<App sheetOpen={false} />);
-    expect(within(screen.getByTestId('root')).getByTestId('toast', drawn)).toHaveTextContent('Please Select Message');
+    expect(within(screen.getByTestId('root')).getByText('Please Select Message')).toBeOnTheScreen();
   });
 });

@@ -68,9 +68,9 @@ export interface FeedbackState {
   /** The most recently mounted host, shown or with its window closing. */
   topHost: string | null;
   /**
-   * The host whose live region says the toast: the one that draws until its region has said it
-   * (a window closing as the toast is raised hands it on). Said once, there: a host that takes
-   * the toast over later draws it without saying it again.
+   * The host that draws the toast in its live region, which says it: the one that draws, until
+   * the region has said it (a window closing as the toast is raised hands it on). Said once: a
+   * host that takes the toast over later draws it outside its region.
    */
   announcer: string | null;
 }
@@ -124,7 +124,11 @@ export function createFeedback(): FeedbackChannel {
     const shown = hosts.filter((host) => host.shown);
     const activeHost = shown[shown.length - 1]?.id ?? null;
     const topHost = hosts[hosts.length - 1]?.id ?? null;
-    const announcer = state.toast && !announced ? activeHost : state.announcer;
+    // Until said, the host that draws says it; once said, a host that takes it over draws it
+    // without saying it again.
+    let announcer = state.announcer;
+    if (state.toast && !announced) announcer = activeHost;
+    else if (announcer !== activeHost) announcer = null;
     if (activeHost !== state.activeHost || topHost !== state.topHost || announcer !== state.announcer) update({ activeHost, topHost, announcer });
   };
 

@@ -48,10 +48,9 @@ it('the page holds one live region from the start, empty; a toast is put into it
   act(() => channel.toast('Please Select Message'));
   expect(regions()).toEqual([region]);
   expect(region!.textContent).toBe('Please Select Message');
-  // The drawn toast is no second region, and is not read a second time.
+  // The drawn toast is what was put in: its words are in the page once.
   expect(drawnToasts()).toHaveLength(1);
-  expect(drawnToasts()[0]!.getAttribute('aria-live')).toBeNull();
-  expect(drawnToasts()[0]!.closest('[aria-hidden="true"]')).not.toBeNull();
+  expect(region!.contains(drawnToasts()[0]!)).toBe(true);
 
   advance(TOAST_MS + 100);
   expect(drawnToasts()).toEqual([]);
@@ -62,11 +61,12 @@ it('the page holds one live region from the start, empty; a toast is put into it
 it('the same words raised again are put in afresh, so they are said again', () => {
   const channel = start();
   const [region] = regions();
+  const words = () => region!.querySelector('[data-testid="toast"]')!.firstElementChild;
   act(() => channel.toast('Enter Message'));
-  const first = region!.firstChild;
+  const first = words();
   act(() => channel.toast('Enter Message'));
   expect(region!.textContent).toBe('Enter Message');
-  expect(region!.firstChild).not.toBe(first);
+  expect(words()).not.toBe(first);
 });
 
 it.each([
@@ -91,8 +91,10 @@ it.each([
   if (where === 'at the root') {
     expect(saying('Please Select Message')).toEqual([atRoot]);
   } else {
+    // Drawn beside the root's region, not put into it.
     expect(saying('Please Select Message')).toEqual([]);
     expect(atRoot.textContent).toBe('');
+    expect(drawnToasts()[0]!.closest('[aria-live]')).toBeNull();
   }
 });
 
