@@ -19,13 +19,19 @@ export function tellScreensShown(channel: FeedbackChannel, screens: ShownScreens
   });
 }
 
-/** `navigator`, telling `channel` of each move it is asked for. */
+/**
+ * `navigator`, telling `channel` of each move it is asked for: by a handler, or by a back press
+ * (a tab's press goes back to the dashboard, whose own rule then toasts its warning there).
+ */
 export function tellingScreenMoves(navigator: Navigator, channel: FeedbackChannel): Navigator {
   return {
-    ...navigator,
     navigate(name, params) {
       channel.screenAsked();
       navigator.navigate(name, params);
+    },
+    goBack() {
+      channel.screenAsked();
+      return navigator.goBack();
     },
   };
 }

@@ -78,3 +78,17 @@ it('a toast raised on a tab does not follow the member to a screen opened later,
   expect(drawn()).toBeNull();
   stop();
 });
+
+it("a back press from a tab lands on the dashboard with the dashboard's warning, which stays there", async () => {
+  const { ref, channel, navigator, stop } = await setup();
+  act(() => navigator.navigate('Interests'));
+  await settle();
+  act(() => {
+    void navigator.goBack();
+    channel.toast('Press Back Again To Exit The App !');
+  });
+  await settle();
+  expect(ref.getCurrentRoute()?.name).toBe('Home');
+  expect(drawn()).toHaveTextContent('Press Back Again To Exit The App !');
+  stop();
+});
