@@ -4,12 +4,15 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App, { prepareAppServices } from './app/App';
 import { APP_NAME } from './app/appName';
+import { runDeferredWorkOnTimers } from './app/platform/interactions';
 import { installErrorHandlers } from './app/platform/reportError';
 import { settingsWarnings } from './app/settings';
 
 // Before the first screen draws: an error from then on is reported, and a refused setting is
 // said once on the console, as the bundler said it.
 installErrorHandlers();
+// A list's next rows never wait for the browser to be idle.
+runDeferredWorkOnTimers();
 for (const line of settingsWarnings()) console.warn(line);
 // The start-up check begins here, as the bundle is evaluated, rather than after the first render.
 prepareAppServices();

@@ -7,6 +7,7 @@ import { arrivalOfPath, branchOfArrival } from './navigation/linking';
 import { exitAppForBack, listenHardwareBack } from './platform/hardwareBack';
 import { FeedbackHost } from './platform/FeedbackHost';
 import { KeyboardRoot } from './platform/keyboard';
+import { tellScreensShown } from './platform/toastScreens';
 import { holdSplash } from './platform/splash';
 import { ServicesProvider, createAppServices, type AppServices } from './services';
 import { SCREENS } from './screens';
@@ -35,6 +36,8 @@ function takePrepared(): AppServices | null {
 
 export default function App({ services: given }: { services?: AppServices }) {
   const [services] = useState(() => given ?? takePrepared() ?? createAppServices());
+  // A toast stays on the screen it was raised on.
+  useEffect(() => tellScreensShown(services.feedback, navigationRef), [services]);
   useEffect(
     () =>
       listenHardwareBack(

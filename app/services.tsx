@@ -6,6 +6,7 @@ import type { SessionStore } from '@/app/session/records';
 import { feedback } from '@/app/platform/feedback';
 import type { FeedbackChannel } from '@/app/platform/feedback';
 import { openLink } from '@/app/platform/links';
+import { tellingScreenMoves } from '@/app/platform/toastScreens';
 import { hideSplash } from '@/app/platform/splash';
 import { requestPhoneStatePermission } from '@/app/platform/permissions';
 import { createNavigator, type Navigator } from '@/app/navigation/navigator';
@@ -44,7 +45,7 @@ export function createAppServices(): AppServices {
     api: ApiService,
     auth: AuthService,
     session: sessionStore,
-    navigator: createNavigator(),
+    navigator: tellingScreenMoves(createNavigator(), feedback),
     feedback,
     links: { open: openLink },
     backButton: createBackButtonRegistry(),

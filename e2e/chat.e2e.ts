@@ -528,3 +528,87 @@ it('the composer grows to four lines, then scrolls inside; the send button stays
   await shot(wide, 'composer-four-lines-desktop');
   await desktop.close();
 });
+
+/**
+ * Watches the page, from now, for the sent row ending in `text` to be drawn inside the window,
+ * and for the answers of `paths`; resolves with the page's times of each (ms). Passed as text,
+ * as the keyboard stand-in is.
+ */
+const DRAWN_AFTER_ANSWERS = (text: string, paths: string[]) => `new Promise((resolve) => {
+  const text = ${JSON.stringify(text)};
+  const paths = ${JSON.stringify(paths)};
+  const answered = {};
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const path = new URL(entry.name).pathname;
+      if (paths.includes(path)) answered[path] = entry.responseEnd;
+    }
+  });
+  observer.observe({ type: 'resource' });
+  const started = performance.now();
+  const drawnNow = () => [...document.querySelectorAll('[aria-label^="Sent "]')].some((row) => {
+    if (!row.getAttribute('aria-label').endsWith(': ' + text)) return false;
+    const box = row.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight && row.textContent.includes(text);
+  });
+  const tick = () => {
+    if (drawnNow() || performance.now() - started > 10000) {
+      const drawn = drawnNow() ? performance.now() : -1;
+      // The answer's entry may be reported a moment after its body has been read.
+      setTimeout(() => { observer.disconnect(); resolve({ drawn, answered }); }, 200);
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  tick();
+})`;
+
+/** A page so busy it is never idle, as on a loaded machine: idle callbacks never come. */
+const NEVER_IDLE = `window.requestIdleCallback = () => 1; window.cancelIdleCallback = () => {};`;
+
+it('in the longest conversation a sent message is drawn within a second of the answers, by the button and by Enter, under its toast, on a page never idle', async () => {
+  const { page, context, consoleLines } = await openPage();
+  await context.addInitScript(NEVER_IDLE);
+  const me = standIn.logins.paid.id;
+  const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
+  const partnerId = partnerWithMost(me);
+  const partner = (await headsOf(token)).find((h) => h.id === partnerId)!;
+  const { body: thread } = await standIn.server.call('GET', `/v2/chat/${partnerId}`, { token });
+  expect(thread.data.length).toBeGreaterThan(2000);
+
+  await signIn(page, 'paid');
+  const messages = await openMessages(page);
+  await cardOf(messages, partner).scrollIntoViewIfNeeded();
+  await cardOf(messages, partner).click();
+  const chat = screenBox(page, 'Chat');
+  await visible(chat.getByTestId('incoming-message')).waitFor({ state: 'visible' });
+  const field = visible(chat.getByLabel('Write a message...', { exact: true }));
+
+  const sends: [string, () => Promise<void>][] = [
+    ['the button', () => visible(chat.getByRole('button', { name: 'Send message' })).click()],
+    ['Enter', () => field.press('Enter')],
+  ];
+  const took: string[] = [];
+  for (const [how, send] of sends) {
+    const text = `Drawn at once, sent by ${how} ${Date.now()}`;
+    await field.fill(text);
+    const watch = page.evaluate(DRAWN_AFTER_ANSWERS(text, ['/v2/message/send', `/v2/chat/${partnerId}`])) as Promise<{
+      drawn: number;
+      answered: Record<string, number>;
+    }>;
+    await send();
+    await toast(page, 'Successfully Send Message');
+    const { drawn, answered } = await watch;
+    const sentAnswer = answered['/v2/message/send'];
+    const reloaded = answered[`/v2/chat/${partnerId}`];
+    took.push(`${how}: drawn ${drawn < 0 ? 'never' : `${Math.round(drawn - sentAnswer!)} ms after the send's answer, ${Math.round(drawn - reloaded!)} ms after the conversation's`}`);
+    expect(drawn).toBeGreaterThan(0);
+    // The rows can only be drawn once the conversation is read again; from then, at once.
+    expect(drawn - reloaded!).toBeLessThan(1000);
+    // Still under its toast: nothing waited for it to go.
+    expect(await visible(page.getByTestId('toast')).isVisible()).toBe(true);
+  }
+  console.log(`Sent rows in the longest conversation: ${took.join('; ')}`);
+  noPageErrors(consoleLines);
+  await context.close();
+});

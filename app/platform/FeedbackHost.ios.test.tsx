@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import { createFeedback, type FeedbackChannel } from './feedback';
 import { FeedbackHost } from './FeedbackHost';
@@ -54,5 +54,19 @@ describe('an alert while a window closes on iOS', () => {
     act(() => channel.toast('Saved'));
     expect(within(screen.getByTestId('root')).getByText('Saved')).toBeOnTheScreen();
     expect(within(screen.getByTestId('sheet')).queryByText('Saved')).toBeNull();
+  });
+});
+
+describe('a toast told to VoiceOver, which has no live regions', () => {
+  it('once, by the host it was raised under, however the windows change after', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const { rerender } = render(<App sheet="open" />);
+    announce.mockClear();
+    act(() => channel.toast('Please Select Message'));
+    rerender(<App sheet="closing" />);
+    rerender(<App sheet="gone" />);
+    act(() => channel.toast('Please Select Message'));
+    expect(announce.mock.calls).toEqual([['Please Select Message'], ['Please Select Message']]);
+    announce.mockRestore();
   });
 });

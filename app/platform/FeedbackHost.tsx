@@ -1,11 +1,15 @@
 // Draws the toast and the alert of a feedback channel. Mount one at the app root, and one inside
 // every window (Modal) with `shown` set to its `visible`; the newest mounted one draws.
+// Each host holds a live region, in the page from its start and empty, into which a toast is put:
+// a region that appears already holding its words is not read by many screen readers. A toast is
+// said once, by the host that drew when it was raised: in the browser an open window is a modal
+// dialog, and some screen readers (VoiceOver) hear nothing of the page outside it.
 // On iOS the alert's Modal is presented by the controller of the window its host is in, and UIKit
 // refuses (for good: React Native does not retry) while that controller presents or dismisses
 // another window; the alert would stay unseen and hold up the queue. So it is drawn in the top
 // window, and while that window closes it waits.
 import { useContext, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ColumnFrame } from '@/app/theme/ColumnFrame';
@@ -42,13 +46,45 @@ export function FeedbackHost({ channel = appFeedback, shown = true }: FeedbackHo
   useEffect(() => channel.attachHost(hostId), [channel, hostId]);
   useEffect(() => channel.showHost(hostId, shown), [channel, hostId, shown]);
 
-  if (state.activeHost !== hostId) return null;
+  const active = state.activeHost === hostId;
+  // Not from a closing window: the host below says it.
+  const live = state.announcer === hostId && shown;
   const drawsAlert = Platform.OS !== 'ios' || state.topHost === hostId;
   return (
     <>
-      {state.toast && <ToastView toast={state.toast} onFinished={channel.toastFinished} />}
-      {state.alert && drawsAlert && <AlertView alert={state.alert} onDismiss={channel.dismissAlert} />}
+      <ToastLayer
+        toast={active ? state.toast : null}
+        live={live}
+        onFinished={channel.toastFinished}
+        onSaid={(id) => channel.toastAnnounced(id, hostId)}
+      />
+      {active && state.alert && drawsAlert && <AlertView alert={state.alert} onDismiss={channel.dismissAlert} />}
     </>
+  );
+}
+
+/**
+ * The toast's place at the top, always in the page. Its live region is there from the start,
+ * empty: a toast this host says is put into it, one it took over from another host beside it.
+ */
+function ToastLayer({ toast, live, onFinished, onSaid }: { toast: ShownToast | null; live: boolean; onFinished(id: number): void; onSaid(id: number): void }) {
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;
+  const said = toast && live ? toast : null;
+  const saidId = useRef<number | null>(null);
+  useEffect(() => {
+    if (!said || saidId.current === said.id) return;
+    saidId.current = said.id;
+    onSaid(said.id);
+    // iOS has no live regions: VoiceOver is told.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(said.text);
+  }, [said, onSaid]);
+  return (
+    <View style={[styles.toastLayer, { top: (insets?.top ?? 0) + 50 }]}>
+      <View style={styles.toastSlot} aria-live="polite" accessibilityLiveRegion="polite">
+        {said && <ToastView toast={said} onFinished={onFinished} />}
+      </View>
+      {toast && !said && <ToastView toast={toast} onFinished={onFinished} />}
+    </View>
   );
 }
 
@@ -70,7 +106,6 @@ export function toastProgress(elapsed: number, displayMs: number): { opacity: nu
 
 function ToastView({ toast, onFinished }: { toast: ShownToast; onFinished(id: number): void }) {
   const [opacity] = useState(() => new Animated.Value(0));
-  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;
   const drawn = useRef(false);
 
   useEffect(() => {
@@ -94,16 +129,12 @@ function ToastView({ toast, onFinished }: { toast: ShownToast; onFinished(id: nu
   }, [opacity, toast, onFinished]);
 
   return (
-    <View style={[styles.toastLayer, { top: (insets?.top ?? 0) + 50 }]}>
-      <Animated.View
-        testID="toast"
-        style={[styles.toast, { opacity }]}
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-      >
-        <Text style={styles.toastText}>{toast.text}</Text>
-      </Animated.View>
-    </View>
+    <Animated.View testID="toast" style={[styles.toast, { opacity }]}>
+      {/* Keyed by the toast, so the same words raised again are new words in the live region. */}
+      <Text key={toast.id} style={styles.toastText}>
+        {toast.text}
+      </Text>
+    </Animated.View>
   );
 }
 
@@ -150,6 +181,7 @@ const styles = StyleSheet.create({
     // Touches go through to the screen below.
     pointerEvents: 'none',
   },
+  toastSlot: { alignSelf: 'stretch', alignItems: 'center' },
   toast: {
     maxWidth: '85%',
     paddingVertical: 10,

@@ -9,6 +9,13 @@ export const TOAST_FADE_IN_MS = 750;
 export const TOAST_FADE_OUT_MS = 1000;
 
 /**
+ * A toast belongs to the screen it is shown on, and ends when the member moves to another. A
+ * handler that toasts and moves on (the sign-in's "Login Sucessful.." and then Home) leaves it on
+ * the screen it leads to: a move the app asks for within this long of the toast takes it along.
+ */
+export const TOAST_GOES_ALONG_MS = TOAST_FADE_IN_MS;
+
+/**
  * The most of a text that is shown, in characters. Texts come from the server too (a refusal's
  * reason), and one of any length would push the alert's button out of the window.
  */
@@ -60,6 +67,12 @@ export interface FeedbackState {
   activeHost: string | null;
   /** The most recently mounted host, shown or with its window closing. */
   topHost: string | null;
+  /**
+   * The host that draws the toast in its live region, which says it: the one that draws, until
+   * the region has said it (a window closing as the toast is raised hands it on). Said once: a
+   * host that takes the toast over later draws it outside its region.
+   */
+  announcer: string | null;
 }
 
 /** What `FeedbackHost` needs beyond the `Feedback` calls. */
@@ -68,12 +81,18 @@ export interface FeedbackChannel extends Feedback {
   subscribe(listener: () => void): () => void;
   /** The toast `id` has faded out. */
   toastFinished(id: number): void;
+  /** The live region of `hostId` now holds the words of toast `id`. */
+  toastAnnounced(id: number, hostId: string): void;
   /** The alert `id` was dismissed. */
   dismissAlert(id: number): void;
   /** Registers a host by a unique id; returns the call that removes it. */
   attachHost(hostId: string): () => void;
   /** The window a host is in is shown, or is closing (`false`) though the host is still mounted. */
   showHost(hostId: string, shown: boolean): void;
+  /** The screen shown is now `screen` (any name that tells screens apart): a toast of another one ends. */
+  screenShown(screen: string): void;
+  /** The app asks to move to another screen: a toast raised in the same step goes along. */
+  screenAsked(): void;
 }
 
 export function createFeedback(): FeedbackChannel {
@@ -81,7 +100,15 @@ export function createFeedback(): FeedbackChannel {
   const listeners = new Set<() => void>();
   const pending: (ShownAlert & { resolve: () => void })[] = [];
   const hosts: { id: string; shown: boolean }[] = [];
-  let state: FeedbackState = { toast: null, alert: null, activeHost: null, topHost: null };
+  let state: FeedbackState = { toast: null, alert: null, activeHost: null, topHost: null, announcer: null };
+  // The screen shown, the one the toast belongs to (null: raised before any was known), and the
+  // app's last move asked for, still on its way (`landing`) or not.
+  let screen: string | null = null;
+  let toastScreen: string | null = null;
+  let goesAlong = false;
+  let askedAt = -Infinity;
+  let landing = false;
+  let announced = false;
 
   function update(change: Partial<FeedbackState>) {
     state = { ...state, ...change };
@@ -97,7 +124,12 @@ export function createFeedback(): FeedbackChannel {
     const shown = hosts.filter((host) => host.shown);
     const activeHost = shown[shown.length - 1]?.id ?? null;
     const topHost = hosts[hosts.length - 1]?.id ?? null;
-    if (activeHost !== state.activeHost || topHost !== state.topHost) update({ activeHost, topHost });
+    // Until said, the host that draws says it; once said, a host that takes it over draws it
+    // without saying it again.
+    let announcer = state.announcer;
+    if (state.toast && !announced) announcer = activeHost;
+    else if (announcer !== activeHost) announcer = null;
+    if (activeHost !== state.activeHost || topHost !== state.topHost || announcer !== state.announcer) update({ activeHost, topHost, announcer });
   };
 
   const headAlert = (): ShownAlert | null => {
@@ -107,7 +139,14 @@ export function createFeedback(): FeedbackChannel {
 
   return {
     toast(text, options) {
-      update({ toast: { id: nextId++, text: shownPart(text, SHOWN_LENGTH.toast), displayMs: TOAST_DISPLAY_MS[options?.duration ?? 'long'], raisedAt: Date.now() } });
+      const raisedAt = Date.now();
+      toastScreen = screen;
+      goesAlong = landing && raisedAt - askedAt <= TOAST_GOES_ALONG_MS;
+      announced = false;
+      update({
+        toast: { id: nextId++, text: shownPart(text, SHOWN_LENGTH.toast), displayMs: TOAST_DISPLAY_MS[options?.duration ?? 'long'], raisedAt },
+        announcer: state.activeHost,
+      });
     },
 
     alert(title, text = '') {
@@ -130,7 +169,11 @@ export function createFeedback(): FeedbackChannel {
     },
 
     toastFinished(id) {
-      if (state.toast?.id === id) update({ toast: null });
+      if (state.toast?.id === id) update({ toast: null, announcer: null });
+    },
+
+    toastAnnounced(id, hostId) {
+      if (state.toast?.id === id && state.announcer === hostId) announced = true;
     },
 
     dismissAlert(id) {
@@ -155,6 +198,28 @@ export function createFeedback(): FeedbackChannel {
       if (!host || host.shown === shown) return;
       host.shown = shown;
       hostsChanged();
+    },
+
+    screenAsked() {
+      askedAt = Date.now();
+      landing = true;
+      if (state.toast && askedAt - state.toast.raisedAt <= TOAST_GOES_ALONG_MS) goesAlong = true;
+    },
+
+    screenShown(shownNow) {
+      if (shownNow === screen) return;
+      screen = shownNow;
+      const arriving = landing;
+      landing = false;
+      if (!state.toast || toastScreen === shownNow) return;
+      // A move comes as more than one change while the screens it opens are set up.
+      const along = goesAlong && (arriving || Date.now() - askedAt <= TOAST_GOES_ALONG_MS);
+      if (toastScreen === null || along) {
+        toastScreen = shownNow;
+        return;
+      }
+      // Gone with the screen it told about; over the next one it would be taken for that one's.
+      update({ toast: null, announcer: null });
     },
   };
 }
