@@ -116,6 +116,15 @@ async function spaceInPlace() {
   return after;
 }
 
+/** Opens the account menu from the keyboard and presses `entry`, reached with the arrow keys. */
+async function chooseInMenu(entry: string) {
+  await tabTo(page, { role: 'button', name: /^Account menu/ }, { back: true, max: 250 });
+  await page.keyboard.press('Enter');
+  await focusOn(page, { role: 'menuitem' });
+  for (let i = 0; i < 12 && (await focused(page)).name !== entry; i++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+}
+
 /** From a profile screen back to the one below it, by its Back button. */
 async function backFrom(screen: string, to: string) {
   await tabTo(page, { role: 'button', name: 'Back' }, { back: true, max: 120 });
@@ -534,12 +543,7 @@ const JOURNEY: KeyScreen[] = [
             ['MODIFY PASSWORD', 'Modify Password'],
             ['EMAIL MY PROFILE', 'Forward My Profile'],
           ] as const) {
-            await tabTo(page, { role: 'button', name: /^Account menu/ }, { back: true, max: 250 });
-            await page.keyboard.press('Enter');
-            await focusOn(page, { role: 'menuitem' });
-            for (let i = 0; i < 12 && (await focused(page)).name !== entry; i++)
-              await page.keyboard.press('ArrowDown');
-            await page.keyboard.press('Enter');
+            await chooseInMenu(entry);
             await windowNamed(window).waitFor();
             await focusOn(page, (now) => now.window === window);
             await closeWindow(window);
@@ -549,12 +553,7 @@ const JOURNEY: KeyScreen[] = [
       {
         does: 'the help desk: its mail link on Enter, Back',
         run: async () => {
-          await tabTo(page, { role: 'button', name: /^Account menu/ }, { back: true, max: 250 });
-          await page.keyboard.press('Enter');
-          await focusOn(page, { role: 'menuitem' });
-          for (let i = 0; i < 12 && (await focused(page)).name !== 'CONTACT US'; i++)
-            await page.keyboard.press('ArrowDown');
-          await page.keyboard.press('Enter');
+          await chooseInMenu('CONTACT US');
           const contact = screenBox(page, 'ContactUs');
           await onView('ContactUs');
           await visible(contact.getByRole('link', { name: /^Write to / })).waitFor();
@@ -569,12 +568,7 @@ const JOURNEY: KeyScreen[] = [
       {
         does: 'the photos: the photo menu by Enter and Escape, a photo sheet focused on its close button',
         run: async () => {
-          await tabTo(page, { role: 'button', name: /^Account menu/ }, { back: true, max: 250 });
-          await page.keyboard.press('Enter');
-          await focusOn(page, { role: 'menuitem' });
-          for (let i = 0; i < 12 && (await focused(page)).name !== 'MANAGE PHOTOS'; i++)
-            await page.keyboard.press('ArrowDown');
-          await page.keyboard.press('Enter');
+          await chooseInMenu('MANAGE PHOTOS');
           const photos = screenBox(page, 'ManagePhotoes');
           await onView('ManagePhotoes');
           await visible(photos.getByRole('button', { name: /^Show photo / })).waitFor();
