@@ -22,6 +22,7 @@ import { columnStore } from '@/app/theme/column';
 import { wholePicture } from '@/app/theme/pictures';
 import { MIN_TARGET } from './a11y';
 import { hitArea, HitBox } from './HitArea';
+import { choiceKeys, tabStop } from './keys';
 
 export type CarouselPicture = string | ImageSourcePropType;
 
@@ -220,6 +221,9 @@ export function PhotoCarousel({
               onPress={() => goTo(index)}
               {...hitArea(10, 10)}
               role="tab"
+              // One Tab stop for the dots, the shown photo's: the arrows move among them.
+              {...tabStop(selected)}
+              {...choiceKeys}
               aria-selected={selected}
               accessibilityLabel={`Show photo ${index + 1} of ${count}`}
               accessibilityState={{ selected }}

@@ -41,12 +41,18 @@ it.each([
   expect(selected()).toBe(shown);
 });
 
-it('leaves the keys pressed on its dots to the dots', () => {
+it('leaves the keys pressed on its dots to the dots: one Tab stop, arrows among them, Space shows the photo', () => {
   act(() => dom.root.render(<PhotoCarousel pictures={PICTURES} />));
-  const dot = dom.container.querySelector<HTMLElement>('[role="tab"]')!;
-  act(() => dot.focus());
-  expect(press(dot, 'ArrowRight').defaultPrevented).toBe(false);
+  const dots = () => [...dom.container.querySelectorAll<HTMLElement>('[role="tab"]')];
+  expect(dots().map((dot) => dot.getAttribute('tabindex'))).toEqual(['0', '-1', '-1']);
+  act(() => dots()[0]!.focus());
+  expect(press(dots()[0]!, 'ArrowRight').defaultPrevented).toBe(true);
+  expect(document.activeElement).toBe(dots()[1]);
+  // Reached, not chosen: the photo moves on Space or Enter.
   expect(selected()).toBe(0);
+  expect(press(dots()[1]!, ' ').defaultPrevented).toBe(true);
+  expect(selected()).toBe(1);
+  expect(dots().map((dot) => dot.getAttribute('tabindex'))).toEqual(['-1', '0', '-1']);
 });
 
 it('waits with its timer while it has the focus, and goes on once the focus leaves', () => {
