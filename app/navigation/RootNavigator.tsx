@@ -48,8 +48,11 @@ function setInert(node: unknown, inert: boolean): void {
   if (Platform.OS === 'web' && node) (node as { inert?: boolean }).inert = inert;
 }
 
-/** In a browser the screen shown is the page's main part; covered ones are inert or not drawn. */
-const mainPart = Platform.OS === 'web' ? ({ role: 'main' } as const) : {};
+/**
+ * In a browser a screen's box is a named group, no landmark: the screen's own header is the banner
+ * and its body the main part. Covered screens are inert or not drawn, so one of each shows.
+ */
+const screenGroup = Platform.OS === 'web' ? ({ role: 'group' } as const) : {};
 
 /**
  * Each screen sits in a box named after its route, so journeys and screen readers can tell screens
@@ -71,7 +74,7 @@ function labelled(screens: ScreenMap): ScreenMap {
         return () => dropScreen(shown);
       }, []);
       return (
-        <View ref={box} style={{ flex: 1 }} accessibilityLabel={`${name} screen`} {...mainPart}>
+        <View ref={box} style={{ flex: 1 }} accessibilityLabel={`${name} screen`} {...screenGroup}>
           <ScreenBoundary route={name}>
             <Screen {...props} />
           </ScreenBoundary>
