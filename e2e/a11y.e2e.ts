@@ -83,7 +83,7 @@ function landmarksOf(page: Page, roles: readonly string[]): Promise<string[]> {
     return Array.from(document.querySelectorAll<HTMLElement>('[role], main, header, nav'))
       .map((el) => ({ el, role: el.getAttribute('role') ?? implicit[el.tagName] ?? '' }))
       .filter(({ el, role }) => wanted.includes(role) && !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility())
-      .map(({ el, role }) => `${role} in ${el.closest('[aria-label$=" screen"]')?.getAttribute('aria-label') ?? 'no screen'}`);
+      .map(({ el, role }) => `${role} in ${el.closest('[data-testid$=" screen"]')?.getAttribute('data-testid') ?? 'no screen'}`);
   }, roles);
 }
 
@@ -258,7 +258,7 @@ function focusOf(page: Page) {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return 'the page body';
-    const screen = el.closest('[aria-label$=" screen"]')?.getAttribute('aria-label');
+    const screen = el.closest('[data-testid$=" screen"]')?.getAttribute('data-testid');
     const window = el.closest('[aria-modal="true"]')?.getAttribute('aria-label');
     const what = el.matches('h1, [role="heading"][aria-level="1"]')
       ? 'h1'

@@ -101,7 +101,7 @@ async function backFrom(screen: string, to: string) {
   await tabTo(page, { role: 'button', name: 'Back' }, { back: true, max: 120 });
   await page.keyboard.press('Enter');
   await onView(to);
-  expect(await page.getByLabel(`${screen} screen`).locator('visible=true').count()).toBe(0);
+  expect(await page.getByTestId(`${screen} screen`).locator('visible=true').count()).toBe(0);
 }
 
 /** Waits until `screen` is the one on view: covered screens stay in the page, inert. */

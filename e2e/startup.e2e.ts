@@ -32,7 +32,7 @@ async function watchScreens(page: Page) {
     (window as unknown as { __seen: string[] }).__seen = seen;
     new MutationObserver(() => {
       for (const name of ['AuthLoading', 'Login', 'Home']) {
-        if (!seen.includes(name) && document.querySelector(`[aria-label="${name} screen"]`)) seen.push(name);
+        if (!seen.includes(name) && document.querySelector(`[data-testid="${name} screen"]`)) seen.push(name);
       }
     }).observe(document, { childList: true, subtree: true });
   });

@@ -49,14 +49,16 @@ function setInert(node: unknown, inert: boolean): void {
 }
 
 /**
- * In a browser a screen's box is a named group, no landmark: the screen's own header is the banner
- * and its body the main part. Covered screens are inert or not drawn, so one of each shows.
+ * What tells one screen's box from another. In a browser the box is neither a landmark nor named:
+ * the screen's own header is the banner and its body the main part (covered screens are inert or
+ * not drawn, so one of each shows), and a name would be read as content outside both.
  */
-const screenGroup = Platform.OS === 'web' ? ({ role: 'group' } as const) : {};
+const boxOf = (name: RouteName) =>
+  Platform.OS === 'web' ? { testID: `${name} screen` } : { accessibilityLabel: `${name} screen` };
 
 /**
- * Each screen sits in a box named after its route, so journeys and screen readers can tell screens
- * apart. The screen that comes into view (again) takes focus on its heading in a browser.
+ * Each screen sits in a box marked with its route, so journeys can tell screens apart. The screen
+ * that comes into view (again) takes focus on its heading in a browser.
  */
 function labelled(screens: ScreenMap): ScreenMap {
   const out = {} as ScreenMap;
@@ -74,7 +76,7 @@ function labelled(screens: ScreenMap): ScreenMap {
         return () => dropScreen(shown);
       }, []);
       return (
-        <View ref={box} style={{ flex: 1 }} accessibilityLabel={`${name} screen`} {...screenGroup}>
+        <View ref={box} style={{ flex: 1 }} {...boxOf(name)}>
           <ScreenBoundary route={name}>
             <Screen {...props} />
           </ScreenBoundary>

@@ -1,7 +1,7 @@
 // In the browser the screen that comes into view takes focus on its level-one heading, also when
-// the member comes back to it; its box is a named group, and its own main part the page's one.
+// the member comes back to it; its box is no landmark and has no name, and its own main part is the page's one.
 import { act } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { heading } from '@/components/a11y';
@@ -39,11 +39,11 @@ const focusedHeading = () => {
   return el?.tagName === 'H1' ? el.textContent : `not a heading: ${el?.tagName}`;
 };
 
-/** What the page shows with `role`, as "role name": the covered screens are inert or not drawn. */
-const shown = (role: string) =>
-  Array.from(document.querySelectorAll(`[role="${role}"]`))
+/** What the page shows of `selector`, each as its role and name: the covered screens are inert or not drawn. */
+const shown = (selector: string) =>
+  Array.from(document.querySelectorAll(selector))
     .filter((el) => !el.closest('[inert]') && !el.closest('[aria-hidden="true"]') && !el.closest('[style*="display: none"]'))
-    .map((el) => `${role} ${el.getAttribute('aria-label') ?? ''}`.trim());
+    .map((el) => `${el.getAttribute('role') ?? '-'} ${el.getAttribute('aria-label') ?? '-'}`);
 
 it('focus goes to the heading of each screen shown, and back to the one returned to', async () => {
   const ref = createNavigationContainerRef<RootParamList>();
@@ -66,7 +66,10 @@ it('focus goes to the heading of each screen shown, and back to the one returned
   act(() => void navigator.goBack());
   await settle();
   expect(focusedHeading()).toBe('Messages');
-  // A screen's box is no landmark: the one main part is the screen's own.
-  expect([...shown('main'), ...shown('group')]).toEqual(['main', 'group Messages screen']);
+  // The one main part is the screen's own; its box is neither a landmark nor named.
+  expect({ mains: shown('[role="main"]'), box: shown('[data-testid="Messages screen"]') }).toEqual({
+    mains: ['main -'],
+    box: ['- -'],
+  });
   expect(document.querySelectorAll('[role="navigation"] [role="tab"]').length).toBe(5);
 });
