@@ -109,7 +109,7 @@ async function onView(screen: string) {
   await until(`${screen} on view`, () =>
     page.evaluate(
       (label) =>
-        [...document.querySelectorAll(`[aria-label="${label}"]`)].some(
+        [...document.querySelectorAll(`[data-testid="${label}"]`)].some(
           (el) => !el.closest('[inert]') && (el as HTMLElement).offsetParent !== null,
         ),
       `${screen} screen`,
