@@ -127,7 +127,7 @@ async function browserBench() {
       // Warm: the bundle and pictures come from the cache, so only the API answers are timed.
       server.controls.latencyMs = 0;
       await page.reload();
-      await page.getByLabel('Home screen').first().waitFor({ state: 'visible' });
+      await page.getByTestId('Home screen').first().waitFor({ state: 'visible' });
       await page.getByLabel('Service alert').first().waitFor({ state: 'visible' });
       server.controls.latencyMs = LATENCY_MS;
       const firstAsked: number[] = [];
@@ -295,7 +295,7 @@ async function protocolBench() {
       await seedSession(page, { ZivuLoginToken: answer });
       // Warm: the bundle and pictures come from the cache, so only the API answers are timed.
       await page.reload();
-      await page.getByLabel('Home screen').first().waitFor({ state: 'visible' });
+      await page.getByTestId('Home screen').first().waitFor({ state: 'visible' });
       await page.getByLabel('Service alert').first().waitFor({ state: 'visible' });
       server.controls.latencyMs = PROTOCOL_LATENCY_MS;
       await page.reload();

@@ -43,7 +43,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
       await seedSession(page, { ZivuLoginToken: answer });
       // A first visit fills the browser's cache, as a member's earlier visit would.
       await page.reload();
-      await page.getByLabel('Home screen').first().waitFor({ state: 'visible' });
+      await page.getByTestId('Home screen').first().waitFor({ state: 'visible' });
       server.controls.latencyMs = LATENCY_MS;
       if (cold) await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
 
@@ -53,7 +53,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
       page.on('request', (r) => void (FIRST_TEN.test(r.url()) && asked.push(Date.now() - t0)));
       page.on('requestfinished', (r) => void (FIRST_TEN.test(r.url()) && answered.push(Date.now() - t0)));
       await page.reload();
-      await page.getByLabel('Home screen').first().waitFor({ state: 'visible' });
+      await page.getByTestId('Home screen').first().waitFor({ state: 'visible' });
       const shown = Date.now() - t0;
       // Drawn: every loading picture and tab picture in view has its pixels.
       await page.waitForFunction(

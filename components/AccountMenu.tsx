@@ -17,6 +17,7 @@ import {
   smallPhoto,
   type AccountMenuState,
 } from './AccountMenuModel';
+import { bannerPart } from './a11y';
 import { HitBox } from './HitArea';
 import { Picture } from './Picture';
 import { PopupMenu } from './PopupMenu';
@@ -32,7 +33,7 @@ export function AccountMenu() {
   const sized = useStyles();
 
   return (
-    <View style={[theme.headbox, local.header]} accessibilityLabel="Account menu header">
+    <View style={[theme.headbox, local.header]} accessibilityLabel="Account menu header" {...bannerPart}>
       <View style={sized.headboxsec1}>
         <Picture
           source={require('@/assets/logo.png')}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/app/theme/palette';
 
-import { heading, MIN_TARGET } from './a11y';
+import { bannerPart, heading, MIN_TARGET } from './a11y';
 import { Icon } from './Icon';
 
 /** The bar's height, under the status strip. */
@@ -40,7 +40,7 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   return (
     <View
-      role="banner"
+      {...bannerPart}
       accessibilityLabel={accessibilityLabel}
       style={[styles.bar, rule === 'primary' ? styles.primaryRule : styles.darkRule, { paddingTop: topInset }]}
     >

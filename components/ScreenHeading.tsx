@@ -14,5 +14,6 @@ export function ScreenHeading({ title }: { title: string }) {
 
 const local = StyleSheet.create({
   // Out of sight but still in the page: a hidden element would be skipped by screen readers too.
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, left: 0, top: 0 },
+  // Above what its part draws after it, so a click on its corner lands on it, not on the content.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, left: 0, top: 0, zIndex: 1 },
 });

@@ -29,6 +29,13 @@ export const backdropFocus: object =
  */
 export const keepsFocusOnSubmit = Platform.OS === 'web' ? ({ blurOnSubmit: false } as const) : {};
 
+/**
+ * The page's landmarks in the browser, where a screen reader jumps between them: a screen's header
+ * is its banner, the rest of it its main part (`MainPart`). The phone has no landmarks to jump by.
+ */
+export const bannerPart: object = Platform.OS === 'web' ? { role: 'banner' } : {};
+export const mainPart: object = Platform.OS === 'web' ? { role: 'main' } : {};
+
 /** A picture that tells nothing the text beside it does not: screen readers pass it by. */
 export const decorative = { accessible: false, accessibilityLabel: '' } as const;
 

@@ -69,6 +69,31 @@ interface Finding {
   violations: AxeViolation[];
   /** Controls a Tab reaches that have no name to read out. */
   unnamed: string[];
+  /** The page's main part and banner a screen reader can jump to, as landmarksOf words them. */
+  landmarks: string[];
+}
+
+/**
+ * The landmarks of `roles` a screen reader can jump to now, in the page's order, each as "role in"
+ * the screen holding it ("banner in Home screen"); covered screens' ones are left out.
+ */
+function landmarksOf(page: Page, roles: readonly string[]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const implicit: Record<string, string> = { MAIN: 'main', HEADER: 'banner', NAV: 'navigation' };
+    return Array.from(document.querySelectorAll<HTMLElement>('[role], main, header, nav'))
+      .map((el) => ({ el, role: el.getAttribute('role') ?? implicit[el.tagName] ?? '' }))
+      .filter(({ el, role }) => wanted.includes(role) && !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility())
+      .map(({ el, role }) => `${role} in ${el.closest('[data-testid$=" screen"]')?.getAttribute('data-testid') ?? 'no screen'}`);
+  }, roles);
+}
+
+/** Screens drawn without a header: all of them is their main part. */
+const HEADERLESS = new Set(['Login', 'Otp', 'OtpConfirm', 'AuthLoading']);
+
+/** At a stop ("Home", "Home: quick view sheet"), the screen's banner unless it has no header, then its one main part. */
+function landmarksAt(stop: string): string[] {
+  const screen = stop.split(':')[0]!;
+  return [...(HEADERLESS.has(screen) ? [] : [`banner in ${screen} screen`]), `main in ${screen} screen`];
 }
 
 /**
@@ -108,7 +133,7 @@ async function check(page: Page, findings: Finding[], stop: string) {
   await until('the toasts to go', async () => (await page.getByTestId('toast').count()) === 0, 8000);
   await page.waitForTimeout(450);
   const violations = await axeViolations(page);
-  findings.push({ stop, violations, unnamed: await unnamedFocusable(page) });
+  findings.push({ stop, violations, unnamed: await unnamedFocusable(page), landmarks: await landmarksOf(page, ['banner', 'main']) });
 }
 
 it.each(SIZES)('axe finds nothing on any screen or window, at $name size', async (size) => {
@@ -124,7 +149,11 @@ it.each(SIZES)('axe finds nothing on any screen or window, at $name size', async
     ...blockingOf(violations).map((what) => `${stop}: ${what}`),
     ...unnamed.map((html) => `${stop}: focusable without a name ${html}`),
   ]);
-  expect(blocking).toEqual([]);
+  // And each stop shows its screen's banner, if it has a header, and one main part, none of a covered screen.
+  expect({ blocking, landmarks: findings.map(({ stop, landmarks }) => ({ stop, landmarks })) }).toEqual({
+    blocking: [],
+    landmarks: findings.map(({ stop }) => ({ stop, landmarks: landmarksAt(stop) })),
+  });
 });
 
 /** One line per stop: the count of findings, the count let through, then what they are. */
@@ -229,7 +258,7 @@ function focusOf(page: Page) {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return 'the page body';
-    const screen = el.closest('[aria-label$=" screen"]')?.getAttribute('aria-label');
+    const screen = el.closest('[data-testid$=" screen"]')?.getAttribute('data-testid');
     const window = el.closest('[aria-modal="true"]')?.getAttribute('aria-label');
     const what = el.matches('h1, [role="heading"][aria-level="1"]')
       ? 'h1'
@@ -277,16 +306,12 @@ it('focus: on the heading of each screen shown, back on the opener of each windo
     await until('focus inside the alert', () => focusedWithin(page, '[aria-label="Service alert"]'));
     await closeHomeAlert(page);
     await focusIs(page, 'h1 in Home screen');
-    // The page's landmarks: the screen shown is its one main part, the tab bar its navigation.
-    const landmarks = await page.evaluate(() =>
-      ['main', 'navigation'].map((role) =>
-        Array.from(document.querySelectorAll(`[role="${role}"], ${role === 'main' ? 'main' : 'nav'}`))
-          .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && (el as HTMLElement).checkVisibility())
-          .map((el) => `${role}: ${el.getAttribute('aria-label') ?? ''}`)
-          .join(', '),
-      ),
-    );
-    expect(landmarks).toEqual(['main: Home screen', 'navigation: Tabs']);
+    // The page's landmarks: the screen's header its banner, the rest of it the main part, the tab bar the navigation.
+    expect(await landmarksOf(page, ['banner', 'main', 'navigation'])).toEqual([
+      'banner in Home screen',
+      'main in Home screen',
+      'navigation in no screen',
+    ]);
 
     // A window opened from the account menu returns to the menu's button.
     await openMenu(page, home);

@@ -130,7 +130,7 @@ async function backFrom(screen: string, to: string) {
   await tabTo(page, { role: 'button', name: 'Back' }, { back: true, max: 120 });
   await page.keyboard.press('Enter');
   await onView(to);
-  expect(await page.getByLabel(`${screen} screen`).locator('visible=true').count()).toBe(0);
+  expect(await page.getByTestId(`${screen} screen`).locator('visible=true').count()).toBe(0);
 }
 
 /** Waits until `screen` is the one on view: covered screens stay in the page, inert. */
@@ -138,7 +138,7 @@ async function onView(screen: string) {
   await until(`${screen} on view`, () =>
     page.evaluate(
       (label) =>
-        [...document.querySelectorAll(`[aria-label="${label}"]`)].some(
+        [...document.querySelectorAll(`[data-testid="${label}"]`)].some(
           (el) => !el.closest('[inert]') && (el as HTMLElement).offsetParent !== null,
         ),
       `${screen} screen`,

@@ -39,7 +39,7 @@ async function watchNameLine(page: Page, names: string[]) {
     new MutationObserver(() => {
       for (const name of watched) {
         if (seen.includes(name)) continue;
-        const lines = document.querySelectorAll('[aria-label="Home screen"] div');
+        const lines = document.querySelectorAll('[data-testid="Home screen"] div');
         for (const line of lines) if (line.textContent === ` ${name} `) seen.push(name);
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });

@@ -78,7 +78,7 @@ async function openFromDashboard(page: Page, profile: string): Promise<Locator> 
 async function backToHome(page: Page, screen: Locator) {
   await screen.getByRole('button', { name: 'Back', exact: true }).first().click();
   await screenBox(page, 'Home').waitFor({ state: 'visible' });
-  expect(await page.getByLabel('Profile screen').locator('visible=true').count()).toBe(0);
+  expect(await page.getByTestId('Profile screen').locator('visible=true').count()).toBe(0);
 }
 
 const toast = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).waitFor({ state: 'visible' });

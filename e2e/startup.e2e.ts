@@ -32,7 +32,7 @@ async function watchScreens(page: Page) {
     (window as unknown as { __seen: string[] }).__seen = seen;
     new MutationObserver(() => {
       for (const name of ['AuthLoading', 'Login', 'Home']) {
-        if (!seen.includes(name) && document.querySelector(`[aria-label="${name} screen"]`)) seen.push(name);
+        if (!seen.includes(name) && document.querySelector(`[data-testid="${name} screen"]`)) seen.push(name);
       }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -41,7 +41,7 @@ async function watchScreens(page: Page) {
 
 const ADDRESSES: Record<string, string> = { Login: 'login', Home: 'home', AuthLoading: 'login' };
 
-const visible = (page: Page, label: string) => page.getByLabel(label).first().waitFor({ state: 'visible' });
+const visible = (page: Page, label: string) => page.getByTestId(label).first().waitFor({ state: 'visible' });
 
 it('opens on the start-up screen and moves to Login when nothing is stored, asking the server nothing', async () => {
   const { page, context, consoleLines } = await openPhone(browser);

@@ -70,7 +70,7 @@ async function openFromDashboard(page: Page, profile: string): Promise<Locator> 
 /** Waits until the start-up check has handed over, to whichever screen. */
 async function reloaded(page: Page) {
   await page.reload();
-  await until('the start-up check to end', async () => (await page.getByLabel('AuthLoading screen').locator('visible=true').count()) === 0);
+  await until('the start-up check to end', async () => (await page.getByTestId('AuthLoading screen').locator('visible=true').count()) === 0);
 }
 
 it('a profile address opened while signed out leads through Login to that profile; a reload there keeps it', async () => {

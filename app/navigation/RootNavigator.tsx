@@ -48,12 +48,17 @@ function setInert(node: unknown, inert: boolean): void {
   if (Platform.OS === 'web' && node) (node as { inert?: boolean }).inert = inert;
 }
 
-/** In a browser the screen shown is the page's main part; covered ones are inert or not drawn. */
-const mainPart = Platform.OS === 'web' ? ({ role: 'main' } as const) : {};
+/**
+ * What tells one screen's box from another. In a browser the box is neither a landmark nor named:
+ * the screen's own header is the banner and its body the main part (covered screens are inert or
+ * not drawn, so one of each shows), and a name would be read as content outside both.
+ */
+const boxOf = (name: RouteName) =>
+  Platform.OS === 'web' ? { testID: `${name} screen` } : { accessibilityLabel: `${name} screen` };
 
 /**
- * Each screen sits in a box named after its route, so journeys and screen readers can tell screens
- * apart. The screen that comes into view (again) takes focus on its heading in a browser.
+ * Each screen sits in a box marked with its route, so journeys can tell screens apart. The screen
+ * that comes into view (again) takes focus on its heading in a browser.
  */
 function labelled(screens: ScreenMap): ScreenMap {
   const out = {} as ScreenMap;
@@ -71,7 +76,7 @@ function labelled(screens: ScreenMap): ScreenMap {
         return () => dropScreen(shown);
       }, []);
       return (
-        <View ref={box} style={{ flex: 1 }} accessibilityLabel={`${name} screen`} {...mainPart}>
+        <View ref={box} style={{ flex: 1 }} {...boxOf(name)}>
           <ScreenBoundary route={name}>
             <Screen {...props} />
           </ScreenBoundary>

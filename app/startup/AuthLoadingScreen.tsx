@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useServices } from '@/app/services';
 import { useScreenModel } from '@/app/model/useScreenModel';
+import { MainPart } from '@/components/MainPart';
 import { Picture } from '@/components/Picture';
 import { AuthLoadingModel } from './AuthLoadingModel';
 
@@ -11,14 +12,14 @@ export function AuthLoadingScreen() {
     (model) => void model.start(),
   );
   return (
-    <View style={styles.page} pointerEvents="none">
+    <MainPart style={styles.page} pointerEvents="none">
       {/* Sized to the screen, not to the picture, which would widen the page in a browser. */}
       <Picture source={require('@/assets/startup-background.jpg')} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.box}>
         <Text style={styles.text}>Please Wait Validating Device</Text>
         <Picture source={require('@/assets/loading-light.gif')} style={styles.loading} contentFit="contain" />
       </View>
-    </View>
+    </MainPart>
   );
 }
 

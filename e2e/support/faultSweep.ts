@@ -107,7 +107,7 @@ async function busyShown(page: Page): Promise<boolean> {
 /** The screen in front has something drawn in it. */
 async function screenDrawn(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('[aria-label$=" screen"]')].filter(
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-testid$=" screen"]')].filter(
       (el) => el.offsetParent !== null && el.getBoundingClientRect().width > 0,
     );
     return shown.some((el) => el.innerText.trim().length > 0);

@@ -34,7 +34,7 @@ export async function focusStop(page: Page): Promise<FocusStop> {
       name: name.trim(),
       testId: el.getAttribute('data-testid') ?? '',
       row: row?.getAttribute('aria-label') ?? '',
-      tabBar: role === 'tab' && el.closest('[aria-label$=" screen"]') === null,
+      tabBar: role === 'tab' && el.closest('[data-testid$=" screen"]') === null,
     };
   });
 }

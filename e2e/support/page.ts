@@ -12,7 +12,7 @@ export const shot = (target: Page | Locator, name: string) =>
 export const visible = (locator: Locator) => locator.locator('visible=true').first();
 
 /** The screen shown for a route. */
-export const screenBox = (page: Page, route: string) => visible(page.getByLabel(`${route} screen`));
+export const screenBox = (page: Page, route: string) => visible(page.getByTestId(`${route} screen`));
 
 /** Waits until `check` holds, for what the page cannot be asked to wait on itself. */
 export async function until(what: string, check: () => Promise<boolean> | boolean, timeoutMs = 10_000) {

@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 import { hitArea, HitBox } from '@/components/HitArea';
+import { MainPart } from '@/components/MainPart';
 import { Picture } from '@/components/Picture';
 
 const KEYBOARD_OFFSET = 10;
@@ -29,12 +30,15 @@ const KEYBOARD_OFFSET = 10;
 /** The fields' placeholder colour. */
 export const PLACEHOLDER_GREY = '#8a8a8a';
 
-/** The background picture, and over it the light card with the logo; shifts up for the keyboard. */
+/**
+ * The background picture, and over it the light card with the logo; shifts up for the keyboard.
+ * With no header, the whole screen is its main part.
+ */
 export function SignInFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const sized = useStyles();
   return (
-    <View style={local.page}>
+    <MainPart style={local.page}>
       {/* Sized to the screen: a background drawn at the picture's own size would widen the page in a browser. */}
       <Picture source={require('@/assets/signin-background.jpg')} style={StyleSheet.absoluteFill} contentFit="cover" />
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
@@ -59,7 +63,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </MainPart>
   );
 }
 

@@ -7,9 +7,10 @@ import { palette } from '@/app/theme/palette';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 
 import { ContactUsModel, contactLines, phoneLink, type ContactUsState } from './ContactUsModel';
-import { heading, MIN_TARGET } from '@/components/a11y';
+import { bannerPart, heading, MIN_TARGET } from '@/components/a11y';
 import { hitArea, HitBox, raised } from '@/components/HitArea';
 import { linkKeys } from '@/components/keys';
+import { MainPart } from '@/components/MainPart';
 
 const TITLE_BLUE = '#1565C0';
 
@@ -24,7 +25,7 @@ export function ContactUsScreen() {
   return (
     <View style={local.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
-      <View style={local.topBar}>
+      <View style={local.topBar} {...bannerPart}>
         <Pressable
           onPress={model.goBack}
           style={local.chevron}
@@ -39,43 +40,45 @@ export function ContactUsScreen() {
           Need Help?
         </Text>
       </View>
-      <ScrollView contentContainerStyle={local.body} accessibilityLabel="Help desk">
-        <View style={local.box}>
-          <EmptyLine />
-          <Heading>{lines.phoneLabel}</Heading>
-          {lines.numbers.map((number, i) => (
+      <MainPart>
+        <ScrollView contentContainerStyle={local.body} accessibilityLabel="Help desk">
+          <View style={local.box}>
+            <EmptyLine />
+            <Heading>{lines.phoneLabel}</Heading>
+            {lines.numbers.map((number, i) => (
+              <LinkLine
+                key={i}
+                text={number}
+                label={`Call ${number}`}
+                onPress={phoneLink(number) ? () => model.callNumber(number) : undefined}
+              />
+            ))}
+            <EmptyLine />
+            <Heading>{lines.chatLabel}</Heading>
             <LinkLine
-              key={i}
-              text={number}
-              label={`Call ${number}`}
-              onPress={phoneLink(number) ? () => model.callNumber(number) : undefined}
+              text={lines.chatNumber}
+              label={`Chat with ${lines.chatNumber}`}
+              onPress={model.chatAddress ? model.openChat : undefined}
             />
+            <EmptyLine />
+            <Heading>{lines.emergencyLabel}</Heading>
+            <Text style={local.line}>{lines.emergency}</Text>
+            <EmptyLine />
+            <Heading>{lines.emailLabel + ' '}</Heading>
+            <LinkLine
+              text={' ' + lines.email + ' '}
+              label={`Write to ${lines.email}`}
+              onPress={model.mailAddress ? model.sendMail : undefined}
+            />
+            <EmptyLine />
+            <Text style={local.address}>{lines.address + ' '}</Text>
+            <EmptyLine />
+          </View>
+          {Array.from({ length: 9 }, (_, i) => (
+            <EmptyLine key={i} />
           ))}
-          <EmptyLine />
-          <Heading>{lines.chatLabel}</Heading>
-          <LinkLine
-            text={lines.chatNumber}
-            label={`Chat with ${lines.chatNumber}`}
-            onPress={model.chatAddress ? model.openChat : undefined}
-          />
-          <EmptyLine />
-          <Heading>{lines.emergencyLabel}</Heading>
-          <Text style={local.line}>{lines.emergency}</Text>
-          <EmptyLine />
-          <Heading>{lines.emailLabel + ' '}</Heading>
-          <LinkLine
-            text={' ' + lines.email + ' '}
-            label={`Write to ${lines.email}`}
-            onPress={model.mailAddress ? model.sendMail : undefined}
-          />
-          <EmptyLine />
-          <Text style={local.address}>{lines.address + ' '}</Text>
-          <EmptyLine />
-        </View>
-        {Array.from({ length: 9 }, (_, i) => (
-          <EmptyLine key={i} />
-        ))}
-      </ScrollView>
+        </ScrollView>
+      </MainPart>
     </View>
   );
 }

@@ -17,6 +17,7 @@ import { Picture } from '@/components/Picture';
 import { QuickViewSheet } from '@/components/QuickViewSheet';
 import { shownText } from '@/components/QuickViewSheetModel';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { MainPart } from '@/components/MainPart';
 import { useShownOnce } from '@/components/useShownOnce';
 import { WindowFeedback } from '@/components/WindowFeedback';
 import { backdropFocus, windowName } from '@/components/a11y';
@@ -40,28 +41,30 @@ export function HomeScreen() {
     <View style={local.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
       <AccountMenu />
-      <ScreenHeading title="Home" />
-      <ScrollView contentContainerStyle={local.body} accessibilityLabel="Dashboard">
-        <InfoBox state={state} />
-        <Banner banner={state.MemberBanner} onPress={model.openBanner} />
-        {SECTIONS.map((layout) => {
-          const row = HOME_ROWS.find((r) => r.type === layout.type)!;
-          return (
-            <HomeSection
-              key={layout.type}
-              layout={layout}
-              rows={state[row.rows]}
-              loading={state[row.loading]}
-              shown={state[row.shown]}
-              onToggle={model[row.toggle]}
-              onEndReached={model[row.pager]}
-              onScrolled={model.rowScrolled}
-              onOpen={model.toggleModal}
-              onHeading={model.GoMyLists}
-            />
-          );
-        })}
-      </ScrollView>
+      <MainPart>
+        <ScreenHeading title="Home" />
+        <ScrollView contentContainerStyle={local.body} accessibilityLabel="Dashboard">
+          <InfoBox state={state} />
+          <Banner banner={state.MemberBanner} onPress={model.openBanner} />
+          {SECTIONS.map((layout) => {
+            const row = HOME_ROWS.find((r) => r.type === layout.type)!;
+            return (
+              <HomeSection
+                key={layout.type}
+                layout={layout}
+                rows={state[row.rows]}
+                loading={state[row.loading]}
+                shown={state[row.shown]}
+                onToggle={model[row.toggle]}
+                onEndReached={model[row.pager]}
+                onScrolled={model.rowScrolled}
+                onOpen={model.toggleModal}
+                onHeading={model.GoMyLists}
+              />
+            );
+          })}
+        </ScrollView>
+      </MainPart>
       <QuickViewSheet
         profile={state.selectedData}
         visible={state.isModalVisible}

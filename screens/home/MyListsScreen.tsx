@@ -9,6 +9,7 @@ import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 import { AccountMenu } from '@/components/AccountMenu';
+import { MainPart } from '@/components/MainPart';
 import { ProfileLookup, type ProfileLookupLook } from '@/components/ProfileLookup';
 import { memberName } from '@/components/a11y';
 import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
@@ -41,45 +42,47 @@ export function MyListsScreen({ route }: { route?: { params?: MyListsParams } })
     <View style={local.page}>
       <View style={local.topSpace} />
       <AccountMenu />
-      <ScreenHeading title="My Lists" />
-      <ProfileLookup model={model.lookup} look={lookupLook} />
-      <View style={local.pickerFrame}>
-        <Picker
-          selectedValue={state.SelectedtypeId}
-          onValueChange={(id) => void model.loadProfiles(Number(id))}
-          mode="dropdown"
-          style={local.picker}
-          accessibilityLabel="Choose a list"
-        >
-          {MY_LISTS.map((list) => (
-            <Picker.Item key={list.Id} label={list.label} value={list.Id} />
-          ))}
-        </Picker>
-      </View>
-      {state.isProfileLoading ? (
-        <Image
-          source={require('@/assets/loading.gif')}
-          style={[theme.headlogo, local.loading]}
-          contentFit="contain"
-          accessibilityLabel="Loading"
-        />
-      ) : (
-        <>
-          <Text style={local.count} accessibilityLiveRegion="polite">
-            {' ' + String(state.Count) + '  Matched Profiles'}
-          </Text>
-          {state.Profiles.length > 0 ? (
-            <ProfileList model={model} rows={state.Profiles} />
-          ) : (
-            <Image
-              source={require('@/assets/empty.png')}
-              style={theme.emptyimg}
-              contentFit="contain"
-              accessibilityLabel="No profiles in this list"
-            />
-          )}
-        </>
-      )}
+      <MainPart>
+        <ScreenHeading title="My Lists" />
+        <ProfileLookup model={model.lookup} look={lookupLook} />
+        <View style={local.pickerFrame}>
+          <Picker
+            selectedValue={state.SelectedtypeId}
+            onValueChange={(id) => void model.loadProfiles(Number(id))}
+            mode="dropdown"
+            style={local.picker}
+            accessibilityLabel="Choose a list"
+          >
+            {MY_LISTS.map((list) => (
+              <Picker.Item key={list.Id} label={list.label} value={list.Id} />
+            ))}
+          </Picker>
+        </View>
+        {state.isProfileLoading ? (
+          <Image
+            source={require('@/assets/loading.gif')}
+            style={[theme.headlogo, local.loading]}
+            contentFit="contain"
+            accessibilityLabel="Loading"
+          />
+        ) : (
+          <>
+            <Text style={local.count} accessibilityLiveRegion="polite">
+              {' ' + String(state.Count) + '  Matched Profiles'}
+            </Text>
+            {state.Profiles.length > 0 ? (
+              <ProfileList model={model} rows={state.Profiles} />
+            ) : (
+              <Image
+                source={require('@/assets/empty.png')}
+                style={theme.emptyimg}
+                contentFit="contain"
+                accessibilityLabel="No profiles in this list"
+              />
+            )}
+          </>
+        )}
+      </MainPart>
     </View>
   );
 }

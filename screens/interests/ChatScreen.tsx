@@ -30,6 +30,7 @@ import { COMPOSER, composerHeight, ROW, rowLayouts } from './chatLayout';
 import { shownText } from './conversationRecords';
 import { useKeyboardRoom } from './keyboardRoom';
 import { decorative } from '@/components/a11y';
+import { MainPart } from '@/components/MainPart';
 import { Icon } from '@/components/Icon';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { HitBox } from '@/components/HitArea';
@@ -108,7 +109,6 @@ export function ChatScreen() {
 
   return (
     <KeyboardAvoiding style={[local.page, { paddingBottom: webKeyboard }]}>
-      <ScreenHeading title={`Chat with ${state.Name}`} />
       <ScreenHeader onBack={model.goback} rule="primary" topInset={insets.top} accessibilityLabel="Conversation header">
         <Pressable
           onPress={() => void model.GoProfile2()}
@@ -135,72 +135,75 @@ export function ChatScreen() {
         </Pressable>
       </ScreenHeader>
 
-      <View style={local.listFrame}>
-        <FlatList
-          ref={list}
-          style={local.list}
-          contentContainerStyle={local.listContent}
-          data={state.Messages}
-          keyExtractor={messageKey}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          initialNumToRender={15}
-          maxToRenderPerBatch={10}
-          windowSize={WINDOW_SCREENS}
-          onContentSizeChange={(_, height) => {
-            viewport.current.content = height;
-            placeChanged();
-            if (Date.now() < followEndUntil.current) scrollListToEnd(list.current);
-          }}
-          onScrollBeginDrag={() => {
-            followEndUntil.current = 0;
-          }}
-          onScroll={(event) => {
-            viewport.current.offset = event.nativeEvent.contentOffset.y;
-            viewport.current.content = event.nativeEvent.contentSize.height;
-            placeChanged();
-          }}
-          scrollEventThrottle={32}
-          onLayout={(event) => {
-            viewport.current.height = event.nativeEvent.layout.height;
-            placeChanged();
-          }}
-          keyboardShouldPersistTaps="handled"
-          accessibilityLabel="Conversation"
-        />
-        {state.newestShown ? (
-          <Pressable
-            onPress={showNewest}
-            style={local.newest}
-            accessibilityRole="button"
-            accessibilityLabel="Newest messages"
-          >
-            <Icon name="arrow-back" size={26} color={palette.white} style={local.downArrow} />
-          </Pressable>
-        ) : null}
-      </View>
+      <MainPart>
+        <ScreenHeading title={`Chat with ${state.Name}`} />
+        <View style={local.listFrame}>
+          <FlatList
+            ref={list}
+            style={local.list}
+            contentContainerStyle={local.listContent}
+            data={state.Messages}
+            keyExtractor={messageKey}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            initialNumToRender={15}
+            maxToRenderPerBatch={10}
+            windowSize={WINDOW_SCREENS}
+            onContentSizeChange={(_, height) => {
+              viewport.current.content = height;
+              placeChanged();
+              if (Date.now() < followEndUntil.current) scrollListToEnd(list.current);
+            }}
+            onScrollBeginDrag={() => {
+              followEndUntil.current = 0;
+            }}
+            onScroll={(event) => {
+              viewport.current.offset = event.nativeEvent.contentOffset.y;
+              viewport.current.content = event.nativeEvent.contentSize.height;
+              placeChanged();
+            }}
+            scrollEventThrottle={32}
+            onLayout={(event) => {
+              viewport.current.height = event.nativeEvent.layout.height;
+              placeChanged();
+            }}
+            keyboardShouldPersistTaps="handled"
+            accessibilityLabel="Conversation"
+          />
+          {state.newestShown ? (
+            <Pressable
+              onPress={showNewest}
+              style={local.newest}
+              accessibilityRole="button"
+              accessibilityLabel="Newest messages"
+            >
+              <Icon name="arrow-back" size={26} color={palette.white} style={local.downArrow} />
+            </Pressable>
+          ) : null}
+        </View>
 
-      <View style={[local.footer, { paddingBottom: 8 + (keyboardShown ? 0 : insets.bottom) }]}>
-        <Composer
-          ref={field}
-          text={state.chatMessage}
-          onChangeText={model.typeMessage}
-          onSend={() => void model.SendMessage()}
-        />
-        <Pressable
-          onPress={() => void model.SendMessage()}
-          style={local.send}
-          accessibilityRole="button"
-          accessibilityLabel="Send message"
-          accessibilityState={{ busy: state.isLoading }}
-        >
-          {state.isLoading ? (
-            <ActivityIndicator color={palette.primary} accessibilityLabel="Sending" />
-          ) : (
-            <Image source={require('@/assets/send.png')} style={local.sendPicture} contentFit="contain" {...decorative} />
-          )}
-        </Pressable>
-      </View>
+        <View style={[local.footer, { paddingBottom: 8 + (keyboardShown ? 0 : insets.bottom) }]}>
+          <Composer
+            ref={field}
+            text={state.chatMessage}
+            onChangeText={model.typeMessage}
+            onSend={() => void model.SendMessage()}
+          />
+          <Pressable
+            onPress={() => void model.SendMessage()}
+            style={local.send}
+            accessibilityRole="button"
+            accessibilityLabel="Send message"
+            accessibilityState={{ busy: state.isLoading }}
+          >
+            {state.isLoading ? (
+              <ActivityIndicator color={palette.primary} accessibilityLabel="Sending" />
+            ) : (
+              <Image source={require('@/assets/send.png')} style={local.sendPicture} contentFit="contain" {...decorative} />
+            )}
+          </Pressable>
+        </View>
+      </MainPart>
     </KeyboardAvoiding>
   );
 }

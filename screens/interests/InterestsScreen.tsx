@@ -9,6 +9,7 @@ import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 import { AccountMenu } from '@/components/AccountMenu';
+import { MainPart } from '@/components/MainPart';
 import { ProfileLookup } from '@/components/ProfileLookup';
 
 import { ReceivedCard, SentCard } from './InterestCards';
@@ -30,32 +31,34 @@ export function InterestsScreen() {
   return (
     <View style={[local.page, { paddingTop: top }]}>
       <AccountMenu />
-      <ScreenHeading title="Interests" />
-      <ProfileLookup model={model.lookup} />
-      <View style={local.pickerFrame}>
-        <Picker
-          selectedValue={state.currentLabel}
-          onValueChange={(value) => model.pickView(String(value))}
-          mode="dropdown"
-          style={local.picker}
-          accessibilityLabel="Interests view"
-        >
-          {state.DropLabels.map((label) => (
-            <Picker.Item key={label} label={label} value={label} />
-          ))}
-        </Picker>
-      </View>
-      {/* Records are drawn only under the view they belong to; while another loads, the loading picture. */}
-      {state.isProfileLoading || state.profilesView !== state.currentLabel ? (
-        <Image
-          source={require('@/assets/loading.gif')}
-          style={[theme.headlogo, local.loading]}
-          contentFit="contain"
-          accessibilityLabel="Loading"
-        />
-      ) : (
-        <InterestList model={model} state={state} />
-      )}
+      <MainPart>
+        <ScreenHeading title="Interests" />
+        <ProfileLookup model={model.lookup} />
+        <View style={local.pickerFrame}>
+          <Picker
+            selectedValue={state.currentLabel}
+            onValueChange={(value) => model.pickView(String(value))}
+            mode="dropdown"
+            style={local.picker}
+            accessibilityLabel="Interests view"
+          >
+            {state.DropLabels.map((label) => (
+              <Picker.Item key={label} label={label} value={label} />
+            ))}
+          </Picker>
+        </View>
+        {/* Records are drawn only under the view they belong to; while another loads, the loading picture. */}
+        {state.isProfileLoading || state.profilesView !== state.currentLabel ? (
+          <Image
+            source={require('@/assets/loading.gif')}
+            style={[theme.headlogo, local.loading]}
+            contentFit="contain"
+            accessibilityLabel="Loading"
+          />
+        ) : (
+          <InterestList model={model} state={state} />
+        )}
+      </MainPart>
       <DeclineSheet model={model} state={state} feedback={services.feedback} />
       <FollowupSheets model={model} state={state} feedback={services.feedback} />
     </View>

@@ -11,6 +11,7 @@ import { styles as theme } from '@/app/theme/styles';
 import { decorative } from '@/components/a11y';
 import { AccountMenu } from '@/components/AccountMenu';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { MainPart } from '@/components/MainPart';
 
 import { shownText } from './conversationRecords';
 import { entryPhoto, MessagesModel, type ConversationEntry, type MessagesState } from './MessagesModel';
@@ -30,35 +31,37 @@ export function MessagesScreen() {
     <View style={local.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
       <AccountMenu />
-      <ScreenHeading title="Messages" />
-      {state.isLoading ? (
-        <ScrollView contentContainerStyle={local.middle}>
-          <Image
-            source={require('@/assets/loading.gif')}
-            style={theme.headlogo}
-            contentFit="contain"
-            accessibilityLabel="Loading"
+      <MainPart>
+        <ScreenHeading title="Messages" />
+        {state.isLoading ? (
+          <ScrollView contentContainerStyle={local.middle}>
+            <Image
+              source={require('@/assets/loading.gif')}
+              style={theme.headlogo}
+              contentFit="contain"
+              accessibilityLabel="Loading"
+            />
+          </ScrollView>
+        ) : state.Chats.length > 0 ? (
+          <FlatList
+            data={state.Chats}
+            keyExtractor={entryKey}
+            renderItem={({ item }) => <EntryCard entry={item} onPress={model.GoChat} />}
+            contentContainerStyle={local.list}
+            accessibilityLabel="Conversations"
           />
-        </ScrollView>
-      ) : state.Chats.length > 0 ? (
-        <FlatList
-          data={state.Chats}
-          keyExtractor={entryKey}
-          renderItem={({ item }) => <EntryCard entry={item} onPress={model.GoChat} />}
-          contentContainerStyle={local.list}
-          accessibilityLabel="Conversations"
-        />
-      ) : (
-        <ScrollView contentContainerStyle={local.middle}>
-          <Image
-            source={require('@/assets/empty.png')}
-            style={theme.emptyimg}
-            contentFit="contain"
-            accessibilityLabel="No conversations"
-          />
-          <Text style={local.emptyText}>{state.Message}</Text>
-        </ScrollView>
-      )}
+        ) : (
+          <ScrollView contentContainerStyle={local.middle}>
+            <Image
+              source={require('@/assets/empty.png')}
+              style={theme.emptyimg}
+              contentFit="contain"
+              accessibilityLabel="No conversations"
+            />
+            <Text style={local.emptyText}>{state.Message}</Text>
+          </ScrollView>
+        )}
+      </MainPart>
     </View>
   );
 }

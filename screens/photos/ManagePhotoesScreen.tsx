@@ -17,6 +17,7 @@ import { styles as theme, useStyles } from '@/app/theme/styles';
 import { CloseButton } from '@/components/Dialog';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { MainPart } from '@/components/MainPart';
 import { decorative, windowName } from '@/components/a11y';
 import { PopupMenu, type PopupMenuEntry } from '@/components/PopupMenu';
 
@@ -55,16 +56,18 @@ export function ManagePhotoesScreen() {
         onBack={() => model.goBack()}
         action={{ title: 'Upload', onPress: () => model.goupload() }}
       />
-      <EmptyLine />
-      <FlatList
-        data={state.Photos}
-        numColumns={2}
-        keyExtractor={(photo, index) => `${String(photo.id ?? '')}:${index}`}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.grid}
-        accessibilityLabel="My photos"
-        renderItem={({ item, index }) => <PhotoTile photo={item} number={index + 1} model={model} />}
-      />
+      <MainPart>
+        <EmptyLine />
+        <FlatList
+          data={state.Photos}
+          numColumns={2}
+          keyExtractor={(photo, index) => `${String(photo.id ?? '')}:${index}`}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          accessibilityLabel="My photos"
+          renderItem={({ item, index }) => <PhotoTile photo={item} number={index + 1} model={model} />}
+        />
+      </MainPart>
       <PhotoSheet model={model} state={state} feedback={services.feedback} />
     </View>
   );

@@ -9,6 +9,7 @@ import { palette } from '@/app/theme/palette';
 import { Dialog, DialogTitle } from '@/components/Dialog';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { MainPart } from '@/components/MainPart';
 
 import { EmptyLine, PhotoButton } from './PhotoParts';
 import { CHOOSER_TITLE, SOURCE_TITLES, UploadPhotoModel, type UploadPhotoState } from './UploadPhotoModel';
@@ -25,45 +26,47 @@ export function UploadPhotoScreen({ picker = photoPicker }: { picker?: PhotoPick
     <View style={styles.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
       <ScreenHeader title="Upload Photo" onBack={() => model.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Pressable
-          onPress={() => model.getPhoto()}
-          style={styles.frame}
-          accessibilityRole="button"
-          accessibilityLabel={chosen ? 'Choose another photo' : 'Upload Photo'}
-        >
-          {chosen ? (
-            <Image
-              source={{ uri: state.Photo2 }}
-              style={styles.preview}
-              contentFit="contain"
-              accessibilityLabel="Chosen photo"
-            />
-          ) : (
-            <View style={styles.empty}>
-              <Icon name="photo-camera" size={50} color="#000" />
-              <Text style={styles.emptyText}>Upload Photo</Text>
-            </View>
+      <MainPart>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Pressable
+            onPress={() => model.getPhoto()}
+            style={styles.frame}
+            accessibilityRole="button"
+            accessibilityLabel={chosen ? 'Choose another photo' : 'Upload Photo'}
+          >
+            {chosen ? (
+              <Image
+                source={{ uri: state.Photo2 }}
+                style={styles.preview}
+                contentFit="contain"
+                accessibilityLabel="Chosen photo"
+              />
+            ) : (
+              <View style={styles.empty}>
+                <Icon name="photo-camera" size={50} color="#000" />
+                <Text style={styles.emptyText}>Upload Photo</Text>
+              </View>
+            )}
+          </Pressable>
+          {chosen && (
+            <>
+              <EmptyLine />
+              <EmptyLine />
+              <View style={styles.save}>
+                <PhotoButton title="Save Photo" tone="orange" onPress={() => void model.savePhoto()} />
+              </View>
+            </>
           )}
-        </Pressable>
-        {chosen && (
-          <>
-            <EmptyLine />
-            <EmptyLine />
-            <View style={styles.save}>
-              <PhotoButton title="Save Photo" tone="orange" onPress={() => void model.savePhoto()} />
-            </View>
-          </>
-        )}
-        {state.isLoading && (
-          <ActivityIndicator
-            size="large"
-            color={palette.primary}
-            style={styles.busy}
-            accessibilityLabel="Uploading"
-          />
-        )}
-      </ScrollView>
+          {state.isLoading && (
+            <ActivityIndicator
+              size="large"
+              color={palette.primary}
+              style={styles.busy}
+              accessibilityLabel="Uploading"
+            />
+          )}
+        </ScrollView>
+      </MainPart>
 
       <Dialog
         visible={state.isChooserVisible}

@@ -7,6 +7,7 @@ import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { MainPart } from '@/components/MainPart';
 import { EmailDialog } from '@/components/EmailDialog';
 import { PhotoCarousel } from '@/components/PhotoCarousel';
 
@@ -60,71 +61,73 @@ export function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
         <ScreenHeader title={state.Title} onBack={() => void model.goBack()} />
-        <EmptyLine />
-        {state.isLoading && <LoadingPicture />}
-        {state.photos.length > 0 && (
-          <PhotoCarousel pictures={state.photos} height={CAROUSEL_HEIGHT} autoplay accessibilityLabel="Profile photos" />
-        )}
-
-        <ActionGrid>
-          <ActionButton title="Express Interest" onPress={() => model.showSendInterest()} disabled={!ready} />
-          <ActionButton title="Message" onPress={() => model.showSendMessage()} disabled={!ready} />
-          {bookmarked ? (
-            <ActionButton title="Remove Bookmark" onPress={() => void model.removeBookmark()} disabled={!ready} />
-          ) : (
-            <ActionButton title="Bookmark this Profile" onPress={() => void model.addBookmark()} disabled={!ready} />
-          )}
-          {state.ProfileDetails.photoLocked === 'Y' && (
-            <ActionButton title="Photo Password Request" onPress={() => void model.sendPhotoPassword()} />
-          )}
-          <ActionButton title="Email this Profile" onPress={() => model.EmailProfile()} disabled={!ready} />
-        </ActionGrid>
-
-        <PrimaryDetails state={state} />
-        <ProfileCard title="Contact Details">
-          {!known ? null : free ? (
-            <Gated what="Contact Details" onUpgrade={upgrade} />
-          ) : state.isContactViewed ? (
-            <ContactBlock state={state} />
-          ) : (
-            <LinkText onPress={() => void model.GetContactDetails()}>{'click here to view contact Details '}</LinkText>
-          )}
-        </ProfileCard>
-        <EducationDetails state={state} />
-        <ProfileCard title="About Candidate">
-          {!known ? null : free ? (
-            <Gated what="About Candidate" onUpgrade={upgrade} />
-          ) : (
-            <BodyText>{`${text(state.ProfileDetails.description)} `}</BodyText>
-          )}
-        </ProfileCard>
-        <ProfileCard title="Family Details">
-          {!known ? null : free ? (
-            <Gated what="Family Details" onUpgrade={upgrade} />
-          ) : (
-            state.family && <FamilyBlock family={state.family} />
-          )}
-        </ProfileCard>
-        <ProfileCard title="Sibling Details">
-          {!known ? null : free ? (
-            <Gated what="Sibling Details" onUpgrade={upgrade} />
-          ) : (
-            state.family && <SiblingBlock family={state.family} />
-          )}
-        </ProfileCard>
-        <ProfileCard title="Partner Preference">
-          <PreferenceLists state={state} />
+        <MainPart fill={false}>
           <EmptyLine />
-          <Heading>{'Other Considerations: '}</Heading>
-          <EmptyLine />
-          {state.preferredCharacteristic &&
-            PREFERENCE_FLAGS.map(([flag, label]) => (
-              <Row key={flag} label={label} value={flagText(state.preferredCharacteristic?.[flag])} />
-            ))}
-        </ProfileCard>
-        <ProfileCard title="Expectation About Partner" last>
-          <BodyText>{text(state.ProfileDetails.expectationDescription)}</BodyText>
-        </ProfileCard>
+          {state.isLoading && <LoadingPicture />}
+          {state.photos.length > 0 && (
+            <PhotoCarousel pictures={state.photos} height={CAROUSEL_HEIGHT} autoplay accessibilityLabel="Profile photos" />
+          )}
+
+          <ActionGrid>
+            <ActionButton title="Express Interest" onPress={() => model.showSendInterest()} disabled={!ready} />
+            <ActionButton title="Message" onPress={() => model.showSendMessage()} disabled={!ready} />
+            {bookmarked ? (
+              <ActionButton title="Remove Bookmark" onPress={() => void model.removeBookmark()} disabled={!ready} />
+            ) : (
+              <ActionButton title="Bookmark this Profile" onPress={() => void model.addBookmark()} disabled={!ready} />
+            )}
+            {state.ProfileDetails.photoLocked === 'Y' && (
+              <ActionButton title="Photo Password Request" onPress={() => void model.sendPhotoPassword()} />
+            )}
+            <ActionButton title="Email this Profile" onPress={() => model.EmailProfile()} disabled={!ready} />
+          </ActionGrid>
+
+          <PrimaryDetails state={state} />
+          <ProfileCard title="Contact Details">
+            {!known ? null : free ? (
+              <Gated what="Contact Details" onUpgrade={upgrade} />
+            ) : state.isContactViewed ? (
+              <ContactBlock state={state} />
+            ) : (
+              <LinkText onPress={() => void model.GetContactDetails()}>{'click here to view contact Details '}</LinkText>
+            )}
+          </ProfileCard>
+          <EducationDetails state={state} />
+          <ProfileCard title="About Candidate">
+            {!known ? null : free ? (
+              <Gated what="About Candidate" onUpgrade={upgrade} />
+            ) : (
+              <BodyText>{`${text(state.ProfileDetails.description)} `}</BodyText>
+            )}
+          </ProfileCard>
+          <ProfileCard title="Family Details">
+            {!known ? null : free ? (
+              <Gated what="Family Details" onUpgrade={upgrade} />
+            ) : (
+              state.family && <FamilyBlock family={state.family} />
+            )}
+          </ProfileCard>
+          <ProfileCard title="Sibling Details">
+            {!known ? null : free ? (
+              <Gated what="Sibling Details" onUpgrade={upgrade} />
+            ) : (
+              state.family && <SiblingBlock family={state.family} />
+            )}
+          </ProfileCard>
+          <ProfileCard title="Partner Preference">
+            <PreferenceLists state={state} />
+            <EmptyLine />
+            <Heading>{'Other Considerations: '}</Heading>
+            <EmptyLine />
+            {state.preferredCharacteristic &&
+              PREFERENCE_FLAGS.map(([flag, label]) => (
+                <Row key={flag} label={label} value={flagText(state.preferredCharacteristic?.[flag])} />
+              ))}
+          </ProfileCard>
+          <ProfileCard title="Expectation About Partner" last>
+            <BodyText>{text(state.ProfileDetails.expectationDescription)}</BodyText>
+          </ProfileCard>
+        </MainPart>
       </ScrollView>
 
       <InterestDialog

@@ -5,6 +5,7 @@ import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { MainPart } from '@/components/MainPart';
 import { EmailDialog } from '@/components/EmailDialog';
 import { PhotoCarousel } from '@/components/PhotoCarousel';
 
@@ -40,47 +41,49 @@ export function SelefProfileScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
         <ScreenHeader title={state.ProfileName} onBack={() => model.goBack()} />
-        <EmptyLine />
-        {state.isLoading && <LoadingPicture />}
-        {state.photos.length > 0 && (
-          <PhotoCarousel pictures={state.photos} height={CAROUSEL_HEIGHT} accessibilityLabel="My photos" />
-        )}
-        <ActionGrid>
-          <ActionButton title="Email this Profile" onPress={() => model.EmailProfile()} />
-        </ActionGrid>
-
-        <PrimaryLines state={state} />
-        <ProfileCard title="Contact Details">
-          <ContactLines state={state} />
-        </ProfileCard>
-        <ProfileCard title="Education & Professional Details">
-          <Line label="Education : " value={text(state.education.description)} />
-          {occupation && (
-            <>
-              <Line label="Occupation : " value={`${text(occupation.description)}:`} />
-              <Line label="Name of the firm : " value={text(occupation.firm)} />
-              <Line label="Work Place :  " value={text(occupation.location)} />
-              <Line label="Monthly Income : " value={text(occupation.monthlyIncome)} />
-            </>
-          )}
-        </ProfileCard>
-        <ProfileCard title="About Candidate">
-          <BodyText>{`${text(p.description)} `}</BodyText>
-        </ProfileCard>
-        <ProfileCard title="Family Details">{family && <FamilyLines family={family} />}</ProfileCard>
-        <ProfileCard title="Sibling Details">{family && <SiblingBlock family={family} />}</ProfileCard>
-        <ProfileCard title="Partner Preference">
-          <PreferenceLists state={state} />
+        <MainPart fill={false}>
           <EmptyLine />
-          <Heading>{'Other Considerations: '}</Heading>
-          {state.preferredCharacteristic &&
-            PREFERENCE_FLAGS.map(([flag, label]) => (
-              <Line key={flag} label={`${label} : `} value={text(state.preferredCharacteristic?.[flag])} />
-            ))}
-        </ProfileCard>
-        <ProfileCard title="Expectation About Partner" last>
-          <BodyText>{text(p.expectationDescription)}</BodyText>
-        </ProfileCard>
+          {state.isLoading && <LoadingPicture />}
+          {state.photos.length > 0 && (
+            <PhotoCarousel pictures={state.photos} height={CAROUSEL_HEIGHT} accessibilityLabel="My photos" />
+          )}
+          <ActionGrid>
+            <ActionButton title="Email this Profile" onPress={() => model.EmailProfile()} />
+          </ActionGrid>
+
+          <PrimaryLines state={state} />
+          <ProfileCard title="Contact Details">
+            <ContactLines state={state} />
+          </ProfileCard>
+          <ProfileCard title="Education & Professional Details">
+            <Line label="Education : " value={text(state.education.description)} />
+            {occupation && (
+              <>
+                <Line label="Occupation : " value={`${text(occupation.description)}:`} />
+                <Line label="Name of the firm : " value={text(occupation.firm)} />
+                <Line label="Work Place :  " value={text(occupation.location)} />
+                <Line label="Monthly Income : " value={text(occupation.monthlyIncome)} />
+              </>
+            )}
+          </ProfileCard>
+          <ProfileCard title="About Candidate">
+            <BodyText>{`${text(p.description)} `}</BodyText>
+          </ProfileCard>
+          <ProfileCard title="Family Details">{family && <FamilyLines family={family} />}</ProfileCard>
+          <ProfileCard title="Sibling Details">{family && <SiblingBlock family={family} />}</ProfileCard>
+          <ProfileCard title="Partner Preference">
+            <PreferenceLists state={state} />
+            <EmptyLine />
+            <Heading>{'Other Considerations: '}</Heading>
+            {state.preferredCharacteristic &&
+              PREFERENCE_FLAGS.map(([flag, label]) => (
+                <Line key={flag} label={`${label} : `} value={text(state.preferredCharacteristic?.[flag])} />
+              ))}
+          </ProfileCard>
+          <ProfileCard title="Expectation About Partner" last>
+            <BodyText>{text(p.expectationDescription)}</BodyText>
+          </ProfileCard>
+        </MainPart>
       </ScrollView>
 
       <EmailDialog

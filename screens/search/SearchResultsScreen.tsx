@@ -9,6 +9,7 @@ import { styles as theme, useStyles } from '@/app/theme/styles';
 import { AccountMenu } from '@/components/AccountMenu';
 import { ProfileLookup } from '@/components/ProfileLookup';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
+import { MainPart } from '@/components/MainPart';
 import type { SavedSearchRecord } from '@/services/types';
 
 import { AdvancedSearchSheet } from './AdvancedSearchSheet';
@@ -30,45 +31,47 @@ export function SearchResultsScreen() {
     <View style={local.page}>
       <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
       <AccountMenu />
-      <ScreenHeading title="Search" />
-      <ProfileLookup model={model.lookup} />
-      <View style={local.tabs} role="tablist" aria-label="Search views">
-        <ViewTab
-          title="Saved Search"
-          selected={state.searchView}
-          onPress={() => void model.setSearchView()}
-        />
-        <ViewTab title="Advanced Search" selected={!state.searchView} onPress={model.showAdvancedSearch} />
-      </View>
-      {!state.searchView && (
-        <View style={local.countBar}>
-          <Text style={local.countText} accessibilityLiveRegion="polite">
-            {' ' + String(state.Count) + ' Matched Profiles'}
-          </Text>
-          <Pressable
-            onPress={model.showModal}
-            style={({ pressed }) => [local.editButton, pressed && local.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel="Edit Search"
-          >
-            <Text style={local.editText}>Edit Search</Text>
-            <HitBox />
-          </Pressable>
+      <MainPart>
+        <ScreenHeading title="Search" />
+        <ProfileLookup model={model.lookup} />
+        <View style={local.tabs} role="tablist" aria-label="Search views">
+          <ViewTab
+            title="Saved Search"
+            selected={state.searchView}
+            onPress={() => void model.setSearchView()}
+          />
+          <ViewTab title="Advanced Search" selected={!state.searchView} onPress={model.showAdvancedSearch} />
         </View>
-      )}
-      {state.isLoading && (
-        <Image
-          source={require('@/assets/loading.gif')}
-          style={[theme.headlogo, local.loading]}
-          contentFit="contain"
-          accessibilityLabel="Loading"
-        />
-      )}
-      {state.searchView ? (
-        <SavedList model={model} state={state} />
-      ) : (
-        <ResultList model={model} state={state} />
-      )}
+        {!state.searchView && (
+          <View style={local.countBar}>
+            <Text style={local.countText} accessibilityLiveRegion="polite">
+              {' ' + String(state.Count) + ' Matched Profiles'}
+            </Text>
+            <Pressable
+              onPress={model.showModal}
+              style={({ pressed }) => [local.editButton, pressed && local.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel="Edit Search"
+            >
+              <Text style={local.editText}>Edit Search</Text>
+              <HitBox />
+            </Pressable>
+          </View>
+        )}
+        {state.isLoading && (
+          <Image
+            source={require('@/assets/loading.gif')}
+            style={[theme.headlogo, local.loading]}
+            contentFit="contain"
+            accessibilityLabel="Loading"
+          />
+        )}
+        {state.searchView ? (
+          <SavedList model={model} state={state} />
+        ) : (
+          <ResultList model={model} state={state} />
+        )}
+      </MainPart>
       <AdvancedSearchSheet model={model} state={state} />
     </View>
   );

@@ -1,10 +1,11 @@
 // In the browser the screen that comes into view takes focus on its level-one heading, also when
-// the member comes back to it, and it is the page's one main part.
+// the member comes back to it; its box is no landmark and has no name, and its own main part is the page's one.
 import { act } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { heading } from '@/components/a11y';
+import { MainPart } from '@/components/MainPart';
 import { domRootPerTest } from '@/test/domRoot';
 
 import { RootNavigator, type ScreenMap } from '../RootNavigator';
@@ -16,10 +17,10 @@ const dom = domRootPerTest();
 function makeScreen(name: string) {
   return function TestScreen() {
     return (
-      <View>
+      <MainPart>
         <Text {...heading(1)}>{name}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel={`${name} button`} onPress={() => {}} />
-      </View>
+      </MainPart>
     );
   };
 }
@@ -38,11 +39,11 @@ const focusedHeading = () => {
   return el?.tagName === 'H1' ? el.textContent : `not a heading: ${el?.tagName}`;
 };
 
-/** The main parts the page shows: the covered screens are inert or not drawn. */
-const shownMains = () =>
-  Array.from(document.querySelectorAll('[role="main"]')).filter(
-    (main) => !main.closest('[inert]') && !main.closest('[aria-hidden="true"]') && (main as HTMLElement).style.display !== 'none',
-  ).length;
+/** What the page shows of `selector`, each as its role and name: the covered screens are inert or not drawn. */
+const shown = (selector: string) =>
+  Array.from(document.querySelectorAll(selector))
+    .filter((el) => !el.closest('[inert]') && !el.closest('[aria-hidden="true"]') && !el.closest('[style*="display: none"]'))
+    .map((el) => `${el.getAttribute('role') ?? '-'} ${el.getAttribute('aria-label') ?? '-'}`);
 
 it('focus goes to the heading of each screen shown, and back to the one returned to', async () => {
   const ref = createNavigationContainerRef<RootParamList>();
@@ -65,6 +66,10 @@ it('focus goes to the heading of each screen shown, and back to the one returned
   act(() => void navigator.goBack());
   await settle();
   expect(focusedHeading()).toBe('Messages');
-  expect(shownMains()).toBe(1);
+  // The one main part is the screen's own; its box is neither a landmark nor named.
+  expect({ mains: shown('[role="main"]'), box: shown('[data-testid="Messages screen"]') }).toEqual({
+    mains: ['main -'],
+    box: ['- -'],
+  });
   expect(document.querySelectorAll('[role="navigation"] [role="tab"]').length).toBe(5);
 });
