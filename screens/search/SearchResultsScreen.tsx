@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
@@ -8,7 +9,6 @@ import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 import { AccountMenu } from '@/components/AccountMenu';
 import { ProfileLookup } from '@/components/ProfileLookup';
-import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import { MainPart } from '@/components/MainPart';
 import type { SavedSearchRecord } from '@/services/types';
 
@@ -27,9 +27,11 @@ export function SearchResultsScreen() {
     (m) => void m.start(),
   );
 
+  // No coloured strip here, only room: where the system bar is drawn over the app, the header clears it.
+  const { top } = useSafeAreaInsets();
+
   return (
-    <View style={local.page}>
-      <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
+    <View style={[local.page, { paddingTop: top }]}>
       <AccountMenu />
       <MainPart>
         <ScreenHeading title="Search" />
