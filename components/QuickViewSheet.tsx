@@ -9,7 +9,8 @@ import { ColumnFrame } from '@/app/theme/ColumnFrame';
 import { useStyles } from '@/app/theme/styles';
 
 import { CloseButton } from './Dialog';
-import { hasPhoto, mediumPhoto, shownText, type ProfileSummary } from './QuickViewSheetModel';
+import { hasPhoto, type ProfileSummary } from './QuickViewSheetModel';
+import { mediumPhoto, shownText } from './shownValues';
 import { backdropFocus, windowName } from './a11y';
 import { HitBox, raised } from './HitArea';
 import { Picture } from './Picture';

@@ -1,7 +1,6 @@
 // The quick view's data and its one action, shared by every screen that carries the sheet.
 // Each host keeps the sheet's visibility and record in its own state and calls `goProfile`
 // from its `GoProfile` handler, naming the route that the profile's back control returns to.
-import { pictureAddress } from '@/app/platform/webAddress';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { SessionStore } from '@/app/session/records';
 import type { Id } from '@/services/types';
@@ -25,20 +24,6 @@ export interface ProfileSummary {
 
 /** The routes a profile's back control may return to from a quick view. */
 export type QuickViewHost = 'Home' | 'SearchResults' | 'MyLists' | 'Interests';
-
-/** A value shown as text: text and numbers as they are, anything else as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The medium thumbnail's address, or '' when the profile has none that may be drawn. */
-export function mediumPhoto(profile: ProfileSummary | null | undefined): string {
-  const thumb = profile?.profilePhoto?.thumb;
-  const address = thumb && typeof thumb === 'object' ? thumb.m : undefined;
-  return typeof address === 'string' ? (pictureAddress(address.trim()) ?? '') : '';
-}
 
 /** Whether the record carries a photo reference at all (the sheet's left column shows only then). */
 export function hasPhoto(profile: ProfileSummary | null | undefined): boolean {

@@ -1,6 +1,6 @@
 // Every reader of a picture address from the server draws only addresses of the accepted shape;
 // the views show the no-photo picture for the '' or nothing they give otherwise.
-import { mediumPhoto } from '@/components/QuickViewSheetModel';
+import { mediumPhoto } from '@/components/shownValues';
 import { smallPhoto } from '@/components/AccountMenuModel';
 import { noticeOf } from '@/screens/home/HomeModel';
 import { ChatModel } from '@/screens/interests/ChatModel';

@@ -15,7 +15,7 @@ import { AccountMenu } from '@/components/AccountMenu';
 import { CloseButton } from '@/components/Dialog';
 import { Picture } from '@/components/Picture';
 import { QuickViewSheet } from '@/components/QuickViewSheet';
-import { shownText } from '@/components/QuickViewSheetModel';
+import { shownText } from '@/components/shownValues';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import { MainPart } from '@/components/MainPart';
 import { useShownOnce } from '@/components/useShownOnce';

@@ -20,7 +20,7 @@ import { styles as theme, useStyles } from '@/app/theme/styles';
 import { heading, memberName } from '@/components/a11y';
 import { fontScale, scaledLine } from '@/components/cardList';
 import { Picture } from '@/components/Picture';
-import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
+import { mediumPhoto, shownText } from '@/components/shownValues';
 import { useRowKeys, useSideScroll, type RowKeys } from '@/components/useSideScroll';
 
 import type { HomeProfile, MyListCode } from './HomeModel';

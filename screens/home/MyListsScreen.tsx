@@ -12,7 +12,7 @@ import { AccountMenu } from '@/components/AccountMenu';
 import { MainPart } from '@/components/MainPart';
 import { ProfileLookup, type ProfileLookupLook } from '@/components/ProfileLookup';
 import { memberName } from '@/components/a11y';
-import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
+import { mediumPhoto, shownText } from '@/components/shownValues';
 
 import {
   MY_LISTS,

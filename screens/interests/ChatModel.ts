@@ -7,8 +7,9 @@ import type { SessionStore } from '@/app/session/records';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
 import { memberValues } from '@/services/memberValues';
 import type { Envelope, Id, SendMessageArgs } from '@/services/types';
+import { shownText } from '@/components/shownValues';
 
-import { isRecord, shownText } from './conversationRecords';
+import { isRecord } from './conversationRecords';
 import { entryPhoto, type ConversationEntry } from './MessagesModel';
 
 /** One message of the conversation. */

@@ -27,9 +27,9 @@ import { useColumn } from '@/app/theme/column';
 
 import { ChatModel, isIncoming, messageKey, type ChatState, type MessageRecord } from './ChatModel';
 import { COMPOSER, composerHeight, ROW, rowLayouts } from './chatLayout';
-import { shownText } from './conversationRecords';
 import { useKeyboardRoom } from './keyboardRoom';
 import { decorative } from '@/components/a11y';
+import { shownText } from '@/components/shownValues';
 import { MainPart } from '@/components/MainPart';
 import { Icon } from '@/components/Icon';
 import { ScreenHeading } from '@/components/ScreenHeading';

@@ -8,7 +8,7 @@ import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 import { memberName } from '@/components/a11y';
-import { shownText } from '@/components/QuickViewSheetModel';
+import { shownText } from '@/components/shownValues';
 
 import {
   RECEIVED,

@@ -7,7 +7,7 @@ import type { FeedbackChannel } from '@/app/platform/feedback';
 import { palette } from '@/app/theme/palette';
 import { useColumn } from '@/app/theme/column';
 import { Dialog, DialogButton, DialogScroll, DialogTitle } from '@/components/Dialog';
-import { shownText } from '@/components/QuickViewSheetModel';
+import { shownText } from '@/components/shownValues';
 
 import { SENT, partyOf } from './interestRecord';
 import type { ContactCode, InterestsModel, InterestsState } from './InterestsModel';

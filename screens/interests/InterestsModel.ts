@@ -1,7 +1,8 @@
 import { ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
-import { goProfile, shownText } from '@/components/QuickViewSheetModel';
+import { goProfile } from '@/components/QuickViewSheetModel';
+import { shownText } from '@/components/shownValues';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
 import { memberValues } from '@/services/memberValues';
 import type { FollowupRequest, Id } from '@/services/types';

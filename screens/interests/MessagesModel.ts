@@ -7,8 +7,9 @@ import { answerOf, refusalText, succeeded } from '@/services/answers';
 import { memberValues } from '@/services/memberValues';
 import type { Envelope, Id } from '@/services/types';
 import type { PhotoReference } from '@/components/QuickViewSheetModel';
+import { shownText } from '@/components/shownValues';
 
-import { isRecord, shownText, type ScreenFocus } from './conversationRecords';
+import { isRecord, type ScreenFocus } from './conversationRecords';
 
 /** One conversation of the list: the other member, who also names the conversation. */
 export interface ConversationEntry {

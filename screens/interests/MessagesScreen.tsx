@@ -12,8 +12,8 @@ import { decorative } from '@/components/a11y';
 import { AccountMenu } from '@/components/AccountMenu';
 import { StatusBarSpacer } from '@/components/StatusBarSpacer';
 import { MainPart } from '@/components/MainPart';
+import { shownText } from '@/components/shownValues';
 
-import { shownText } from './conversationRecords';
 import { entryPhoto, MessagesModel, type ConversationEntry, type MessagesState } from './MessagesModel';
 import { screenFocus } from './screenFocus';
 import { ScreenHeading } from '@/components/ScreenHeading';

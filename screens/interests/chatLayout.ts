@@ -1,7 +1,8 @@
 // Estimated row heights of a conversation. The list draws only the rows near the screen; these
 // estimates size the room for the others, so the whole conversation can be scrolled (and scrolled
 // to its end) before every row has been drawn. Drawn rows take their real height.
-import { shownText } from './conversationRecords';
+import { shownText } from '@/components/shownValues';
+
 import type { MessageRecord } from './ChatModel';
 
 export const ROW = {

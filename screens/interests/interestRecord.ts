@@ -1,7 +1,8 @@
 // Reading interest records as the server sends them: every member may be missing or of the
 // wrong kind, so each card reads its lines through these helpers and never throws.
 import { pictureAddress } from '@/app/platform/webAddress';
-import { shownText, type PhotoReference } from '@/components/QuickViewSheetModel';
+import type { PhotoReference } from '@/components/QuickViewSheetModel';
+import { shownText } from '@/components/shownValues';
 import type { Id } from '@/services/types';
 
 export const RECEIVED = 'Received Interests';

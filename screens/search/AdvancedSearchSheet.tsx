@@ -13,7 +13,7 @@ import { styles as theme, useStyles } from '@/app/theme/styles';
 import { CheckRow, FieldLabel, LabelledPicker, RadioGroup } from './SearchControls';
 import type { SearchModel, SearchState } from './SearchModel';
 import { DISPLAY_TYPES, MARITAL_STATUSES, SHEET_TABS, SORT_ORDERS, type MasterEntry } from './searchFilter';
-import { shownText } from '@/components/QuickViewSheetModel';
+import { shownText } from '@/components/shownValues';
 import { heading, windowName } from '@/components/a11y';
 import { hitArea, HitBox } from '@/components/HitArea';
 import { WindowFeedback } from '@/components/WindowFeedback';

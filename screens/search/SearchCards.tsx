@@ -7,7 +7,7 @@ import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { styles as theme, useStyles } from '@/app/theme/styles';
 import { memberName } from '@/components/a11y';
-import { mediumPhoto, shownText } from '@/components/QuickViewSheetModel';
+import { mediumPhoto, shownText } from '@/components/shownValues';
 import type { SavedSearchRecord } from '@/services/types';
 
 import type { SearchProfile } from './SearchModel';
