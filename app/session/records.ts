@@ -17,6 +17,7 @@ export interface UserInfo {
   [field: string]: unknown;
 }
 
+/** The back record: the route that the next screen's back control returns to (see backTarget.ts). */
 export interface StateInfo {
   StateName: string;
 }

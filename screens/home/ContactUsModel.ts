@@ -1,8 +1,8 @@
 import { ScreenModel } from '@/app/model/ScreenModel';
 import { telAddress } from '@/app/platform/links';
 import type { AppServices } from '@/app/services';
+import { backTarget } from '@/app/session/backTarget';
 import { shownText } from '@/components/shownValues';
-import { backTarget } from '@/screens/profile/ProfileModel';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
 import type { Envelope } from '@/services/types';
 

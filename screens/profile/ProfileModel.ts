@@ -1,9 +1,9 @@
 import { ScreenModel } from '@/app/model/ScreenModel';
-import { APP_ROUTES, TAB_ROUTES, type RouteName } from '@/app/navigation/routes';
 import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
 import type { AppServices } from '@/app/services';
+import { backTarget } from '@/app/session/backTarget';
 import type { SessionStore } from '@/app/session/records';
 import { PLACEHOLDER_PHOTO, webPage } from '@/app/settings';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
@@ -94,15 +94,6 @@ export const PROFILE_TEXTS = {
   adminFailed: 'Error Sending Request',
   adminRequested: 'Request Submitted,\nWe Will Reach You Soon..',
 } as const;
-
-const BACK_TARGETS: readonly string[] = [...TAB_ROUTES, ...APP_ROUTES];
-
-/** The route a back control leads to: the recorded one, or the dashboard when none usable is stored. */
-export function backTarget(stateName: unknown, own: RouteName): RouteName {
-  return typeof stateName === 'string' && stateName !== own && BACK_TARGETS.includes(stateName)
-    ? (stateName as RouteName)
-    : 'Home';
-}
 
 export function initialProfileState(profileId: Id, placeholder: Photo = PLACEHOLDER_PHOTO): ProfileState {
   return {

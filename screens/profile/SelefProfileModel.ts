@@ -3,13 +3,14 @@ import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
 import type { AppServices } from '@/app/services';
+import { backTarget } from '@/app/session/backTarget';
 import type { SessionStore } from '@/app/session/records';
 import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
 import type { Id } from '@/services/types';
 
 import { EMAIL_FAILED, EMAIL_SENT, emailRequestProblem, newEmailRequest, type EmailField, type EmailRequest } from '@/components/emailRequest';
-import { backTarget, type Photo } from './ProfileModel';
+import type { Photo } from './ProfileModel';
 import { emptyParts, isUsableId, part, photoAddresses, takeApart, text, type ContactRecord, type ProfileParts } from './profileRecord';
 
 export interface SelefProfileState extends ProfileParts {
