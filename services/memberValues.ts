@@ -25,7 +25,7 @@ export function memberValues(data: unknown): unknown[] {
 }
 
 /**
- * The `data` of a page holds rows (a list or an object keyed by row, perhaps empty). Anything else
- * is no page at all: a "success" without `data` must not be taken for an empty, last page.
+ * The value is a list or a keyed object, perhaps empty: a page's `data` that may hold rows. Anything
+ * else is no page at all: a "success" without `data` must not be taken for an empty, last page.
  */
-export const holdsRows = (data: unknown): boolean => typeof data === 'object' && data !== null;
+export const isContainer = (data: unknown): boolean => typeof data === 'object' && data !== null;

@@ -4,7 +4,7 @@ import { ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { refusalText } from '@/services/answers';
-import { holdsRows, memberValues } from '@/services/memberValues';
+import { isContainer, memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
 import { signOut2 } from '@/app/session/signOut';
 import { createHandoff, type Handoff, type HandoffTimers } from '@/app/startup/handoff';
@@ -514,8 +514,8 @@ export class HomeModel extends ScreenModel<HomeState> {
           if (pager.failed(ticket)) this.setState({ [row.loading]: false } as Partial<HomeState>);
           return;
         }
-        // A later page without rows is asked for again after a scroll, like a failed one.
-        if (!ticket.first && !holdsRows(answer.data)) {
+        // A later page whose data is no list or record is asked for again after a scroll, like a failed one.
+        if (!ticket.first && !isContainer(answer.data)) {
           pager.failed(ticket);
           return;
         }

@@ -5,7 +5,7 @@ import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { shownText } from '@/components/shownValues';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { holdsRows, memberValues } from '@/services/memberValues';
+import { isContainer, memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
 
 export const PAGE_SIZE = 15;
@@ -255,8 +255,8 @@ export class MyListsModel extends ScreenModel<MyListsState> {
       loaded.pager.failed(ticket);
       return;
     }
-    // A later page without rows says nothing, keeps the count, and is asked for again after a scroll.
-    if (answer && succeeded(answer) && !holdsRows(answer.data)) {
+    // A later page whose data is no list or record says nothing, keeps the count, and is asked for again after a scroll.
+    if (answer && succeeded(answer) && !isContainer(answer.data)) {
       loaded.pager.failed(ticket);
       return;
     }

@@ -5,7 +5,7 @@ import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { holdsRows, memberValues } from '@/services/memberValues';
+import { isContainer, memberValues } from '@/services/memberValues';
 import type {
   Envelope,
   SaveSearchArgs,
@@ -392,8 +392,8 @@ export class SearchModel extends ScreenModel<SearchState> {
       saved ? this.deps.api.getSavedSearchProfiles(savedNext) : this.deps.api.getSearchResults(searchNext),
     );
     if (this.isClosed) return false;
-    // A later page without rows says nothing and is asked for again after a scroll.
-    if (succeeded(answer) && !ticket.first && !holdsRows(answer?.data)) {
+    // A later page whose data is no list or record says nothing and is asked for again after a scroll.
+    if (succeeded(answer) && !ticket.first && !isContainer(answer?.data)) {
       this.pager.failed(ticket);
       return false;
     }

@@ -1,4 +1,4 @@
-import { memberValues } from '../memberValues';
+import { isContainer, memberValues } from '../memberValues';
 
 describe('memberValues', () => {
   it.each<[string, string, unknown[]]>([
@@ -30,5 +30,20 @@ describe('memberValues', () => {
 
   it('gives no rows for a missing value', () => {
     expect(memberValues(undefined)).toEqual([]);
+  });
+});
+
+describe('isContainer', () => {
+  // An empty list or record is a page without rows; a missing or plain value is no page at all.
+  it.each<[string, unknown, boolean]>([
+    ['an empty list', [], true],
+    ['an empty record', {}, true],
+    ['a keyed record', { 1: { id: 1 } }, true],
+    ['null', null, false],
+    ['a missing value', undefined, false],
+    ['a text', 'rows', false],
+    ['a number', 0, false],
+  ])('%s', (_name, data, expected) => {
+    expect(isContainer(data)).toBe(expected);
   });
 });
