@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -19,15 +21,34 @@ const noIconFont = {
   message: 'Use components/Icon (small tinted pictures); an icon font weighs hundreds of kilobytes.',
 };
 
+// Screen areas (screens/<area>/) share through components/, app/ and services/, never directly:
+// one zone per area, read from the folder so a new area is covered too. Paths are matched after
+// resolution, so '@/screens/…' and '../other/…' are caught alike; tests are held to it as well.
+const screenAreas = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('__'))
+  .map((entry) => entry.name);
+const areaZones = screenAreas.map((area) => ({
+  target: `./screens/${area}`,
+  from: screenAreas.filter((other) => other !== area).map((other) => `./screens/${other}`),
+  message: 'A screen area uses another only through shared pieces (components/, app/, services/).',
+}));
+
 const notInTests = ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'] },
+  // This file runs in node, where it reads the screens folder.
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     // jest mocks load modules lazily by require.
     files: ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['screens/**'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: areaZones }] },
   },
   {
     // Platform doors: these modules are used only through app/platform and app/session.
