@@ -114,8 +114,11 @@ type SwitchName =
   | 'HideVisits'
   | 'HideVisitors';
 
+/** A dashboard row by the `type` its pages are asked with. */
+export type RowKey = 'newphoto' | 'highlight' | 'latestlogin' | 'contactviews' | 'contactviewers' | 'visits' | 'visitors';
+
 export interface HomeRow {
-  type: string;
+  type: RowKey;
   rows: RowsField;
   paging: PagingField;
   loading: LoadingField;
@@ -124,9 +127,12 @@ export interface HomeRow {
   toggle: SwitchName;
 }
 
-/** The seven rows in the order their first pages are asked for. */
-export const HOME_ROWS: readonly HomeRow[] = [
-  {
+/**
+ * The seven rows by their key, in the order their first pages are asked for (an object keeps the
+ * order its keys were written in). The view draws each from its own table keyed the same way.
+ */
+export const HOME_ROWS_BY_KEY: { readonly [K in RowKey]: HomeRow & { readonly type: K } } = {
+  newphoto: {
     type: 'newphoto',
     rows: 'newProfiles',
     paging: 'newProfilesInfo',
@@ -135,7 +141,7 @@ export const HOME_ROWS: readonly HomeRow[] = [
     pager: 'newProfilesOnEndReached',
     toggle: 'HideNewProfile',
   },
-  {
+  highlight: {
     type: 'highlight',
     rows: 'highlightedProfiles',
     paging: 'HighlightedInfo',
@@ -144,7 +150,7 @@ export const HOME_ROWS: readonly HomeRow[] = [
     pager: 'highlightedProfilesOnEndReached',
     toggle: 'HideHighlightedProfile',
   },
-  {
+  latestlogin: {
     type: 'latestlogin',
     rows: 'lastLogins',
     paging: 'lastLoginsInfo',
@@ -153,7 +159,7 @@ export const HOME_ROWS: readonly HomeRow[] = [
     pager: 'latestLoginsOnEndReached',
     toggle: 'HideLastLoginProfile',
   },
-  {
+  contactviews: {
     type: 'contactviews',
     rows: 'contactViews',
     paging: 'contactViewsInfo',
@@ -162,7 +168,7 @@ export const HOME_ROWS: readonly HomeRow[] = [
     pager: 'contactviewsOnEndReached',
     toggle: 'HideContactViews',
   },
-  {
+  contactviewers: {
     type: 'contactviewers',
     rows: 'contactViewers',
     paging: 'contactViewersInfo',
@@ -171,7 +177,7 @@ export const HOME_ROWS: readonly HomeRow[] = [
     pager: 'contactviewersOnEndReached',
     toggle: 'HideContactViewers',
   },
-  {
+  visits: {
     type: 'visits',
     rows: 'Visits',
     paging: 'visitsInfo',
@@ -180,7 +186,7 @@ export const HOME_ROWS: readonly HomeRow[] = [
     pager: 'visitsOnEndReached',
     toggle: 'HideVisits',
   },
-  {
+  visitors: {
     type: 'visitors',
     rows: 'Visitors',
     paging: 'VisitorsInfo',
@@ -189,7 +195,10 @@ export const HOME_ROWS: readonly HomeRow[] = [
     pager: 'visitorsOnEndReached',
     toggle: 'HideVisitors',
   },
-];
+};
+
+/** The rows in the order their first pages are asked for. */
+export const HOME_ROWS: readonly HomeRow[] = Object.values(HOME_ROWS_BY_KEY);
 
 export const PAGE_SIZE = 10;
 
@@ -543,17 +552,17 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   /** The member scrolled a row (by its type): a page that failed may be asked for again. */
-  rowScrolled = (type: string) => {
+  rowScrolled = (type: RowKey) => {
     this.pagers.get(type)?.scrolled();
   };
 
-  highlightedProfilesOnEndReached = () => this.nextPage(rowByPager('highlightedProfilesOnEndReached'));
-  newProfilesOnEndReached = () => this.nextPage(rowByPager('newProfilesOnEndReached'));
-  latestLoginsOnEndReached = () => this.nextPage(rowByPager('latestLoginsOnEndReached'));
-  contactviewsOnEndReached = () => this.nextPage(rowByPager('contactviewsOnEndReached'));
-  contactviewersOnEndReached = () => this.nextPage(rowByPager('contactviewersOnEndReached'));
-  visitsOnEndReached = () => this.nextPage(rowByPager('visitsOnEndReached'));
-  visitorsOnEndReached = () => this.nextPage(rowByPager('visitorsOnEndReached'));
+  highlightedProfilesOnEndReached = () => this.nextPage(HOME_ROWS_BY_KEY.highlight);
+  newProfilesOnEndReached = () => this.nextPage(HOME_ROWS_BY_KEY.newphoto);
+  latestLoginsOnEndReached = () => this.nextPage(HOME_ROWS_BY_KEY.latestlogin);
+  contactviewsOnEndReached = () => this.nextPage(HOME_ROWS_BY_KEY.contactviews);
+  contactviewersOnEndReached = () => this.nextPage(HOME_ROWS_BY_KEY.contactviewers);
+  visitsOnEndReached = () => this.nextPage(HOME_ROWS_BY_KEY.visits);
+  visitorsOnEndReached = () => this.nextPage(HOME_ROWS_BY_KEY.visitors);
 
   private flip(field: ShownField) {
     this.setState((state) => ({ [field]: !state[field] }) as Partial<HomeState>);
@@ -613,8 +622,4 @@ export class HomeModel extends ScreenModel<HomeState> {
     }
     return true;
   };
-}
-
-function rowByPager(pager: PagerName): HomeRow {
-  return HOME_ROWS.find((row) => row.pager === pager)!;
 }

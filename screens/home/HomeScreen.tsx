@@ -23,7 +23,7 @@ import { WindowFeedback } from '@/components/WindowFeedback';
 import { backdropFocus, windowName } from '@/components/a11y';
 import { fontScale, scaledLine } from '@/components/cardList';
 
-import { HOME_ROWS, HomeModel, type HomeState, type MemberNotice } from './HomeModel';
+import { HOME_ROWS, HOME_ROWS_BY_KEY, HomeModel, type HomeState, type MemberNotice } from './HomeModel';
 import { HomeSection, SECTIONS } from './HomeSections';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { linkKeys } from '@/components/keys';
@@ -47,7 +47,7 @@ export function HomeScreen() {
           <InfoBox state={state} />
           <Banner banner={state.MemberBanner} onPress={model.openBanner} />
           {SECTIONS.map((layout) => {
-            const row = HOME_ROWS.find((r) => r.type === layout.type)!;
+            const row = HOME_ROWS_BY_KEY[layout.type];
             return (
               <HomeSection
                 key={layout.type}

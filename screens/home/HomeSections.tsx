@@ -23,7 +23,7 @@ import { Picture } from '@/components/Picture';
 import { mediumPhoto, shownText } from '@/components/shownValues';
 import { useRowKeys, useSideScroll, type RowKeys } from '@/components/useSideScroll';
 
-import type { HomeProfile, MyListCode } from './HomeModel';
+import type { HomeProfile, MyListCode, RowKey } from './HomeModel';
 import { hitArea, HitBox } from '@/components/HitArea';
 import { TextLink } from '@/components/TextLink';
 
@@ -60,7 +60,7 @@ export const cardsInView = (columnWidth: number) =>
 type SecondLine = 'activatedDate' | 'loggedInDateTime' | 'viewedDate' | 'visitedDate';
 
 export interface SectionLayout {
-  type: string;
+  type: RowKey;
   heading: string;
   /** The card's small second line; the Highlighted row has none. */
   second: SecondLine | null;
@@ -72,17 +72,20 @@ export interface SectionLayout {
   downscale?: boolean;
 }
 
-/** The sections in the order they are drawn. */
-export const SECTIONS: readonly SectionLayout[] = [
-  { type: 'highlight', heading: 'Highlighted Profiles', second: null, myList: null, empty: 'never' },
-  {
+/**
+ * Each row's drawing, keyed as the model's `HOME_ROWS_BY_KEY`, so every row has one; written in
+ * the order the sections are drawn (an object keeps the order its keys were written in).
+ */
+export const SECTIONS_BY_KEY: { readonly [K in RowKey]: SectionLayout & { readonly type: K } } = {
+  highlight: { type: 'highlight', heading: 'Highlighted Profiles', second: null, myList: null, empty: 'never' },
+  newphoto: {
     type: 'newphoto',
     heading: 'New Profiles (With Photo)',
     second: 'activatedDate',
     myList: null,
     empty: 'always',
   },
-  {
+  latestlogin: {
     type: 'latestlogin',
     heading: 'Latest Login Profiles ',
     second: 'loggedInDateTime',
@@ -90,35 +93,38 @@ export const SECTIONS: readonly SectionLayout[] = [
     empty: 'whenShown',
     downscale: true,
   },
-  {
+  contactviews: {
     type: 'contactviews',
     heading: 'Contact Details Viewed By You',
     second: 'viewedDate',
     myList: 'CDVBU',
     empty: 'whenShown',
   },
-  {
+  contactviewers: {
     type: 'contactviewers',
     heading: 'Members Viewed Your Contact Details',
     second: 'viewedDate',
     myList: 'MVUCD',
     empty: 'whenShown',
   },
-  {
+  visits: {
     type: 'visits',
     heading: 'Your Recent Visits ',
     second: 'visitedDate',
     myList: 'URV',
     empty: 'whenShown',
   },
-  {
+  visitors: {
     type: 'visitors',
     heading: ' Recent Visitors To Your Profile ',
     second: 'visitedDate',
     myList: 'RVTUP',
     empty: 'whenShown',
   },
-];
+};
+
+/** The sections in the order they are drawn. */
+export const SECTIONS: readonly SectionLayout[] = Object.values(SECTIONS_BY_KEY);
 
 export interface HomeSectionProps {
   layout: SectionLayout;
@@ -128,7 +134,7 @@ export interface HomeSectionProps {
   onToggle(): void;
   onEndReached(): void;
   /** The member scrolled the row (called with the row's type). */
-  onScrolled(type: string): void;
+  onScrolled(type: RowKey): void;
   onOpen(row: HomeProfile): void;
   onHeading(code: MyListCode): void;
 }
@@ -231,7 +237,7 @@ function ProfileRow({
   rows: HomeProfile[];
   height: number;
   onEndReached(): void;
-  onScrolled(type: string): void;
+  onScrolled(type: RowKey): void;
   onOpen(row: HomeProfile): void;
 }) {
   const { second, downscale, type } = layout;
