@@ -17,6 +17,7 @@ import { basename, extname, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '@/e2e/support/browser';
+import { exportWeb } from '@/server/webBuild';
 import { startTestServer } from '@/server/test/harness';
 
 const root = resolve(__dirname, '..');
@@ -305,11 +306,7 @@ function table(rows: string[][]) {
   const given = arg('product', '');
   const out = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'startup-bench-'));
   if (!given) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    });
+    if (!(await exportWeb(root, out, { quiet: true }))) throw new Error('The web export failed.');
   }
   const server = await startTestServer({ settings: { latencyMs: LATENCY }, app: { webRoot: out } });
   const bare = await serveFloor(floor);
