@@ -7,7 +7,7 @@ import { makeInstallable } from './webApp';
 type Env = Record<string, string | undefined>;
 
 /** What the web bundle is made from; a change to any of them calls for a new export. */
-const SOURCES = ['app', 'screens', 'components', 'services', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', '.env', '.env.local', '.env.production', '.env.production.local'];
+const SOURCES = ['app', 'screens', 'components', 'services', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'server/webApp.ts', '.env', '.env.local', '.env.production', '.env.production.local'];
 const SKIP = new Set(['node_modules', '__tests__', '.expo']);
 
 function newestIn(entry: string): number {

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { exportWeb } from '@/server/webBuild';
+import { exportWeb } from '../../server/webBuild';
 import { findChromium } from './chromium';
 import { REQUEST_LIMIT_MS } from './faultSweep';
 
