@@ -10,11 +10,12 @@
 // --product names a web export made before. --trace prints when each of the product's first
 // requests to the service left and was answered, per run.
 //
-//   npx tsx bench/startup.ts --returning [--product DIR] [--runs 9] [--throttle 4] [--latency 100]
+//   npx tsx bench/startup.ts --returning [--product DIR] [--runs 9] [--throttle 4] [--latency 100] [--file-latency 0]
 //
 // --returning times the product alone: a returning member's start with its service worker against
 // the same start with service workers blocked, both visited once before, the HTTP cache dropped in
-// both; and the bytes the server sent for each timed visit (through a counting proxy).
+// both; and the bytes the server sent for each timed visit (through a counting proxy, which holds
+// each of the app's own files back by --file-latency ms, as a real network would).
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -36,6 +37,7 @@ const THROTTLE = Number(arg('throttle', '4'));
 const LATENCY = Number(arg('latency', '100'));
 const TRACE = process.argv.includes('--trace');
 const RETURNING = process.argv.includes('--returning');
+const FILE_LATENCY = Number(arg('file-latency', '0'));
 /** How long after the first card the dashboard's layout shift is still counted. */
 const SETTLE_MS = 4000;
 
@@ -164,7 +166,8 @@ function countingProxy(target: string): Promise<{ url: string; count: ByteCount;
         },
       );
       upstream.on('error', () => res.destroy());
-      req.pipe(upstream);
+      // The service's answers already wait LATENCY in the stand-in.
+      setTimeout(() => req.pipe(upstream), bucket === 'app' ? FILE_LATENCY : 0);
     });
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
@@ -207,7 +210,7 @@ async function returningBench(browser: Browser, base: string, login: { login: st
     const sentMedian = (runs: Run[], pick: (r: Run) => Sent | undefined, part: keyof Sent) =>
       medianBy(runs, (r) => pick(r)?.[part] ?? 0);
     console.log(
-      `${RUNS} pairs, Chromium at 390x844, CPU ${THROTTLE}x slower, ${LATENCY} ms on every answer; the product visited once in its own context before each timed load (signed in through Login), then about:blank and no HTTP cache; service workers blocked in one run of each pair, allowed in the other.`,
+      `${RUNS} pairs, Chromium at 390x844, CPU ${THROTTLE}x slower, ${LATENCY} ms on every answer of the service and ${FILE_LATENCY} ms on every file of the app; the product visited once in its own context before each timed load (signed in through Login), then about:blank and no HTTP cache; service workers blocked in one run of each pair, allowed in the other.`,
     );
     console.log('');
     table([
@@ -236,6 +239,7 @@ async function returningBench(browser: Browser, base: string, login: { login: st
         runs: RUNS,
         throttle: THROTTLE,
         latencyMs: LATENCY,
+        fileLatencyMs: FILE_LATENCY,
         returning: {
           noWorkerMs: off.map((r) => r.ms),
           workerMs: on.map((r) => r.ms),

@@ -99,6 +99,8 @@ export async function writeWorker(distDir: string): Promise<{ count: number; siz
     mode: 'production',
     sourcemap: false,
     cleanupOutdatedCaches: true,
+    // The page's request leaves while the worker is still starting, not after.
+    navigationPreload: true,
     runtimeCaching: [
       {
         urlPattern: navigations(),
