@@ -6,6 +6,7 @@ import App, { prepareAppServices } from './app/App';
 import { APP_NAME } from './app/appName';
 import { runDeferredWorkOnTimers } from './app/platform/interactions';
 import { installErrorHandlers } from './app/platform/reportError';
+import { registerServiceWorker } from './app/platform/serviceWorker';
 import { settingsWarnings } from './app/settings';
 
 // Before the first screen draws: an error from then on is reported, and a refused setting is
@@ -20,3 +21,5 @@ prepareAppServices();
 // The application host asks for this name; Expo's own host (and the web page) starts `main`.
 AppRegistry.registerComponent(APP_NAME, () => App);
 registerRootComponent(App);
+// The exported web build's files kept on the device; after the page has loaded.
+registerServiceWorker();

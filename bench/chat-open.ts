@@ -3,7 +3,6 @@
 // list has mounted against how many the screen shows, at the opening and after scrolling a while.
 //
 //   npx tsx bench/chat-open.ts
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import { launchBrowser, openPhone } from '@/e2e/support/browser';
 import { seedSession } from '@/e2e/support/seed';
+import { exportWeb } from '@/server/webBuild';
 import { startTestServer } from '@/server/test/harness';
 
 const RUNS = 5;
@@ -33,11 +33,7 @@ const countRows = () => {
 (async () => {
   const root = resolve(__dirname, '..');
   const out = mkdtempSync(join(tmpdir(), 'chat-bench-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  if (!(await exportWeb(root, out, { quiet: true }))) throw new Error('The web export failed.');
   const server = await startTestServer({ app: { webRoot: out } });
   const browser = await launchBrowser();
   try {

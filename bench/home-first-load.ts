@@ -16,6 +16,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import type { LoginAnswer } from '@/app/session/records';
+import { exportWeb } from '@/server/webBuild';
 import { startTestServer, type TestServer } from '@/server/test/harness';
 import { startStandIn } from '@/e2e/support/standIn';
 import { HOME_ROWS, HomeModel, type HomeDeps } from '@/screens/home/HomeModel';
@@ -100,21 +101,17 @@ async function modelBench() {
   }
 }
 
-function exportWeb(): string {
+async function exportBuild(): Promise<string> {
   const root = resolve(__dirname, '..');
   const out = mkdtempSync(join(tmpdir(), 'home-bench-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  if (!(await exportWeb(root, out, { quiet: true }))) throw new Error('The web export failed.');
   return out;
 }
 
 async function browserBench() {
   const { launchBrowser, openPhone } = await import('@/e2e/support/browser');
   const { seedSession } = await import('@/e2e/support/seed');
-  const out = exportWeb();
+  const out = await exportBuild();
   const server = await startTestServer({ settings: { latencyMs: 0 }, app: { webRoot: out } });
   const browser = await launchBrowser();
   try {
@@ -268,7 +265,7 @@ interface FirstTen {
 async function protocolBench() {
   const { launchBrowser } = await import('@/e2e/support/browser');
   const { seedSession } = await import('@/e2e/support/seed');
-  const out = exportWeb();
+  const out = await exportBuild();
   const server = await startTestServer({ settings: { latencyMs: 0 }, app: { webRoot: out } });
   const tls = throwawayCertificate();
   const fronts = {

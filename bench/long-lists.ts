@@ -7,7 +7,6 @@
 //
 // Each list is a row of LISTS below: how to open it, how its cards are named, which request asks
 // for a page.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,6 +16,7 @@ import type { Locator, Page, Response } from 'playwright-core';
 import { launchBrowser, openPhone } from '@/e2e/support/browser';
 import { closeHomeAlert, screenBox, until, visible } from '@/e2e/support/page';
 import { seedSession } from '@/e2e/support/seed';
+import { exportWeb } from '@/server/webBuild';
 import { startTestServer, type TestServer } from '@/server/test/harness';
 
 const arg = (name: string, fallback: number) => {
@@ -165,11 +165,7 @@ async function benchList(page: Page, server: TestServer, list: ListUnderTest) {
 (async () => {
   const root = resolve(__dirname, '..');
   const out = mkdtempSync(join(tmpdir(), 'lists-bench-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  if (!(await exportWeb(root, out, { quiet: true }))) throw new Error('The web export failed.');
   // About one member in five matches an open search (the other gender, the default ages).
   const server = await startTestServer({ settings: { latencyMs: 0, membersToSeed: Math.ceil(CARDS * 7) }, app: { webRoot: out } });
   const browser = await launchBrowser();

@@ -3,11 +3,11 @@
 // A picture queued behind the requests shows late; the requests must not wait for pictures either.
 //
 //   npx tsx bench/pictures-first.ts            (exports the web build first)
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { exportWeb } from '@/server/webBuild';
 import { startTestServer } from '@/server/test/harness';
 import { launchBrowser, openPhone } from '@/e2e/support/browser';
 import { seedSession } from '@/e2e/support/seed';
@@ -21,11 +21,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 (async () => {
   const root = resolve(__dirname, '..');
   const out = mkdtempSync(join(tmpdir(), 'pictures-bench-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  if (!(await exportWeb(root, out, { quiet: true }))) throw new Error('The web export failed.');
   const server = await startTestServer({ settings: { latencyMs: 0 }, app: { webRoot: out } });
   const browser = await launchBrowser();
   try {

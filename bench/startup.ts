@@ -9,6 +9,13 @@
 // the BENCH_FLOOR_DIST setting). The product is exported into a temporary folder first, unless
 // --product names a web export made before. --trace prints when each of the product's first
 // requests to the service left and was answered, per run.
+//
+//   npx tsx bench/startup.ts --returning [--product DIR] [--runs 9] [--throttle 4] [--latency 100] [--file-latency 0]
+//
+// --returning times the product alone: a returning member's start with its service worker against
+// the same start with service workers blocked, both visited once before, the HTTP cache dropped in
+// both; and the bytes the server sent for each timed visit (through a counting proxy, which holds
+// each of the app's own files back by --file-latency ms, as a real network would).
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -17,6 +24,7 @@ import { basename, extname, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '@/e2e/support/browser';
+import { exportWeb } from '@/server/webBuild';
 import { startTestServer } from '@/server/test/harness';
 
 const root = resolve(__dirname, '..');
@@ -28,6 +36,8 @@ const RUNS = Number(arg('runs', '9'));
 const THROTTLE = Number(arg('throttle', '4'));
 const LATENCY = Number(arg('latency', '100'));
 const TRACE = process.argv.includes('--trace');
+const RETURNING = process.argv.includes('--returning');
+const FILE_LATENCY = Number(arg('file-latency', '0'));
 /** How long after the first card the dashboard's layout shift is still counted. */
 const SETTLE_MS = 4000;
 
@@ -119,6 +129,128 @@ interface Run {
   lcpElement: string;
   /** Everything that finished loading before the target was drawn. */
   before: Fetched[];
+  /** What the server sent from navigation to the target drawn, and to the end of the visit. */
+  sentBeforeCard?: Sent;
+  sentInVisit?: Sent;
+}
+
+/** Bytes the server sent (headers and bodies): the app's own files, and the API with the pictures. */
+interface Sent {
+  app: number;
+  service: number;
+}
+
+interface ByteCount {
+  reset(): void;
+  now(): Sent;
+}
+
+/** A proxy in front of the stand-in that counts what it sends, so cache hits of any kind count nothing. */
+function countingProxy(target: string): Promise<{ url: string; count: ByteCount; close: () => void }> {
+  const to = new URL(target);
+  let sent: Sent = { app: 0, service: 0 };
+  return new Promise((done) => {
+    const server = http.createServer((req, res) => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      const bucket: keyof Sent = path.startsWith('/v2/') || path.startsWith('/media/') ? 'service' : 'app';
+      const upstream = http.request(
+        { host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          const head = Object.entries(answer.headers).reduce((n, [k, v]) => n + k.length + String(v).length + 4, 16);
+          sent[bucket] += head;
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.on('data', (chunk: Buffer) => {
+            sent[bucket] += chunk.length;
+          });
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.destroy());
+      // The service's answers already wait LATENCY in the stand-in.
+      setTimeout(() => req.pipe(upstream), bucket === 'app' ? FILE_LATENCY : 0);
+    });
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      done({
+        url: `http://127.0.0.1:${port}/`,
+        count: {
+          reset: () => {
+            sent = { app: 0, service: 0 };
+          },
+          now: () => ({ ...sent }),
+        },
+        close: () => server.close(),
+      });
+    });
+  });
+}
+
+/** A returning member's start with the worker against the same start without it, in pairs. */
+async function returningBench(browser: Browser, base: string, login: { login: string; password: string }) {
+  const proxy = await countingProxy(base);
+  try {
+    const run = (worker: boolean) =>
+      timeOnce(browser, proxy.url, '[data-testid^="Quick view "]', login, { worker, sent: proxy.count });
+    await run(false);
+    await run(true);
+    const off: Run[] = [];
+    const on: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) {
+        off.push(await run(false));
+        on.push(await run(true));
+      } else {
+        on.push(await run(true));
+        off.push(await run(false));
+      }
+      process.stderr.write(`pair ${i + 1}/${RUNS}: no worker ${off[i]!.ms} ms, worker ${on[i]!.ms} ms\n`);
+    }
+    const ratio = median(off.map((a, i) => on[i]!.ms / a.ms));
+    const sentMedian = (runs: Run[], pick: (r: Run) => Sent | undefined, part: keyof Sent) =>
+      medianBy(runs, (r) => pick(r)?.[part] ?? 0);
+    console.log(
+      `${RUNS} pairs, Chromium at 390x844, CPU ${THROTTLE}x slower, ${LATENCY} ms on every answer of the service and ${FILE_LATENCY} ms on every file of the app; the product visited once in its own context before each timed load (signed in through Login), then about:blank and no HTTP cache; service workers blocked in one run of each pair, allowed in the other.`,
+    );
+    console.log('');
+    table([
+      ['Figure', 'No worker', 'Worker', 'Ratio'],
+      [
+        'navigation to the first card drawn, median',
+        `${medianBy(off, (r) => r.ms)} ms`,
+        `${medianBy(on, (r) => r.ms)} ms`,
+        `${x(ratio)} paired`,
+      ],
+      ['largest contentful paint, median', `${medianBy(off, (r) => r.lcp)} ms`, `${medianBy(on, (r) => r.lcp)} ms`, ''],
+      ['sent by the server before the first card, median:', '', '', ''],
+      ['  app files (page, scripts, pictures of the build)', bytes(sentMedian(off, (r) => r.sentBeforeCard, 'app')), bytes(sentMedian(on, (r) => r.sentBeforeCard, 'app')), ''],
+      ['  API answers and member pictures', bytes(sentMedian(off, (r) => r.sentBeforeCard, 'service')), bytes(sentMedian(on, (r) => r.sentBeforeCard, 'service')), ''],
+      [`sent in the whole visit (to ${SETTLE_MS / 1000} s after the card), median:`, '', '', ''],
+      ['  app files', bytes(sentMedian(off, (r) => r.sentInVisit, 'app')), bytes(sentMedian(on, (r) => r.sentInVisit, 'app')), ''],
+      ['  API answers and member pictures', bytes(sentMedian(off, (r) => r.sentInVisit, 'service')), bytes(sentMedian(on, (r) => r.sentInVisit, 'service')), ''],
+    ]);
+    console.log('');
+    console.log(`runs, first card (ms): no worker ${off.map((r) => r.ms).join(', ')}; worker ${on.map((r) => r.ms).join(', ')}`);
+    console.log(
+      `runs, app files sent in the visit (B): no worker ${off.map((r) => r.sentInVisit?.app ?? 0).join(', ')}; worker ${on.map((r) => r.sentInVisit?.app ?? 0).join(', ')}`,
+    );
+    console.log(
+      JSON.stringify({
+        runs: RUNS,
+        throttle: THROTTLE,
+        latencyMs: LATENCY,
+        fileLatencyMs: FILE_LATENCY,
+        returning: {
+          noWorkerMs: off.map((r) => r.ms),
+          workerMs: on.map((r) => r.ms),
+          ratio: Number(ratio.toFixed(3)),
+          appBytesInVisit: { noWorker: off.map((r) => r.sentInVisit?.app ?? 0), worker: on.map((r) => r.sentInVisit?.app ?? 0) },
+        },
+      }),
+    );
+  } finally {
+    proxy.close();
+  }
 }
 
 /** Notes, inside the page, the frame that first draws the target, the layout shifts and the LCP. */
@@ -163,6 +295,7 @@ async function visitFirst(
   url: string,
   selector: string,
   login?: { login: string; password: string },
+  worker = false,
 ) {
   await page.goto(url);
   if (login) {
@@ -173,6 +306,8 @@ async function visitFirst(
   }
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForTimeout(1500);
+  // The worker has kept the build's files before the member leaves.
+  if (worker) await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
   await page.goto('about:blank');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
@@ -184,15 +319,18 @@ async function timeOnce(
   url: string,
   selector: string,
   login?: { login: string; password: string },
+  options: { worker?: boolean; sent?: ByteCount } = {},
 ): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // The product's worker only where a run is about it; both apps fetch every file otherwise.
+    serviceWorkers: options.worker ? 'allow' : 'block',
   });
   const page = await context.newPage();
-  await visitFirst(context, page, url, selector, login);
+  await visitFirst(context, page, url, selector, login, options.worker);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Network.enable');
@@ -214,6 +352,7 @@ async function timeOnce(
   });
 
   await page.addInitScript(pageProbe(selector));
+  options.sent?.reset();
   await page.goto(url, { waitUntil: 'commit' });
   const drawnAt = await page.waitForFunction(
     () => (window as unknown as { __drawnAt?: number }).__drawnAt,
@@ -224,6 +363,7 @@ async function timeOnce(
     },
   );
   const ms = (await drawnAt.jsonValue()) as number;
+  const sentBeforeCard = options.sent?.now();
   await page.waitForFunction((until) => performance.now() >= until, ms + SETTLE_MS, {
     polling: 100,
     timeout: 60_000,
@@ -237,6 +377,7 @@ async function timeOnce(
     shifts: Shift[];
     lcp: { at: number; element: string };
   };
+  const sentInVisit = options.sent?.now();
   await context.close();
 
   const toPage = (mono: number) => (mono + (wallMinusMono ?? 0)) * 1000 - seen.timeOrigin;
@@ -263,6 +404,8 @@ async function timeOnce(
     lcp: Math.round(seen.lcp.at),
     lcpElement: seen.lcp.element,
     before,
+    sentBeforeCard,
+    sentInVisit,
   };
 }
 
@@ -300,18 +443,25 @@ function table(rows: string[][]) {
 }
 
 (async () => {
-  const floor = floorDir();
+  const floor = RETURNING ? '' : floorDir();
   // --product DIR: a web export made before (another commit's, to hold two builds side by side).
   const given = arg('product', '');
   const out = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'startup-bench-'));
   if (!given) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    });
+    if (!(await exportWeb(root, out, { quiet: true }))) throw new Error('The web export failed.');
   }
   const server = await startTestServer({ settings: { latencyMs: LATENCY }, app: { webRoot: out } });
+  if (RETURNING) {
+    const browser = await launchBrowser();
+    try {
+      await returningBench(browser, server.base, { login: server.logins.paid.login, password: server.settings.demoPassword });
+    } finally {
+      await browser.close();
+      await server.close();
+      if (!given) rmSync(out, { recursive: true, force: true });
+    }
+    return;
+  }
   const bare = await serveFloor(floor);
   const browser = await launchBrowser();
   try {

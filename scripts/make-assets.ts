@@ -1176,6 +1176,26 @@ function adaptiveIcon(): Canvas {
   return c;
 }
 
+/** The installed web app's icon, a plain square: the browser or the phone rounds it as it likes. */
+function webAppIcon(px: number): Canvas {
+  const [c, ctx] = surface(px);
+  ctx.drawImage(appIcon(), 0, 0, px, px);
+  return c;
+}
+
+/** A maskable icon is cut to any shape inside its middle 80 %: the mark stays well inside it. */
+function maskableIcon(px: number): Canvas {
+  const [c, ctx] = surface(px);
+  const g = ctx.createLinearGradient(0, 0, px, px);
+  g.addColorStop(0, TEAL_LIGHT);
+  g.addColorStop(0.55, TEAL);
+  g.addColorStop(1, '#3a8182');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, px, px);
+  placeMark(ctx, px / 2, px / 2, px * 0.5, MARK_ON_TEAL);
+  return c;
+}
+
 function splashIcon(): Canvas {
   const px = 400;
   const [c, ctx] = surface(px);
@@ -1372,6 +1392,9 @@ function main(): void {
   emit('adaptive-icon', adaptiveIcon());
   emit('splash-icon', splashIcon());
   emit('favicon', favicon());
+  emit('web/icon-192', webAppIcon(192));
+  emit('web/icon-512', webAppIcon(512));
+  emit('web/maskable-512', maskableIcon(512));
   for (const name of Object.keys(GLYPHS)) emit(`icons/${name}`, glyph(name));
   const loaders: Record<string, Canvas[]> = {};
   for (const [name, loader] of [

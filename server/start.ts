@@ -66,7 +66,7 @@ async function main(): Promise<void> {
     const reason = settings.webBuild === 'never' ? null : webBuildReason(ROOT, DIST);
     if (reason) {
       console.log(`Building the web app (${reason})...`);
-      if (!exportWeb(ROOT, DIST)) console.error('The web build failed; serving the previous build if there is one.');
+      if (!(await exportWeb(ROOT, DIST))) console.error('The web build failed; serving the previous build if there is one.');
     }
     if (webBuildReason(ROOT, DIST) === 'no web build yet') console.error('No web build in dist/: serving the API only.');
     else webRoot = DIST;

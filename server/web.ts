@@ -2,12 +2,14 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { WORKER_FILE } from './webApp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -48,6 +50,12 @@ export const LOCKED_POLICY = "default-src 'none'; frame-ancestors 'none'; base-u
 /** The service's own small pages: their inline style, nothing else. */
 export const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
 
+/**
+ * The service worker's own policy (a worker takes the policy it was served with): it fetches the
+ * build's files and the page from this origin, and nothing runs in it but itself.
+ */
+export const WORKER_POLICY = "default-src 'none'; connect-src 'self'";
+
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
 /**
@@ -70,6 +78,8 @@ export function appPolicy(html: string, pictureOrigin = ''): string {
     `connect-src 'self'${extra}`,
     "media-src 'self' blob:",
     "frame-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -115,5 +125,6 @@ export function serveWeb(root: string, request: FastifyRequest, reply: FastifyRe
   // must always be fresh.
   const cache = isHashed(root, file) ? 'public, max-age=31536000, immutable' : isSiteIcon(root, file) ? SITE_ICON_CACHE : 'no-cache';
   if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy(file, pictureOrigin));
+  else if (path.relative(root, file) === WORKER_FILE) reply.header('Content-Security-Policy', WORKER_POLICY);
   return reply.code(200).header('Content-Type', type).header('Cache-Control', cache).send(fs.createReadStream(file));
 }

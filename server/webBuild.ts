@@ -2,11 +2,12 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { makeInstallable } from './webApp';
 
 type Env = Record<string, string | undefined>;
 
 /** What the web bundle is made from; a change to any of them calls for a new export. */
-const SOURCES = ['app', 'screens', 'components', 'services', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', '.env', '.env.local', '.env.production', '.env.production.local'];
+const SOURCES = ['app', 'screens', 'components', 'services', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'server/webApp.ts', '.env', '.env.local', '.env.production', '.env.production.local'];
 const SKIP = new Set(['node_modules', '__tests__', '.expo']);
 
 function newestIn(entry: string): number {
@@ -84,16 +85,28 @@ export function webBuildReason(root: string, distDir: string, env: Env = process
   return changed.length > 0 ? `${changed.join(', ')} changed since the last web build` : null;
 }
 
-/** Runs the Expo web export offline; true when it succeeded. */
-export function exportWeb(root: string, distDir: string): boolean {
+export interface ExportOptions {
+  /** The environment the bundle is made with (its EXPO_PUBLIC_* values are inlined). */
+  env?: Env;
+  /** Only errors on the console. */
+  quiet?: boolean;
+}
+
+/**
+ * Runs the Expo web export offline, then makes it installable (manifest, icons, service worker);
+ * true when it succeeded. Every web build of the app is made here.
+ */
+export async function exportWeb(root: string, distDir: string, options: ExportOptions = {}): Promise<boolean> {
+  const env = options.env ?? process.env;
   // Gone first, so a failed or cut export is never taken for one made with these settings.
   fs.rmSync(path.join(distDir, BUILD_STAMP), { force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, distDir) || 'dist'], {
     cwd: root,
-    env: exportEnv(process.env) as NodeJS.ProcessEnv,
-    stdio: 'inherit',
+    env: exportEnv(env) as NodeJS.ProcessEnv,
+    stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
   if (result.status !== 0) return false;
-  writeBuildStamp(distDir);
+  await makeInstallable(root, distDir);
+  writeBuildStamp(distDir, env);
   return true;
 }

@@ -25,10 +25,10 @@ export interface StandIn {
  * A fresh stand-in service, seeded in memory, serving the web app that the journeys' global
  * setup exported at its root. One per test file keeps journeys from seeing each other's changes.
  */
-export async function startStandIn(options: { latencyMs?: number } = {}): Promise<StandIn> {
+export async function startStandIn(options: { latencyMs?: number; webRoot?: string } = {}): Promise<StandIn> {
   const server = await startTestServer({
     settings: { latencyMs: options.latencyMs ?? 0 },
-    app: { webRoot: webRoot() },
+    app: { webRoot: options.webRoot ?? webRoot() },
   });
   const password = server.settings.demoPassword;
   return {

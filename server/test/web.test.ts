@@ -18,6 +18,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'assets', 'assets', 'loading.e1ce78161d7101bc0361899d21f2b702.gif'), 'GIF89a');
   fs.writeFileSync(path.join(dist, 'assets', 'assets', 'loading.gif'), 'GIF89a');
   fs.writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+  fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"x"}');
+  fs.writeFileSync(path.join(dist, 'sw.js'), 'self.x = 1');
   s = await startTestServer({ app: { webRoot: dist }, settings: { membersToSeed: 50 } });
 });
 
@@ -107,8 +109,18 @@ describe('safety headers', () => {
       'frame-ancestors': "'none'",
       'object-src': "'none'",
       'img-src': "'self' data: blob:",
+      'manifest-src': "'self'",
+      'worker-src': "'self'",
     });
     expect(directives['script-src']).not.toContain('unsafe');
+  });
+
+  it('serves the manifest as a manifest, and the worker with a policy that lets it fetch this origin only', async () => {
+    expect((await get('/manifest.webmanifest')).headers.get('content-type')).toMatch(/^application\/manifest\+json/);
+    const worker = await get('/sw.js');
+    expect(worker.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(worker.headers.get('cache-control')).toBe('no-cache');
+    expect(worker.headers.get('content-security-policy')).toBe("default-src 'none'; connect-src 'self'");
   });
 
   it.each(['/v2/master/regions', '/media/no-photo/s.jpg', '/terms'])('%s may run no script at all', async (p) => {
