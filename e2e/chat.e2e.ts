@@ -430,12 +430,16 @@ it('away from its end the conversation offers the newest messages; mouse, touch,
 
   const field = visible(chat.getByLabel('Write a message...', { exact: true }));
   const fieldFocused = () => field.evaluate((node) => node === document.activeElement);
+  const focusControl = async () => {
+    await control.focus();
+    await until('the control focused', () => control.evaluate((node) => node === document.activeElement));
+  };
   // From the keyboard the focus goes on to the field as the control goes; a tap raises no keyboard.
   const ways: [string, () => Promise<void>, boolean][] = [
     ['mouse', () => control.click(), false],
     ['touch', () => control.tap(), false],
-    ['Enter', async () => { await control.focus(); await page.keyboard.press('Enter'); }, true],
-    ['Space', async () => { await control.focus(); await page.keyboard.press(' '); }, true],
+    ['Enter', async () => { await focusControl(); await page.keyboard.press('Enter'); }, true],
+    ['Space', async () => { await focusControl(); await page.keyboard.press(' '); }, true],
   ];
   for (const [way, press, toField] of ways) {
     await press();

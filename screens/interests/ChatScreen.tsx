@@ -39,6 +39,8 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 /** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
 const WINDOW_SCREENS = 5;
 const FOLLOW_END_MS = 1500;
+/** Until the end is first reached the list follows it for up to this long: a busy page draws late. */
+const REACH_END_MS = 6000;
 /** From the field's edge to its text: the 1-point border and the side padding. */
 const FIELD_INSET = 15;
 
@@ -75,11 +77,13 @@ export function ChatScreen() {
   // After a send the list follows its end for a moment, while the rows drawn there replace their
   // estimates; not for longer, so rows measured later (scrolling back up) never pull it down again.
   const followEndUntil = useRef(0);
+  const reachEndUntil = useRef(0);
   const handledRequests = useRef(0);
   useEffect(() => {
     if (state.scrollToEndRequests === handledRequests.current) return;
     handledRequests.current = state.scrollToEndRequests;
     followEndUntil.current = Date.now() + FOLLOW_END_MS;
+    reachEndUntil.current = Date.now() + REACH_END_MS;
     // From far away, a jump to the last screens first: the animation then covers only those,
     // instead of drawing every row on the way.
     const { offset, height } = viewport.current;
@@ -152,14 +156,18 @@ export function ChatScreen() {
             onContentSizeChange={(_, height) => {
               viewport.current.content = height;
               placeChanged();
-              if (Date.now() < followEndUntil.current) scrollListToEnd(list.current);
+              const now = Date.now();
+              if (now < followEndUntil.current || now < reachEndUntil.current) scrollListToEnd(list.current);
             }}
             onScrollBeginDrag={() => {
               followEndUntil.current = 0;
+              reachEndUntil.current = 0;
             }}
             onScroll={(event) => {
               viewport.current.offset = event.nativeEvent.contentOffset.y;
               viewport.current.content = event.nativeEvent.contentSize.height;
+              const { offset, height, content } = viewport.current;
+              if (offset + height >= content - 1) reachEndUntil.current = 0;
               placeChanged();
             }}
             scrollEventThrottle={32}
