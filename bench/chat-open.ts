@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { launchBrowser, openPhone } from '@/e2e/support/browser';
 import { seedSession } from '@/e2e/support/seed';
 import { exportWeb } from '@/server/webBuild';
-import { startTestServer } from '@/server/test/harness';
+import { startTestServer } from '@/server/__tests__/harness';
 
 const RUNS = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

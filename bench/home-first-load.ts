@@ -17,7 +17,7 @@ import { performance } from 'node:perf_hooks';
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import type { LoginAnswer } from '@/app/session/records';
 import { exportWeb } from '@/server/webBuild';
-import { startTestServer, type TestServer } from '@/server/test/harness';
+import { startTestServer, type TestServer } from '@/server/__tests__/harness';
 import { startStandIn } from '@/e2e/support/standIn';
 import { HOME_ROWS, HomeModel, type HomeDeps } from '@/screens/home/HomeModel';
 import { API_HEADDERS } from '@/services/ApiConfig';

@@ -17,7 +17,7 @@ import { launchBrowser, openPhone } from '@/e2e/support/browser';
 import { closeHomeAlert, screenBox, until, visible } from '@/e2e/support/page';
 import { seedSession } from '@/e2e/support/seed';
 import { exportWeb } from '@/server/webBuild';
-import { startTestServer, type TestServer } from '@/server/test/harness';
+import { startTestServer, type TestServer } from '@/server/__tests__/harness';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);

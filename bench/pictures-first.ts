@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { exportWeb } from '@/server/webBuild';
-import { startTestServer } from '@/server/test/harness';
+import { startTestServer } from '@/server/__tests__/harness';
 import { launchBrowser, openPhone } from '@/e2e/support/browser';
 import { seedSession } from '@/e2e/support/seed';
 

@@ -7,7 +7,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { LoginAnswer } from '@/app/session/records';
-import { startTestServer } from '@/server/test/harness';
+import { startTestServer } from '@/server/__tests__/harness';
 import { API_HEADDERS } from '@/services/ApiConfig';
 import { createServices } from '@/services/client';
 

@@ -25,7 +25,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '@/e2e/support/browser';
 import { exportWeb } from '@/server/webBuild';
-import { startTestServer } from '@/server/test/harness';
+import { startTestServer } from '@/server/__tests__/harness';
 
 const root = resolve(__dirname, '..');
 const arg = (name: string, fallback: string) => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '@/server/test/harness';
+import { startTestServer, type TestServer } from '@/server/__tests__/harness';
 import { seedSession } from './seed';
 import { webRoot } from './webRoot';
 

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startTestServer, type TestServer } from '@/server/test/harness';
+import { startTestServer, type TestServer } from '@/server/__tests__/harness';
 
 import { resolveApiConfig } from '../ApiConfig';
 import { createServices, type FetchFunction } from '../client';

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The start-up check against the stand-in service over real HTTP, through the app's own client.
-import { startTestServer, type TestServer } from '@/server/test/harness';
+import { startTestServer, type TestServer } from '@/server/__tests__/harness';
 import { resolveApiConfig } from '@/services/ApiConfig';
 import { createServices } from '@/services/client';
 import { nodeFetch } from '@/test/nodeFetch';

@@ -6,7 +6,7 @@
 // server error, and answers of the wrong shape. Each ends in words, with the busy indicator off.
 // Then each of the stand-in's faults, through the app's own client over HTTP.
 import type { DeviceRegistration } from '@/app/session/records';
-import { startTestServer, type TestServer } from '@/server/test/harness';
+import { startTestServer, type TestServer } from '@/server/__tests__/harness';
 import { resolveApiConfig } from '@/services/ApiConfig';
 import { createServices } from '@/services/client';
 import { isServiceError } from '@/services/ServiceError';
