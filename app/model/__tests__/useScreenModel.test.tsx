@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenModel } from '../ScreenModel';
 import { useScreenModel } from '../useScreenModel';
@@ -62,4 +64,94 @@ it('closes the model when the screen goes', () => {
   const open = LoadingModel.made.filter((m) => !m.isClosed && m.starts > 0);
   unmount();
   expect(open.every((m) => m.isClosed)).toBe(true);
+});
+
+class FocusModel extends ScreenModel<{ n: number }> {
+  static heard: [FocusModel, string][] = [];
+
+  constructor(readonly name: string) {
+    super({ n: 0 });
+  }
+
+  /** What the models still open heard, in order (the strict root closes a first model at once). */
+  static heardByOpen(): string[] {
+    return FocusModel.heard.filter(([m]) => !m.isClosed).map(([m, what]) => `${m.name} ${what}`);
+  }
+
+  start(): void {
+    FocusModel.heard.push([this, 'start']);
+  }
+
+  protected onFocus(again: boolean): void {
+    FocusModel.heard.push([this, again ? 'focus again' : 'focus first']);
+  }
+
+  protected onBlur(): void {
+    FocusModel.heard.push([this, 'blur']);
+  }
+}
+
+function focusScreen(name: string) {
+  return function Shown() {
+    const [, , inView] = useScreenModel<{ n: number }, FocusModel>(
+      () => new FocusModel(name),
+      (m) => m.start(),
+    );
+    return <Text>{`${name} ${inView ? 'in view' : 'covered'}`}</Text>;
+  };
+}
+
+describe('focus', () => {
+  beforeEach(() => {
+    FocusModel.heard = [];
+  });
+
+  it('tells the open model each coming into view after its start, and each leaving', async () => {
+    const Stack = createNativeStackNavigator();
+    const nav = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="A" component={focusScreen('A')} />
+          <Stack.Screen name="B" component={focusScreen('B')} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('A in view')).toBeOnTheScreen();
+
+    await act(async () => nav.navigate('B'));
+    expect(screen.getByText('A covered', { includeHiddenElements: true })).toBeOnTheScreen();
+    await act(async () => nav.goBack());
+    expect(screen.getByText('A in view')).toBeOnTheScreen();
+
+    expect(FocusModel.heardByOpen()).toEqual(['A start', 'A focus first', 'A blur', 'A focus again']);
+  });
+
+  it('counts a screen drawn outside a navigator as in view', () => {
+    const Shown = focusScreen('Alone');
+    render(<Shown />);
+    expect(screen.getByText('Alone in view')).toBeOnTheScreen();
+    expect(FocusModel.heardByOpen()).toEqual(['Alone start', 'Alone focus first']);
+  });
+
+  it('tells a closed model nothing', async () => {
+    const Stack = createNativeStackNavigator();
+    const nav = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="A" component={focusScreen('A')} />
+          <Stack.Screen name="B" component={focusScreen('B')} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => nav.navigate('B'));
+    const closedB = FocusModel.heard.filter(([m]) => m.name === 'B').map(([m]) => m);
+    await act(async () => nav.goBack());
+    expect(closedB.every((m) => m.isClosed)).toBe(true);
+    FocusModel.heard = [];
+    closedB.forEach((m) => m.screenShown(true));
+    expect(FocusModel.heard).toEqual([]);
+  });
 });
