@@ -1,17 +1,22 @@
 /** Launcher, splash, favicon and installed web app icons: the mark on teal. */
 import type { Canvas } from '@napi-rs/canvas';
-import { type Emit, TEAL, TEAL_LIGHT, glow, surface } from './draw';
+import { type Ctx, type Emit, TEAL, TEAL_LIGHT, glow, surface } from './draw';
 import { MARK_ON_TEAL, placeMark } from './mark';
 
-function appIcon(): Canvas {
-  const px = 1024;
-  const [c, ctx] = surface(px);
+/** The launcher icons' ground: a teal square lit from the top left. */
+function tealSquare(ctx: Ctx, px: number): void {
   const g = ctx.createLinearGradient(0, 0, px, px);
   g.addColorStop(0, TEAL_LIGHT);
   g.addColorStop(0.55, TEAL);
   g.addColorStop(1, '#3a8182');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, px, px);
+}
+
+function appIcon(): Canvas {
+  const px = 1024;
+  const [c, ctx] = surface(px);
+  tealSquare(ctx, px);
   glow(ctx, px * 0.3, px * 0.22, 700, '#ffffff', 0.14);
   ctx.save();
   ctx.shadowColor = 'rgba(20, 60, 60, 0.22)';
@@ -40,12 +45,7 @@ function webAppIcon(px: number): Canvas {
 /** A maskable icon is cut to any shape inside its middle 80 %: the mark stays well inside it. */
 function maskableIcon(px: number): Canvas {
   const [c, ctx] = surface(px);
-  const g = ctx.createLinearGradient(0, 0, px, px);
-  g.addColorStop(0, TEAL_LIGHT);
-  g.addColorStop(0.55, TEAL);
-  g.addColorStop(1, '#3a8182');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, px, px);
+  tealSquare(ctx, px);
   placeMark(ctx, px / 2, px / 2, px * 0.5, MARK_ON_TEAL);
   return c;
 }
