@@ -37,10 +37,16 @@ export const BOOKMARK = new Path2D('M7.6 3.4 H16.4 A2.1 2.1 0 0 1 18.5 5.5 V20.2
 // ---------------------------------------------------------------------------
 // Fonts: nicer faces when the machine has them, DejaVu (always present) otherwise.
 
+// The shipped wordmarks were drawn with the first face of each list: say so when another is used,
+// since assets/logo*.png then come out different from the committed ones.
 function registerFont(alias: string, files: string[], fallback: string): string {
-  for (const file of files) {
-    if (existsSync(file) && GlobalFonts.registerFromPath(file, alias)) return alias;
+  for (const [i, file] of files.entries()) {
+    if (existsSync(file) && GlobalFonts.registerFromPath(file, alias)) {
+      if (i > 0) console.warn(`${files[0]} is missing (Debian: fonts-ebgaramond, fonts-lato); drawing with ${file}`);
+      return alias;
+    }
   }
+  console.warn(`none of ${files.join(', ')} found; drawing with the system's ${fallback}`);
   return fallback;
 }
 
