@@ -263,7 +263,7 @@ const Composer = memo(function Composer({
         submitBehavior="submit"
         returnKeyType="send"
         placeholder="Write a message..."
-        placeholderTextColor="#888"
+        placeholderTextColor={palette.chatPlaceholder}
         accessibilityLabel="Write a message..."
       />
     </>
@@ -350,7 +350,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.primary,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -373,10 +373,10 @@ const local = StyleSheet.create({
     paddingVertical: ROW.verticalPadding,
     paddingHorizontal: ROW.balloonPadding,
     borderRadius: 12,
-    backgroundColor: '#ececec',
+    backgroundColor: palette.balloon,
   },
   body: { fontSize: 15, lineHeight: ROW.lineHeight, color: palette.dark },
-  time: { fontSize: 12, color: 'grey' },
+  time: { fontSize: 12, color: palette.chatTime },
   timeAfter: { marginLeft: 6 },
   timeBefore: { marginRight: 6 },
   footer: {
