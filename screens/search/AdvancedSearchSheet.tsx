@@ -14,7 +14,7 @@ import { CheckRow, FieldLabel, LabelledPicker, RadioGroup } from './SearchContro
 import type { SearchModel, SearchState } from './SearchModel';
 import { DISPLAY_TYPES, MARITAL_STATUSES, SHEET_TABS, SORT_ORDERS, type MasterEntry } from './searchFilter';
 import { shownText } from '@/components/shownValues';
-import { heading, windowName } from '@/components/a11y';
+import { heading, MIN_TARGET, windowName } from '@/components/a11y';
 import { hitArea, HitBox } from '@/components/HitArea';
 import { WindowFeedback } from '@/components/WindowFeedback';
 import { choiceKeys, stopAt, tabStop } from '@/components/keys';
@@ -297,7 +297,7 @@ const local = StyleSheet.create({
     borderRadius: 5,
   },
   footer: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingTop: 10 },
-  footerButton: { flex: 1, height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  footerButton: { flex: 1, height: MIN_TARGET, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   clearButton: { backgroundColor: palette.default },
   clearText: { color: palette.dark, fontWeight: 'bold' },
   searchButton: { backgroundColor: palette.primary },
