@@ -36,6 +36,21 @@ const areaZones = screenAreas.map((area) => ({
 
 const notInTests = ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 
+// Colours come from the palette, so that one colour has one name. A literal is a hex, rgb() or
+// hsl() text anywhere in a string or template, or a colour's keyword given to a colour property.
+const colourPattern = String.raw`#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(rgb|rgba|hsl|hsla)\(`;
+const colourKeyword = '^(white|black|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|light[a-z]*|dark[a-z]*|silver|gold|navy|teal|transparent)$';
+const colourProperty = '([cC]olor|[tT]int)(Android)?$';
+const colourMessage = 'Take colours from app/theme/palette.ts (add a named entry there for a new one).';
+const noColourLiterals = [
+  'error',
+  { selector: `Literal[value=/${colourPattern}/]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=/${colourPattern}/]`, message: colourMessage },
+  { selector: `Property[key.name=/${colourProperty}/] > Literal.value[value=/${colourKeyword}/]`, message: colourMessage },
+  { selector: `JSXAttribute[name.name=/${colourProperty}/] > Literal[value=/${colourKeyword}/]`, message: colourMessage },
+  { selector: `VariableDeclarator[id.name=/(colou?r|tint)$/i] > Literal.init[value=/${colourKeyword}/]`, message: colourMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'] },
@@ -67,6 +82,12 @@ module.exports = defineConfig([
         { paths: platformDoors, patterns: [noIconFont, { group: ['@/screens/*'], message: 'Shared pieces use no screen.' }] },
       ],
     },
+  },
+  {
+    // Colours: app code takes them from the theme, which alone spells them out.
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    ignores: ['app/theme/**', ...notInTests],
+    rules: { 'no-restricted-syntax': noColourLiterals },
   },
   {
     // The default wiring (defaultServices.ts) alone reaches the session store for the token.

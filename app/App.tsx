@@ -91,6 +91,6 @@ const layout = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.white,
     // A shadow rather than a frame: the column's full width stays the app's.
-    boxShadow: '0 0 12px rgba(0,0,0,0.12)',
+    boxShadow: `0 0 12px ${palette.columnShadow}`,
   },
 });

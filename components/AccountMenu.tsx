@@ -83,7 +83,7 @@ const ENTRIES = MENU_ENTRIES.map((entry) => ({ value: entry, text: entry }));
 const local = StyleSheet.create({
   header: { paddingVertical: 4 },
   trigger: { alignItems: 'center', paddingVertical: 6 },
-  photoFrame: { overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  photoFrame: { overflow: 'hidden', backgroundColor: palette.paleGrey },
   photo: { width: '100%', height: '100%' },
   numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   number: { fontSize: 12, color: palette.dark, maxWidth: 70 },

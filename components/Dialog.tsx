@@ -154,7 +154,7 @@ export function DialogFields({ fields, onSubmit }: { fields: readonly DialogFiel
             }}
             style={[local.input, last && local.inputLast]}
             placeholder={field.placeholder ?? field.label}
-            placeholderTextColor="#8a8a8a"
+            placeholderTextColor={palette.placeholder}
             value={field.value}
             onChangeText={field.onChangeText}
             secureTextEntry={field.secure}
@@ -200,14 +200,14 @@ const local = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 4,
-    backgroundColor: 'rgba(72,150,151,0.08)',
+    backgroundColor: palette.fieldPanel,
   },
   input: {
     height: 46,
     fontSize: 15,
     color: palette.dark,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(51,51,51,0.35)',
+    borderBottomColor: palette.fieldRule,
   },
   inputLast: { borderBottomWidth: 0 },
   button: { marginTop: 18, minHeight: 46 },

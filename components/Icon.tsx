@@ -1,6 +1,7 @@
 // Small glyphs as tinted pictures (assets/icons/, drawn by scripts/make-assets.ts). Each one is a
 // file of about a kilobyte fetched only when shown, where an icon font would ship every glyph.
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { palette } from '@/app/theme/palette';
 
 export const ICONS = {
   add: require('@/assets/icons/add.png'),
@@ -52,7 +53,7 @@ export interface IconProps {
   testID?: string;
 }
 
-export function Icon({ name, size = 24, color = '#000', style, accessibilityLabel, testID }: IconProps) {
+export function Icon({ name, size = 24, color = palette.black, style, accessibilityLabel, testID }: IconProps) {
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
     <Image

@@ -20,6 +20,7 @@ import {
 
 import { columnStore } from '@/app/theme/column';
 import { wholePicture } from '@/app/theme/pictures';
+import { palette } from '@/app/theme/palette';
 import { MIN_TARGET } from './a11y';
 import { hitArea, HitBox } from './HitArea';
 import { choiceKeys, tabStop } from './keys';
@@ -88,8 +89,8 @@ export function PhotoCarousel({
   height = 300,
   autoplay = false,
   intervalMs = DEFAULT_INTERVAL_MS,
-  activeDotColor = '#FFEE58',
-  dotColor = '#90A4AE',
+  activeDotColor = palette.carouselDotActive,
+  dotColor = palette.carouselDot,
   accessibilityLabel = 'Photos',
 }: PhotoCarouselProps) {
   const list = useRef<FlatList<CarouselPicture>>(null);

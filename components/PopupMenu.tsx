@@ -214,7 +214,7 @@ const local = StyleSheet.create({
     position: 'absolute',
     borderRadius: 6,
     backgroundColor: palette.white,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -233,7 +233,7 @@ const local = StyleSheet.create({
   pointerAbove: { top: -POINTER + 1 },
   pointerBelow: { bottom: -POINTER + 1 },
   entry: { minHeight: MIN_TARGET, justifyContent: 'center', paddingVertical: 11, paddingHorizontal: 16 },
-  entryActive: { backgroundColor: '#f2f2f2' },
+  entryActive: { backgroundColor: palette.paleGrey },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.default },
   text: { color: palette.dark, fontSize: 14, fontWeight: '600', letterSpacing: 0.3 },
 });

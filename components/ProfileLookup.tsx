@@ -34,7 +34,7 @@ export function ProfileLookup({ model, look }: { model: ProfileLookupModel; look
       <TextInput
         style={[local.field, look?.field]}
         placeholder="Enter Profile Id"
-        placeholderTextColor="#8a8a8a"
+        placeholderTextColor={palette.placeholder}
         value={state.profileObject.profileId}
         onChangeText={(text) => model.set('profileId', text)}
         onSubmitEditing={lookUp}

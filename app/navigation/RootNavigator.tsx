@@ -14,6 +14,7 @@ import { TAB_ICONS, TAB_LABELS, ACTIVE_TINT, INACTIVE_TINT } from './tabIcons';
 import { TabIcon } from './TabIcon';
 import { TabBarButton } from './TabBarButton';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
+import { palette } from '@/app/theme/palette';
 import { addressOf, arrivalOfState, titleOf } from './linking';
 import { showAddress } from '@/app/platform/hardwareBack';
 import { dropScreen, keepFocus, showScreen } from '@/app/platform/focusReturn';
@@ -114,7 +115,7 @@ function makeBranches(given: ScreenMap) {
           tabBarInactiveTintColor: INACTIVE_TINT,
           tabBarShowLabel: true,
           tabBarLabel: TAB_LABELS[route.name],
-          tabBarStyle: { backgroundColor: '#fff', height: TAB_BAR_HEIGHT + bottom },
+          tabBarStyle: { backgroundColor: palette.white, height: TAB_BAR_HEIGHT + bottom },
           tabBarItemStyle: { paddingTop: 2 },
           tabBarIconStyle: { width: 50, height: 50 },
           tabBarLabelStyle: { fontSize: 12 },

@@ -1,8 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { TabRoute } from './routes';
+import { palette } from '@/app/theme/palette';
 
-export const INACTIVE_TINT = '#333';
-export const ACTIVE_TINT = 'red';
+export const INACTIVE_TINT = palette.dark;
+export const ACTIVE_TINT = palette.red;
 
 export interface TabIconImages {
   inactive: ImageSourcePropType;
@@ -34,7 +35,7 @@ export const TAB_LABELS: Record<TabRoute, string> = {
   MyLists: 'My Lists',
 };
 
-/** The picture for a tint: the inactive one at 50 when the tint is exactly "#333", else the active one at 30. */
+/** The picture for a tint: the inactive one at 50 when the tint is exactly the inactive tint, else the active one at 30. */
 export function chooseTabIcon(tint: string, images: TabIconImages): { source: ImageSourcePropType; size: number } {
   return tint === INACTIVE_TINT ? { source: images.inactive, size: 50 } : { source: images.active, size: 30 };
 }

@@ -187,14 +187,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 5,
-    backgroundColor: palette.toast,
+    backgroundColor: palette.blue,
   },
   toastText: { color: palette.white, fontSize: 15, textAlign: 'center' },
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.backdrop,
   },
   alertBox: {
     width: '85%',

@@ -5,6 +5,7 @@
 import { Platform } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { palette } from '@/app/theme/palette';
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -44,7 +45,7 @@ async function drawnOverWhite(uri: string): Promise<string | null> {
     canvas.height = image.naturalHeight;
     const g = canvas.getContext('2d');
     if (!g || canvas.width === 0 || canvas.height === 0) return null;
-    g.fillStyle = '#fff';
+    g.fillStyle = palette.white;
     g.fillRect(0, 0, canvas.width, canvas.height);
     g.drawImage(image, 0, 0);
     const url = canvas.toDataURL('image/jpeg', JPEG_QUALITY);

@@ -3,6 +3,7 @@ import { useServices } from '@/app/services';
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { MainPart } from '@/components/MainPart';
 import { Picture } from '@/components/Picture';
+import { palette } from '@/app/theme/palette';
 import { AuthLoadingModel } from './AuthLoadingModel';
 
 export function AuthLoadingScreen() {
@@ -24,9 +25,9 @@ export function AuthLoadingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#489697', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: palette.secondary, overflow: 'hidden' },
   // A little below the middle of the screen.
   box: { position: 'absolute', top: '56%', left: 0, right: 0, alignItems: 'center' },
-  text: { color: '#fff', fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: palette.white, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
   loading: { width: 120, height: 40, marginTop: 12 },
 });

@@ -61,13 +61,13 @@ export function makeStyles({ width: W, height: H }: { width: number; height: num
     },
     modalbtnText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
     /** Dimmed backdrop holding a sheet at the bottom of the screen. */
-    modalbackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+    modalbackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
     /** Dimmed backdrop holding a dialog in the middle of the screen. */
     dialogbackdrop: {
       flex: 1,
       justifyContent: 'center',
       alignItems: 'center',
-      backgroundColor: 'rgba(0,0,0,0.5)',
+      backgroundColor: palette.backdrop,
     },
 
     // A pair of tab-like buttons: selected (2) and unselected (1), with their titles.
@@ -145,7 +145,7 @@ export function makeStyles({ width: W, height: H }: { width: number; height: num
       alignItems: 'center',
       padding: 20,
       borderRadius: 10,
-      backgroundColor: 'rgba(255,255,255,0.92)',
+      backgroundColor: palette.signInCard,
     },
     signinfield: {
       flexDirection: 'row',

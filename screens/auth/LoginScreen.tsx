@@ -144,7 +144,7 @@ const local = StyleSheet.create({
     height: 20,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#657786',
+    borderColor: palette.checkboxFrame,
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -159,5 +159,5 @@ const local = StyleSheet.create({
   dialog: { alignItems: 'center' },
   sendButton: { alignSelf: 'stretch', height: 45, marginTop: 16 },
   // The recovery dialog tells its problems in red.
-  errorText: { marginTop: 12, color: 'red', fontSize: 14, textAlign: 'center' },
+  errorText: { marginTop: 12, color: palette.red, fontSize: 14, textAlign: 'center' },
 });

@@ -4,14 +4,12 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
+import { palette } from '@/app/theme/palette';
 
 import { OtpConfirmModel, type OtpConfirmState } from './OtpConfirmModel';
 import { SignInButton, SignInField, SignInFrame } from './SignInParts';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { hitArea, HitBox, raised } from '@/components/HitArea';
-
-// The resend line is blue, as links of this kind are on the service's pages.
-const RESEND_BLUE = '#005CB0';
 
 export function OtpConfirmScreen() {
   const services = useServices();
@@ -65,5 +63,5 @@ const local = StyleSheet.create({
   codeInput: { textAlign: 'center', fontSize: 26, letterSpacing: 8, paddingLeft: 8, fontWeight: '600' },
   // Three empty lines between the code and the resend line.
   gap: { height: 3 * 20 },
-  resend: { color: RESEND_BLUE, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  resend: { color: palette.blue, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

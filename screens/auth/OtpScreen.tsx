@@ -9,7 +9,7 @@ import { palette } from '@/app/theme/palette';
 import { styles as theme } from '@/app/theme/styles';
 
 import { OtpModel, type OtpState } from './OtpModel';
-import { PLACEHOLDER_GREY, SignInButton, SignInField, SignInFrame } from './SignInParts';
+import { SignInButton, SignInField, SignInFrame } from './SignInParts';
 import { ScreenHeading } from '@/components/ScreenHeading';
 
 export function OtpScreen() {
@@ -68,11 +68,11 @@ const local = StyleSheet.create({
     color: palette.dark,
     fontSize: 16,
     // On the web the picker is a <select>: no box of its own, the row's underline is the frame.
-    backgroundColor: 'transparent',
+    backgroundColor: palette.transparent,
     borderWidth: 0,
     paddingHorizontal: 0,
     // A <select> indents its text a little; this lines it up with the fields above.
     ...(Platform.OS === 'web' ? { marginLeft: -4 } : null),
   },
-  prompt: { color: PLACEHOLDER_GREY },
+  prompt: { color: palette.placeholder },
 });

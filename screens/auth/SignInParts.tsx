@@ -27,9 +27,6 @@ import { Picture } from '@/components/Picture';
 
 const KEYBOARD_OFFSET = 10;
 
-/** The fields' placeholder colour. */
-export const PLACEHOLDER_GREY = '#8a8a8a';
-
 /**
  * The background picture, and over it the light card with the logo; shifts up for the keyboard.
  * With no header, the whole screen is its main part.
@@ -41,7 +38,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
     <MainPart style={local.page}>
       {/* Sized to the screen: a background drawn at the picture's own size would widen the page in a browser. */}
       <Picture source={require('@/assets/signin-background.jpg')} style={StyleSheet.absoluteFill} contentFit="cover" />
-      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+      <StatusBar barStyle="dark-content" translucent backgroundColor={palette.transparent} />
       <KeyboardAvoidingView
         style={local.page}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
@@ -91,10 +88,10 @@ export const SignInField = forwardRef<TextInput, SignInFieldProps>(function Sign
       <TextInput
         ref={ref}
         style={[local.input, inputStyle]}
-        placeholderTextColor={PLACEHOLDER_GREY}
+        placeholderTextColor={palette.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={palette.transparent}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
@@ -156,7 +153,7 @@ const local = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 26,
     maxWidth: 440,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 6 },

@@ -12,8 +12,6 @@ import { hitArea, HitBox, raised } from '@/components/HitArea';
 import { linkKeys } from '@/components/keys';
 import { MainPart } from '@/components/MainPart';
 
-const TITLE_BLUE = '#1565C0';
-
 export function ContactUsScreen() {
   const services = useServices();
   const [model, state] = useScreenModel<ContactUsState, ContactUsModel>(
@@ -24,7 +22,7 @@ export function ContactUsScreen() {
 
   return (
     <View style={local.page}>
-      <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
+      <StatusBarSpacer backgroundColor={palette.secondary} barStyle="default" />
       <View style={local.topBar} {...bannerPart}>
         <Pressable
           onPress={model.goBack}
@@ -127,7 +125,7 @@ const local = StyleSheet.create({
   linkLine: { minHeight: MIN_TARGET, justifyContent: 'center' },
   chevron: { paddingHorizontal: 6, marginRight: 8, ...raised },
   chevronText: { fontSize: 44, lineHeight: 48, color: palette.dark },
-  title: { fontSize: 18, color: TITLE_BLUE },
+  title: { fontSize: 18, color: palette.linkBlue },
   body: { padding: 10 },
   box: { paddingHorizontal: 14, borderRadius: 10, backgroundColor: palette.contactGold },
   empty: { fontSize: 16, lineHeight: 22 },

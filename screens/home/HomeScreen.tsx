@@ -39,7 +39,7 @@ export function HomeScreen() {
 
   return (
     <View style={local.page}>
-      <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
+      <StatusBarSpacer backgroundColor={palette.secondary} barStyle="default" />
       <AccountMenu />
       <MainPart>
         <ScreenHeading title="Home" />

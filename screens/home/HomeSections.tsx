@@ -17,7 +17,7 @@ import { PLACEHOLDER_PHOTO } from '@/app/settings';
 import { palette } from '@/app/theme/palette';
 import { useColumn } from '@/app/theme/column';
 import { styles as theme, useStyles } from '@/app/theme/styles';
-import { heading, memberName } from '@/components/a11y';
+import { heading, memberName, MIN_TARGET } from '@/components/a11y';
 import { fontScale, scaledLine } from '@/components/cardList';
 import { Picture } from '@/components/Picture';
 import { mediumPhoto, shownText } from '@/components/shownValues';
@@ -31,7 +31,7 @@ import { TextLink } from '@/components/TextLink';
 export const cardWidth = (columnWidth: number) => columnWidth / 3.5 + 10;
 
 const ROW_TOP = 10;
-const ARROW_SIZE = 44;
+const ARROW_SIZE = MIN_TARGET;
 const ARROW_INSET = 4;
 /** The room the mouse's arrow takes at a row's edge. */
 const ARROW_ROOM = ARROW_SIZE + ARROW_INSET;
@@ -439,16 +439,16 @@ const local = StyleSheet.create({
   // Centred on the cards' photos.
   arrow: {
     position: 'absolute',
-    top: ROW_TOP + PHOTO_HEIGHT / 2 - 22,
+    top: ROW_TOP + PHOTO_HEIGHT / 2 - ARROW_SIZE / 2,
     width: ARROW_SIZE,
     height: ARROW_SIZE,
-    borderRadius: 22,
+    borderRadius: ARROW_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: palette.arrowFace,
     borderWidth: 1,
     borderColor: palette.default,
-    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+    boxShadow: `0 1px 4px ${palette.arrowShadow}`,
   },
   arrowBack: { left: ARROW_INSET },
   arrowForward: { right: ARROW_INSET },

@@ -28,7 +28,7 @@ import { useColumn } from '@/app/theme/column';
 import { ChatModel, isIncoming, messageKey, type ChatState, type MessageRecord } from './ChatModel';
 import { COMPOSER, composerHeight, ROW, rowLayouts } from './chatLayout';
 import { useKeyboardRoom } from './keyboardRoom';
-import { decorative } from '@/components/a11y';
+import { decorative, MIN_TARGET } from '@/components/a11y';
 import { shownText } from '@/components/shownValues';
 import { MainPart } from '@/components/MainPart';
 import { Icon } from '@/components/Icon';
@@ -263,7 +263,7 @@ const Composer = memo(function Composer({
         submitBehavior="submit"
         returnKeyType="send"
         placeholder="Write a message..."
-        placeholderTextColor="#888"
+        placeholderTextColor={palette.chatPlaceholder}
         accessibilityLabel="Write a message..."
       />
     </>
@@ -336,7 +336,7 @@ const local = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.default,
   },
-  nameBox: { flex: 1, minHeight: 44, justifyContent: 'center', marginLeft: 4 },
+  nameBox: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center', marginLeft: 4 },
   name: { fontWeight: 'bold', fontSize: 18, color: palette.primary },
   listFrame: { flex: 1 },
   list: { flex: 1 },
@@ -344,13 +344,13 @@ const local = StyleSheet.create({
     position: 'absolute',
     right: 12,
     bottom: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.primary,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -373,10 +373,10 @@ const local = StyleSheet.create({
     paddingVertical: ROW.verticalPadding,
     paddingHorizontal: ROW.balloonPadding,
     borderRadius: 12,
-    backgroundColor: '#ececec',
+    backgroundColor: palette.balloon,
   },
   body: { fontSize: 15, lineHeight: ROW.lineHeight, color: palette.dark },
-  time: { fontSize: 12, color: 'grey' },
+  time: { fontSize: 12, color: palette.chatTime },
   timeAfter: { marginLeft: 6 },
   timeBefore: { marginRight: 6 },
   footer: {
@@ -410,9 +410,9 @@ const local = StyleSheet.create({
     userSelect: 'none',
   },
   send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,

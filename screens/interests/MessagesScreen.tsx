@@ -29,7 +29,7 @@ export function MessagesScreen() {
 
   return (
     <View style={local.page}>
-      <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
+      <StatusBarSpacer backgroundColor={palette.secondary} barStyle="default" />
       <AccountMenu />
       <MainPart>
         <ScreenHeading title="Messages" />

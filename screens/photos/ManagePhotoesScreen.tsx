@@ -50,7 +50,7 @@ export function ManagePhotoesScreen() {
 
   return (
     <View style={styles.page}>
-      <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
+      <StatusBarSpacer backgroundColor={palette.secondary} barStyle="default" />
       <ScreenHeader
         title="Manage Photos"
         onBack={() => model.goBack()}
@@ -192,7 +192,7 @@ const ACTION_ENTRIES: Record<'eligible' | 'not', PopupMenuEntry<ActionEntry>[]> 
   ],
   not: [
     // Chosen, it only closes the menu. Grey for inert, dark enough to read (4.5 : 1 on white).
-    { value: 'none', text: 'Cannot be set as profile photo', textStyle: { color: '#767676' } },
+    { value: 'none', text: 'Cannot be set as profile photo', textStyle: { color: palette.inertText } },
     { value: 'remove', text: 'Remove from gallery' },
   ],
 };

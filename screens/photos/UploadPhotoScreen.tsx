@@ -24,7 +24,7 @@ export function UploadPhotoScreen({ picker = photoPicker }: { picker?: PhotoPick
 
   return (
     <View style={styles.page}>
-      <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
+      <StatusBarSpacer backgroundColor={palette.secondary} barStyle="default" />
       <ScreenHeader title="Upload Photo" onBack={() => model.goBack()} />
       <MainPart>
         <ScrollView contentContainerStyle={styles.body}>
@@ -43,7 +43,7 @@ export function UploadPhotoScreen({ picker = photoPicker }: { picker?: PhotoPick
               />
             ) : (
               <View style={styles.empty}>
-                <Icon name="photo-camera" size={50} color="#000" />
+                <Icon name="photo-camera" size={50} color={palette.black} />
                 <Text style={styles.emptyText}>Upload Photo</Text>
               </View>
             )}

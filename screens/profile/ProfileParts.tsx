@@ -11,9 +11,6 @@ import { nameOf, present, siblingsText, text, type Part, type ProfileParts } fro
 import { heading } from '@/components/a11y';
 import { TextLink } from '@/components/TextLink';
 
-/** Links inside the cards are the usual web blue. */
-export const LINK_BLUE = '#1565C0';
-
 export function LoadingPicture() {
   return (
     <View style={styles.loading}>
@@ -230,7 +227,7 @@ const styles = StyleSheet.create({
   indent: { paddingLeft: 16 },
   heading: { fontSize: 15, lineHeight: 22, fontWeight: 'bold', color: palette.dark },
   emptyLine: { height: 12 },
-  link: { fontSize: 15, lineHeight: 22, color: LINK_BLUE, textDecorationLine: 'underline' },
+  link: { fontSize: 15, lineHeight: 22, color: palette.linkBlue, textDecorationLine: 'underline' },
   actions: { paddingHorizontal: 6, paddingVertical: 4 },
   actionRow: { flexDirection: 'row', justifyContent: 'center' },
   actionSlot: { width: '50%', padding: 4 },

@@ -59,7 +59,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
+        <StatusBarSpacer backgroundColor={palette.secondary} barStyle="default" />
         <ScreenHeader title={state.Title} onBack={() => void model.goBack()} />
         <MainPart fill={false}>
           <EmptyLine />

@@ -39,7 +39,7 @@ export function SelefProfileScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <StatusBarSpacer backgroundColor="#489697" barStyle="default" />
+        <StatusBarSpacer backgroundColor={palette.secondary} barStyle="default" />
         <ScreenHeader title={state.ProfileName} onBack={() => model.goBack()} />
         <MainPart fill={false}>
           <EmptyLine />

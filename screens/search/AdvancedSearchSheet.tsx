@@ -14,7 +14,7 @@ import { CheckRow, FieldLabel, LabelledPicker, RadioGroup } from './SearchContro
 import type { SearchModel, SearchState } from './SearchModel';
 import { DISPLAY_TYPES, MARITAL_STATUSES, SHEET_TABS, SORT_ORDERS, type MasterEntry } from './searchFilter';
 import { shownText } from '@/components/shownValues';
-import { heading, windowName } from '@/components/a11y';
+import { heading, MIN_TARGET, windowName } from '@/components/a11y';
 import { hitArea, HitBox } from '@/components/HitArea';
 import { WindowFeedback } from '@/components/WindowFeedback';
 import { choiceKeys, stopAt, tabStop } from '@/components/keys';
@@ -116,7 +116,7 @@ export function AdvancedSearchSheet({ model, state }: { model: SearchModel; stat
                 returnKeyType="done"
                 accessibilityLabel="Saved search name"
                 placeholder="Saved search name"
-                placeholderTextColor="#8a8a8a"
+                placeholderTextColor={palette.placeholder}
               />
             </View>
 
@@ -253,7 +253,7 @@ function MasterChecks({ list, onPress }: { list: MasterEntry[]; onPress(id: unkn
 }
 
 const local = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.backdrop },
   sheet: {
     flexShrink: 1,
     backgroundColor: palette.white,
@@ -274,8 +274,8 @@ const local = StyleSheet.create({
   columns: { flex: 1, flexDirection: 'row' },
   // A scroll view grows by default; the tab column keeps its width.
   tabColumn: { flexGrow: 0, flexShrink: 0 },
-  // Dark enough on the side tabs' "#edebeb" to read (6 : 1).
-  tabText: { fontSize: 14, color: '#595959' },
+  // Dark enough on the side tabs to read (6 : 1).
+  tabText: { fontSize: 14, color: palette.sideTabText },
   tabTextOn: { color: palette.dark, fontWeight: 'bold' },
   content: { flex: 1 },
   contentInner: { padding: 12 },
@@ -297,7 +297,7 @@ const local = StyleSheet.create({
     borderRadius: 5,
   },
   footer: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingTop: 10 },
-  footerButton: { flex: 1, height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  footerButton: { flex: 1, height: MIN_TARGET, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   clearButton: { backgroundColor: palette.default },
   clearText: { color: palette.dark, fontWeight: 'bold' },
   searchButton: { backgroundColor: palette.primary },

@@ -173,7 +173,7 @@ const local = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
     paddingVertical: 6,
-    backgroundColor: '#f4f4f4',
+    backgroundColor: palette.countBar,
   },
   countText: { fontWeight: 'bold', fontSize: 15, color: palette.dark },
   editButton: {
