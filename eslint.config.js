@@ -54,12 +54,33 @@ const noColourLiterals = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'] },
+  // The import rules read our own modules only: tsc already checks what a package exports, and
+  // reading every package as well doubled the time of the cycle check.
+  { settings: { 'import/ignore': ['node_modules'] } },
   // This file runs in node, where it reads the screens folder.
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     // jest mocks load modules lazily by require.
     files: ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Type-aware checks: a promise nobody awaits or catches would reach the member as an
+    // unhandled rejection. Handlers return promises so that tests can await them; a view hands
+    // one to a control as `() => void model.x()`, which says the model catches its own failures,
+    // so JSX attributes are checked too.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // In a cycle, what one module reads from the other at load time is undefined, or not,
+    // depending on which of them was loaded first. (Imports of types only are left out.)
+    files: ['app/**', 'screens/**', 'components/**', 'services/**', 'server/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['screens/**'],

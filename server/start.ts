@@ -138,8 +138,15 @@ async function main(): Promise<void> {
     db.close();
     process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // A close that fails still ends the process, with a line that says why.
+  const onSignal = () => {
+    stop().catch((error: unknown) => {
+      console.error(`The server did not close cleanly: ${(error as Error).message}`);
+      process.exit(1);
+    });
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
 }
 
 void main();

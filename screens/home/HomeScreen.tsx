@@ -56,7 +56,7 @@ export function HomeScreen() {
                 loading={state[row.loading]}
                 shown={state[row.shown]}
                 onToggle={model[row.toggle]}
-                onEndReached={model[row.pager]}
+                onEndReached={() => void model[row.pager]()}
                 onScrolled={model.rowScrolled}
                 onOpen={model.toggleModal}
                 onHeading={model.GoMyLists}

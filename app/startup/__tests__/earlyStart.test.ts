@@ -166,8 +166,9 @@ describe("the app's services", () => {
   it('drop a dashboard load not yet taken when the login changes', async () => {
     const services = createAppServices();
     // No login is stored here: the requests fail at once without reaching the network.
-    services.homeLoad.begin();
+    const begun = services.homeLoad.begin();
     await sessionStore.writeRecord('ZivuLoginToken', null);
     expect(services.homeLoad.take()).toBeNull();
+    await begun;
   });
 });
