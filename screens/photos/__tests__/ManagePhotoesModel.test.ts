@@ -75,11 +75,15 @@ describe('loading', () => {
   it('loads the list at the start and again on each return, not twice at the start', async () => {
     const { model, api } = build();
     await model.start();
-    await model.onFocus();
+    model.screenShown(true);
+    await settle();
     expect(api.getPhotoes).toHaveBeenCalledTimes(1);
     expect(model.state.Photos).toEqual(LIST);
     api.getPhotoes.mockImplementationOnce(() => ok([LIST[1]]));
-    await model.onFocus();
+    model.screenShown(false);
+    expect(api.getPhotoes).toHaveBeenCalledTimes(1);
+    model.screenShown(true);
+    await settle();
     expect(api.getPhotoes).toHaveBeenCalledTimes(2);
     expect(model.state.Photos).toEqual([LIST[1]]);
   });
