@@ -229,6 +229,20 @@ describe.each(ACTIONS)('%s', (action, operation, call, argument) => {
   });
 });
 
+describe('an action answered after the screen closed', () => {
+  it.each(ACTIONS)('%s shows nothing and loads nothing', async (_action, operation, call) => {
+    const { model, held, feedback } = await started();
+    model.toggleModal(target);
+    held.holdNext(operation);
+    const acting = call(model);
+    model.dispose();
+    held.take(operation).resolve(ok(null));
+    await acting;
+    expect(feedback.alert).not.toHaveBeenCalled();
+    expect(held.calls.map((c) => c.op)).toEqual([operation]);
+  });
+});
+
 it("sends the photo's current position again", async () => {
   const { model, held, feedback } = await started();
   await model.changePosition(photo({ id: 2, position: 2 }), 2);

@@ -67,6 +67,28 @@ describe('choosing a picture', () => {
   });
 });
 
+describe('opening the chooser again after a picture was chosen', () => {
+  it.each<[string, PickResult[], (model: UploadPhotoModel) => Promise<void> | void]>([
+    ['a cancelled pick', [{ kind: 'cancelled' }], (model) => model.choose('library')],
+    ['a failed pick', [{ kind: 'failed' }], (model) => model.choose('camera')],
+    ['a pick of nothing', [picked('')], (model) => model.choose('camera')],
+    ['the chooser closed without a pick', [], (model) => model.closeChooser()],
+  ])('%s keeps the first picture chosen, and it is the one uploaded', async (_, later, leave) => {
+    const { model, held } = build(picked(JPEG), ...later);
+    await model.choose('library');
+    model.getPhoto();
+    await leave(model);
+    expect(model.state).toEqual({
+      Photo: JPEG,
+      Photo2: `data:image/jpeg;base64,${JPEG}`,
+      isLoading: false,
+      isChooserVisible: false,
+    });
+    await model.savePhoto();
+    expect(uploaded(held)).toEqual([expect.objectContaining({ Photo: JPEG })]);
+  });
+});
+
 describe('saving', () => {
   it('sends the bare Base64 text, confirms and returns to Manage Photos', async () => {
     const { model, held, feedback, navigator } = build(picked(JPEG));
