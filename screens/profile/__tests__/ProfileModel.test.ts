@@ -122,7 +122,7 @@ describe('loading', () => {
     model.dispose();
     held.take('getProfileDetils').resolve({ status: 'error', error: 'late' });
     await started;
-    expect(feedback.alert).not.toHaveBeenCalledWith('late');
+    expect(feedback.alert).not.toHaveBeenCalled();
     expect(model.state.isLoading).toBe(true);
   });
 });
@@ -348,6 +348,19 @@ describe('actions', () => {
     if (c.dialog) expect(model.state[c.dialog]).toBe(true);
   });
 
+  it.each(cases)('$name: an answer after the screen closed shows nothing and asks for nothing more', async (c) => {
+    const { model, held, feedback } = await loaded();
+    c.prepare(model);
+    held.holdNext(c.api);
+    const acting = c.act(model);
+    model.dispose();
+    held.take(c.api).resolve(ok(null));
+    await acting;
+    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(feedback.alert).not.toHaveBeenCalled();
+    expect(held.callsOf('getProfileDetils')).toHaveLength(1);
+  });
+
   it('an interest needs a chosen message; the choice survives a successful send', async () => {
     const { model, held, feedback } = await loaded();
     model.showSendInterest();
@@ -525,6 +538,42 @@ describe('contact details and the admin request', () => {
   });
 });
 
+describe('answers after the screen closed', () => {
+  it('the interest messages: a refusal shows nothing', async () => {
+    const { model, held, feedback } = build();
+    held.holdNext('getInMessages');
+    const started = model.start();
+    await started;
+    model.dispose();
+    held.take('getInMessages').resolve({ status: 'error', error: 'Try later.' });
+    await settle();
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+
+  it('the admin request: its confirmation is not shown', async () => {
+    const { model, held, feedback } = await loaded();
+    held.answerNext('GetContactDetails', () => refused('Unpaid candidate.'));
+    await model.GetContactDetails();
+    held.holdNext('requestAdmin');
+    const sending = model.SendAdminRequest();
+    model.dispose();
+    held.take('requestAdmin').resolve(ok(null));
+    await sending;
+    expect(feedback.toast).not.toHaveBeenCalled();
+  });
+
+  it('the back route read after the screen closed leads nowhere', async () => {
+    const { model, session, navigator } = await loaded();
+    let release!: () => void;
+    session.readRecord.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ StateName: 'Chat' } as never))));
+    const leaving = model.goBack();
+    model.dispose();
+    release();
+    await leaving;
+    expect(navigator.navigate).not.toHaveBeenCalled();
+  });
+});
+
 describe('back', () => {
   it('the arrow and the system button read the record at the press', async () => {
     const { model, records, navigator, backButton } = await loaded({ stateName: 'Home' });
@@ -575,4 +624,20 @@ it('a screen closed while its records are read asks the server for nothing', asy
   await started;
   expect(held.callsOf('getProfileDetils')).toHaveLength(0);
   expect(held.callsOf('getInMessages')).toHaveLength(0);
+});
+
+it('a screen closed while the back route is read asks for no profile', async () => {
+  const { model, held, session, records } = build();
+  let release!: () => void;
+  session.readRecord.mockImplementation((key) =>
+    key === 'ZivuStateInfo'
+      ? new Promise((resolve) => (release = () => resolve(records.get(key) as never)))
+      : Promise.resolve((records.get(key) ?? null) as never),
+  );
+  const started = model.start();
+  await settle();
+  model.dispose();
+  release();
+  await started;
+  expect(held.callsOf('getProfileDetils')).toHaveLength(0);
 });

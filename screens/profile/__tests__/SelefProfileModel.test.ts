@@ -106,6 +106,51 @@ describe('forwarding the own profile', () => {
   });
 });
 
+describe('answers after the own profile closed', () => {
+  it('a refused load shows nothing', async () => {
+    const { model, held, feedback } = build();
+    held.holdNext('getProfileDetils');
+    const started = model.start();
+    await settle();
+    model.dispose();
+    held.take('getProfileDetils').resolve({ status: 'error', error: 'Not found.' });
+    await started;
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+
+  it.each(['ZivuStateInfo', 'ZivuUserInfo'])('closed while %s is read, it asks for nothing and shows nothing', async (key) => {
+    const { model, held, session, records, feedback } = build({ userId: null });
+    let release!: () => void;
+    session.readRecord.mockImplementation((read) =>
+      read === key
+        ? new Promise((resolve) => (release = () => resolve((records.get(read) ?? null) as never)))
+        : Promise.resolve((records.get(read) ?? null) as never),
+    );
+    const started = model.start();
+    await settle();
+    model.dispose();
+    release();
+    await started;
+    expect(held.calls).toEqual([]);
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+
+  it('a forward answered after the screen closed is not confirmed', async () => {
+    const { model, held, feedback } = await loaded();
+    model.EmailProfile();
+    model.set('name', 'Tom');
+    model.set('email', 'tom@example.com');
+    model.set('purpose', 'Proposal');
+    held.holdNext('emailMyProfile');
+    const sending = model.emailProfile();
+    model.dispose();
+    held.take('emailMyProfile').resolve(ok(null));
+    await sending;
+    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+});
+
 describe('own profile back', () => {
   it('the arrow follows the recorded route, the system button always goes Home', async () => {
     const { model, navigator, backButton } = await loaded({ stateName: 'SearchResults' });
