@@ -139,6 +139,18 @@ describe('opened without a profile id', () => {
   });
 });
 
+it.each([
+  [1, [1]],
+  [-1, []],
+  [' ', []],
+  ['7', ['7']],
+])('opened with the id %p asks for the profiles %p', async (id, asked) => {
+  const { held, ...rest } = build();
+  const model = new ProfileModel({ ...rest, api: held.api }, id, PLACEHOLDER);
+  await model.start();
+  expect(held.callsOf('getProfileDetils')).toEqual(asked);
+});
+
 describe("the viewer's membership type", () => {
   it('is unknown until read: no contact request goes out meanwhile', async () => {
     const { model, held, session } = build({ membership: 'gold' });
