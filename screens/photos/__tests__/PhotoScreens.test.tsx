@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
@@ -95,6 +96,35 @@ describe('Manage Photos', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
     expect(services.navigator.navigate.mock.calls).toEqual([['Home'], ['UploadPhoto']]);
   });
+});
+
+it('Manage Photos loads its list again on each return from the upload screen, and only then', async () => {
+  const { services, api } = fakeServices();
+  const Stack = createNativeStackNavigator();
+  const nav = createNavigationContainerRef<Record<string, undefined>>();
+  const upload: PhotoPicker = { sources: ['camera', 'library'], pick: jest.fn(async () => ({ kind: 'cancelled' }) as const) };
+  render(
+    <ServicesProvider services={services as unknown as AppServices}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ManagePhotoes" component={ManagePhotoesScreen} />
+          <Stack.Screen name="UploadPhoto">{() => <UploadPhotoScreen picker={upload} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+  await act(settle);
+  const loads = api.getPhotoes.mock.calls.length;
+  expect(screen.queryByLabelText('Photo 6')).toBeNull();
+
+  api.getPhotoes.mockImplementationOnce(() => ok([...LIST, photo({ id: 6, position: 0, isApproved: 'N' })]));
+  await act(async () => nav.navigate('UploadPhoto'));
+  await act(settle);
+  expect(api.getPhotoes).toHaveBeenCalledTimes(loads);
+  await act(async () => nav.goBack());
+  await act(settle);
+  expect(api.getPhotoes).toHaveBeenCalledTimes(loads + 1);
+  expect(screen.getByLabelText('Photo 6')).toBeOnTheScreen();
 });
 
 describe('Upload Photo', () => {
