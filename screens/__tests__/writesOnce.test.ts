@@ -1,7 +1,7 @@
 // Every write of every screen model answers one press: presses while its request is pending send
 // nothing more and resolve at once; once it has settled, well or badly, the next press sends again.
-import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { AccountMenuModel } from '@/components/AccountMenuModel';
+import { operations } from '@/services/operations';
 import { ServiceError } from '@/services/ServiceError';
 import { LoginModel } from '@/screens/auth/LoginModel';
 import { OtpConfirmModel } from '@/screens/auth/OtpConfirmModel';
@@ -14,37 +14,20 @@ import { ProfileModel } from '@/screens/profile/ProfileModel';
 import { SelefProfileModel } from '@/screens/profile/SelefProfileModel';
 import { profileFixture } from '@/screens/profile/__tests__/fakes';
 import { SearchModel } from '@/screens/search/SearchModel';
+import { fakeDeps, flush, heldService } from '@/test/fakeService';
 
-type Held = { resolve(value: unknown): void; reject(error: unknown): void };
 const success = { status: 'success', data: [], message: 'Done' };
+const OPERATIONS = Object.keys(operations);
 
 /**
  * One fake for every service: the write under test is held until the test settles it; every
  * other operation answers at once, from `reads` or with an empty success.
  */
 function fakeServices(write: string, reads: Record<string, unknown>) {
-  const sent: string[] = [];
-  const held: Held[] = [];
-  const api = new Proxy(
-    {},
-    {
-      get: (_target, op: string) => () => {
-        sent.push(op);
-        if (op !== write) return Promise.resolve(op in reads ? reads[op] : success);
-        return new Promise((resolve, reject) => held.push({ resolve, reject }));
-      },
-    },
-  );
-  const deps = {
-    api,
-    auth: api,
-    session: { readRecord: async () => null, writeRecord: async () => {} },
-    navigator: { navigate: jest.fn(), goBack: jest.fn(() => true) },
-    feedback: { toast: jest.fn(), alert: jest.fn(async () => {}) },
-    backButton: createBackButtonRegistry(),
-    links: { open: jest.fn(async () => {}) },
-  } as never;
-  return { deps, sent: () => sent.filter((op) => op === write).length, held };
+  const held = heldService<never>(OPERATIONS);
+  for (const op of OPERATIONS) if (op !== write) held.answerEach(op, op in reads ? reads[op] : success);
+  const deps = { ...fakeDeps(), api: held.api, auth: held.api } as never;
+  return { deps, sent: () => held.callsOf(write).length, take: () => held.take(write) };
 }
 
 interface Closable {
@@ -290,8 +273,6 @@ const CASES: WriteCase<Closable>[] = [
   },
 ];
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe.each(CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
   let model: Closable;
   afterEach(() => model?.dispose());
@@ -319,7 +300,7 @@ describe.each(CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
       expect(answered).toBe(presses - 1);
       expect(services.sent()).toBe(1);
 
-      const pending = services.held.shift()!;
+      const pending = services.take();
       if (outcome === 'a success') pending.resolve(success);
       else pending.reject(new ServiceError('network', 'offline'));
       await first;
@@ -328,7 +309,7 @@ describe.each(CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
       const again = c.press(model);
       await flush();
       expect(services.sent()).toBe(2);
-      services.held.shift()!.resolve(success);
+      services.take().resolve(success);
       await again;
     },
   );

@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
@@ -95,7 +95,6 @@ export function initialManagePhotoesState(): ManagePhotoesState {
 
 /** The member's own photos: the gallery's order, the profile photo, and the review state of each. */
 export class ManagePhotoesModel extends ScreenModel<ManagePhotoesState> {
-  private focusSeen = false;
   private releaseMenuBack: (() => void) | undefined;
 
   constructor(private deps: ManagePhotoesDeps) {
@@ -108,13 +107,9 @@ export class ManagePhotoesModel extends ScreenModel<ManagePhotoesState> {
     return this.fetchData();
   }
 
-  /** Each return to the screen loads the list again; the first focus comes with the start's load. */
-  onFocus(): Promise<void> {
-    if (!this.focusSeen) {
-      this.focusSeen = true;
-      return Promise.resolve();
-    }
-    return this.fetchData();
+  /** Each return to the screen loads the list again; the first showing comes with the start's load. */
+  protected onFocus(again: boolean): Promise<void> | undefined {
+    return again ? this.fetchData() : undefined;
   }
 
   fetchData(): Promise<void> {
@@ -126,8 +121,9 @@ export class ManagePhotoesModel extends ScreenModel<ManagePhotoesState> {
    * to arrive decides. A failed load keeps what is shown.
    */
   private async load(refused: (answer: Answer) => string, noAnswer: string): Promise<void> {
-    const answer = await answerOf(() => this.deps.api.getPhotoes(1));
-    if (this.isClosed) return;
+    // No kind: of overlapping loads the last to arrive decides, as each carries the whole list.
+    const answer = await this.latest(answerOf(() => this.deps.api.getPhotoes(1)));
+    if (answer === LATE) return;
     const rows = answer && succeeded(answer) ? photoItems(answer.data) : null;
     if (rows) {
       this.setState({ Photos: rows });
@@ -207,8 +203,8 @@ export class ManagePhotoesModel extends ScreenModel<ManagePhotoesState> {
 
   private async acted(action: PhotoAction, request: () => Promise<Envelope>): Promise<void> {
     const texts = ACTION_TEXTS[action];
-    const answer = await answerOf(request);
-    if (this.isClosed) return;
+    const answer = await this.latest(answerOf(request));
+    if (answer === LATE) return;
     const { feedback } = this.deps;
     if (!answer) {
       void feedback.alert(texts.noAnswer);

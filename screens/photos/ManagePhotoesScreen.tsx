@@ -1,8 +1,6 @@
-import { useCallback } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Icon } from '@/components/Icon';
-import { useFocusEffect } from '@react-navigation/native';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import type { FeedbackChannel } from '@/app/platform/feedback';
@@ -41,11 +39,6 @@ export function ManagePhotoesScreen() {
   const [model, state] = useScreenModel<ManagePhotoesState, ManagePhotoesModel>(
     () => new ManagePhotoesModel(services),
     (m) => void m.start(),
-  );
-  useFocusEffect(
-    useCallback(() => {
-      void model.onFocus();
-    }, [model]),
   );
 
   return (

@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
@@ -67,8 +67,8 @@ export class UploadPhotoModel extends ScreenModel<UploadPhotoState> {
   /** A cancelled or failed picker changes nothing and shows nothing. */
   async choose(source: PhotoSource): Promise<void> {
     this.closeChooser();
-    const result = await this.picker.pick(source);
-    if (this.isClosed || result.kind !== 'picked' || result.base64 === '') return;
+    const result = await this.latest(this.picker.pick(source));
+    if (result === LATE || result.kind !== 'picked' || result.base64 === '') return;
     this.setState({ Photo: result.base64, Photo2: JPEG_PREFIX + result.base64 });
   }
 
@@ -77,8 +77,8 @@ export class UploadPhotoModel extends ScreenModel<UploadPhotoState> {
     if (this.state.Photo === '') return Promise.resolve();
     return this.writeOnce('upload', async () => {
       this.setState({ isLoading: true });
-      const answer = await answerOf(() => this.deps.api.uploadPhoto(this.state));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.uploadPhoto(this.state)));
+      if (answer === LATE) return;
       this.setState({ isLoading: false });
       const { feedback, navigator } = this.deps;
       if (!answer) {

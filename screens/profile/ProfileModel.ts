@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
@@ -142,9 +142,10 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   async start(): Promise<void> {
     const { session, backButton } = this.deps;
     this.onDispose(backButton.add(() => this.handleBackButtonClick()));
+    const turn = this.newTurn();
 
     const login = await session.readRecord('ZivuLoginToken').catch(() => null);
-    if (this.isClosed) return;
+    if (!turn.current) return;
     const membership = login?.membership_type;
     // An absent type counts as paid, but only once it is known to be absent.
     const membership_type = typeof membership === 'string' ? membership : undefined;
@@ -154,7 +155,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     if (opened) void this.loadMessages();
 
     const stateInfo = await session.readRecord('ZivuStateInfo').catch(() => null);
-    if (this.isClosed) return;
+    if (!turn.current) return;
     this.setState({ StateName: text(stateInfo?.StateName) });
 
     // Opened without a profile: there is nothing to ask the server for.
@@ -166,8 +167,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   }
 
   private async loadMessages(): Promise<void> {
-    const answer = await answerOf(() => this.deps.api.getInMessages(1));
-    if (this.isClosed) return;
+    const answer = await this.latest(answerOf(() => this.deps.api.getInMessages(1)));
+    if (answer === LATE) return;
     if (!answer) {
       void this.deps.feedback.alert(PROFILE_TEXTS.messagesFailed);
       return;
@@ -182,8 +183,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   /** Asks for the profile and takes the answer apart into the screen's copies. */
   private async fetchProfile(failureText: string): Promise<void> {
     const { ProfileId } = this.state;
-    const answer = await answerOf(() => this.deps.api.getProfileDetils(ProfileId));
-    if (this.isClosed) return;
+    const answer = await this.latest(answerOf(() => this.deps.api.getProfileDetils(ProfileId)));
+    if (answer === LATE) return;
     if (answer && !succeeded(answer)) {
       this.setState({ isLoading: false });
       void this.deps.feedback.alert(refusalText(answer, failureText));
@@ -271,8 +272,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     const id = this.targetId;
     if (id === null) return;
     return this.writeOnce(`interest:${id}`, async () => {
-      const answer = await answerOf(() => this.deps.api.sendInterest({ id, message }));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.sendInterest({ id, message })));
+      if (answer === LATE) return;
       if (!answer) return this.toast(PROFILE_TEXTS.interestFailed);
       if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.interestFailed);
       this.setState({ isInterestModalVisible: false });
@@ -290,8 +291,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     if (recipientId === null) return;
     return this.writeOnce(`message:${recipientId}`, async () => {
       this.setState({ showLoading3: true });
-      const answer = await answerOf(() => this.deps.api.sendMessage({ recipientId, message }));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.sendMessage({ recipientId, message })));
+      if (answer === LATE) return;
       this.setState({ showLoading3: false });
       if (!answer) return this.toast(PROFILE_TEXTS.messageFailed);
       if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.messageFailed);
@@ -311,8 +312,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     return this.writeOnce(`email:${id}`, async () => {
       const email = { ...this.state.email, profile: id };
       this.setState({ email });
-      const answer = await answerOf(() => this.deps.api.emailMyProfile(email));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.emailMyProfile(email)));
+      if (answer === LATE) return;
       if (!answer) return this.toast(EMAIL_FAILED);
       if (!succeeded(answer)) return this.refused(answer, EMAIL_FAILED);
       this.setState({ isModalVisible: false });
@@ -337,8 +338,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     if (id === null) return;
     return this.writeOnce(`bookmark:${id}`, async () => {
       const { api } = this.deps;
-      const answer = await answerOf(() => (add ? api.addBookmark(id) : api.removeBookmark(id)));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => (add ? api.addBookmark(id) : api.removeBookmark(id))));
+      if (answer === LATE) return;
       const failed = add ? PROFILE_TEXTS.bookmarkFailed : PROFILE_TEXTS.removeFailed;
       if (!answer) return this.toast(failed);
       if (succeeded(answer)) this.toast(add ? PROFILE_TEXTS.bookmarked : PROFILE_TEXTS.bookmarkRemoved);
@@ -352,8 +353,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     const id = this.targetId;
     if (id === null) return;
     return this.writeOnce(`photoPassword:${id}`, async () => {
-      const answer = await answerOf(() => this.deps.api.sendPhotoPassword(id));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.sendPhotoPassword(id)));
+      if (answer === LATE) return;
       if (!answer) return this.toast(PROFILE_TEXTS.passwordFailed);
       if (!succeeded(answer)) return this.refused(answer, PROFILE_TEXTS.passwordFailed);
       this.toast(PROFILE_TEXTS.passwordRequested);
@@ -365,8 +366,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     // Free viewers are never offered the details, nor anyone before the type is read;
     // a missing id has nothing to ask for.
     if (!this.state.isMembershipRead || this.isFreeViewer || !isUsableId(ProfileId)) return;
-    const answer = await answerOf(() => this.deps.api.GetContactDetails(ProfileId));
-    if (this.isClosed || !answer) return;
+    const answer = await this.latest(answerOf(() => this.deps.api.GetContactDetails(ProfileId)));
+    if (answer === LATE || !answer) return;
     if (!succeeded(answer)) {
       this.setState({ isRequestAdminModel: true });
       return;
@@ -382,8 +383,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     if (!isUsableId(ProfileId)) return;
     return this.writeOnce(`adminRequest:${ProfileId}`, async () => {
       this.setState({ showLoading4: true });
-      const answer = await answerOf(() => this.deps.api.requestAdmin(ProfileId));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.requestAdmin(ProfileId)));
+      if (answer === LATE) return;
       if (!answer) {
         // The dialog stays open for another try, and says why.
         this.setState({ showLoading4: false });
@@ -404,8 +405,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
 
   /** The header's arrow: back to the route recorded at the moment of the press. */
   async goBack(): Promise<void> {
-    const stateInfo = await this.deps.session.readRecord('ZivuStateInfo').catch(() => null);
-    if (this.isClosed) return;
+    const stateInfo = await this.latest(this.deps.session.readRecord('ZivuStateInfo').catch(() => null));
+    if (stateInfo === LATE) return;
     this.deps.navigator.navigate(backTarget(stateInfo?.StateName, 'Profile'));
   }
 
@@ -432,7 +433,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
 
   private toast(message: string, duration?: 'short'): void {
     // A refusal without a reason has nothing to say.
-    if (message === '' || this.isClosed) return;
+    if (message === '') return;
     if (duration) this.deps.feedback.toast(message, { duration });
     else this.deps.feedback.toast(message);
   }

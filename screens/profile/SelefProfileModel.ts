@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
@@ -61,14 +61,15 @@ export class SelefProfileModel extends ScreenModel<SelefProfileState> {
     const { session, api, feedback, backButton } = this.deps;
     this.onDispose(backButton.add(() => this.handleBackButtonClick()));
     this.setState({ isLoading: true });
+    const turn = this.newTurn();
 
     const stateInfo = await session.readRecord('ZivuStateInfo').catch(() => null);
-    if (this.isClosed) return;
+    if (!turn.current) return;
     this.setState({ StateName: text(stateInfo?.StateName) });
 
     const user = await session.readRecord('ZivuUserInfo').catch(() => null);
     const ownId = user?.id;
-    if (this.isClosed) return;
+    if (!turn.current) return;
     // Without the member's details there is no profile to ask for.
     if (!isUsableId(ownId)) {
       this.setState({ isLoading: false });
@@ -78,7 +79,7 @@ export class SelefProfileModel extends ScreenModel<SelefProfileState> {
     this.setState({ ProfileId: ownId });
 
     const answer = await answerOf(() => api.getProfileDetils(ownId));
-    if (this.isClosed) return;
+    if (!turn.current) return;
     if (answer && !succeeded(answer)) {
       this.setState({ isLoading: false });
       void feedback.alert(refusalText(answer, SELF_LOAD_FAILED));
@@ -122,8 +123,8 @@ export class SelefProfileModel extends ScreenModel<SelefProfileState> {
     // The own profile is always named "self".
     const email = { ...this.state.email, profile: 'self' };
     return this.writeOnce('email:self', async () => {
-      const answer = await answerOf(() => api.emailMyProfile(email));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => api.emailMyProfile(email)));
+      if (answer === LATE) return;
       if (!answer) {
         feedback.toast(EMAIL_FAILED);
         return;

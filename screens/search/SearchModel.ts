@@ -1,6 +1,6 @@
 import { Pager, type PageTicket } from '@/app/model/pager';
 import { failureText } from '@/app/model/failureText';
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
@@ -173,15 +173,6 @@ export class SearchModel extends ScreenModel<SearchState> {
 
   /** Pages the result list, whichever kind of results it holds. */
   private pager = new Pager(PAGE_SIZE);
-  /** Bumped per load, so only the newest answer replaces a list. */
-  private savedListTurn = 0;
-  private masterTurns: Record<MasterField, number> = {
-    Educations: 0,
-    Professions: 0,
-    Religions: 0,
-    Regions: 0,
-    Complexions: 0,
-  };
 
   constructor(private deps: SearchDeps) {
     super(initialSearchState());
@@ -206,9 +197,9 @@ export class SearchModel extends ScreenModel<SearchState> {
   }
 
   private async loadMasterList({ field, operation, failed }: (typeof MASTER_LISTS)[number]): Promise<void> {
-    const turn = ++this.masterTurns[field];
-    const answer = await answerOf(() => this.deps.api[operation]());
-    if (this.isClosed || turn !== this.masterTurns[field]) return;
+    // Only the newest answer of each list replaces it.
+    const answer = await this.latest(answerOf(() => this.deps.api[operation]()), `master:${field}`);
+    if (answer === LATE) return;
     if (!answer) void this.deps.feedback.alert(failed);
     else if (!succeeded(answer)) void this.deps.feedback.alert(refusalText(answer, failed));
     else this.setState({ [field]: recordsOf<MasterEntry>(answer.data) } as Pick<SearchState, MasterField>);
@@ -283,12 +274,12 @@ export class SearchModel extends ScreenModel<SearchState> {
   private async saveSearch(save: { id: number; name: string }, ran: SearchArgs): Promise<void> {
     const base = { type: 'search', save: save.name, sq: ran.sq, sort: ran.sort, skip: 0, take: PAGE_SIZE };
     const update = save.id > 0;
-    const answer = await answerOf(() =>
+    const request = () =>
       update
         ? this.deps.api.updateSavedSearch({ ...base, searchId: save.id } satisfies UpdateSavedSearchArgs)
-        : this.deps.api.saveNewSearch(base satisfies SaveSearchArgs),
-    );
-    if (this.isClosed) return;
+        : this.deps.api.saveNewSearch(base satisfies SaveSearchArgs);
+    const answer = await this.latest(answerOf(request));
+    if (answer === LATE) return;
     const failed = update ? UPDATE_FAILED_TEXT : SAVE_FAILED_TEXT;
     if (succeeded(answer)) {
       this.deps.feedback.toast(SAVED_TEXT);
@@ -314,18 +305,17 @@ export class SearchModel extends ScreenModel<SearchState> {
   // Saved searches.
 
   private async loadSavedSearches(when: 'creation' | 'later'): Promise<void> {
-    const turn = ++this.savedListTurn;
     this.setState({ isLoading: true });
     let list: unknown;
     try {
-      list = await this.deps.api.getSavedSearchs();
+      // Only the newest answer replaces the list; a failure that comes late shows nothing either.
+      list = await this.latest(() => this.deps.api.getSavedSearchs(), 'savedList');
     } catch (error) {
-      if (this.isClosed || turn !== this.savedListTurn) return;
       this.setState({ isLoading: false });
       void this.deps.feedback.alert(when === 'creation' ? failureText(error, SAVED_LIST_FAILED_TEXT) : SAVED_LIST_FAILED_TEXT);
       return;
     }
-    if (this.isClosed || turn !== this.savedListTurn) return;
+    if (list === LATE) return;
     this.setState({ savedSearches: recordsOf<SavedSearchRecord>(list), isLoading: false });
   }
 
@@ -367,8 +357,8 @@ export class SearchModel extends ScreenModel<SearchState> {
   DeleteSearch = (record: SavedSearchRecord): Promise<void> =>
     this.writeOnce(`deleteSearch:${String(record.id)}`, async () => {
       this.setState({ isLoading: true });
-      const answer = await answerOf(() => this.deps.api.deleteSearch(record));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.deleteSearch(record)));
+      if (answer === LATE) return;
       if (succeeded(answer)) {
         void this.deps.feedback.alert(DELETED_TEXT);
         await this.loadSavedSearches('later');
@@ -388,10 +378,11 @@ export class SearchModel extends ScreenModel<SearchState> {
     const saved = this.state.isSavedSearchData;
     const savedNext: SavedSearchRequest = { ...this.state.savedSearchObj, skip: ticket.skip };
     const searchNext: SearchArgs = { ...this.state.sendObjInfo, skip: ticket.skip };
-    const answer = await answerOf(() =>
-      saved ? this.deps.api.getSavedSearchProfiles(savedNext) : this.deps.api.getSearchResults(searchNext),
-    );
-    if (this.isClosed) return false;
+    const request = () =>
+      saved ? this.deps.api.getSavedSearchProfiles(savedNext) : this.deps.api.getSearchResults(searchNext);
+    // No kind: the pager decides which of overlapping pages still counts.
+    const answer = await this.latest(answerOf(request));
+    if (answer === LATE) return false;
     // A later page whose data is no list or record says nothing and is asked for again after a scroll.
     if (succeeded(answer) && !ticket.first && !isContainer(answer?.data)) {
       this.pager.failed(ticket);

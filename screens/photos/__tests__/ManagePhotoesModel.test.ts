@@ -1,36 +1,36 @@
-import type { Envelope } from '@/services/types';
+import { fakeDeps, flush, heldService, ok, refused } from '@/test/fakeService';
 
-import {
-  ACTION_TEXTS,
-  ManagePhotoesModel,
-  type ManagePhotoesDeps,
-  type PhotoAction,
-} from '../ManagePhotoesModel';
+import { ManagePhotoesModel, type ManagePhotoesDeps, type PhotoAction } from '../ManagePhotoesModel';
 import { sheetCase, tileCase } from '../photoItem';
-import { alertsOf, deferred, fakeShell, noAnswer, ok, photo, refused, settle } from './fakes';
+import { alertsOf, noAnswer, photo } from './fakes';
 
-type ApiFake = { [K in keyof ManagePhotoesDeps['api']]: jest.Mock<Promise<Envelope>, [unknown?]> };
+type Operation = keyof ManagePhotoesDeps['api'];
+const OPERATIONS: readonly Operation[] = [
+  'getPhotoes',
+  'getPhotoPosition',
+  'makeProfilePhoto',
+  'removeFromGallery',
+  'makeImageActive',
+  'deletePhoto',
+];
 
 const LIST = [photo({ id: 1, position: 1, isProfilePhoto: 'Y' }), photo({ id: 2, position: 2 })];
 
+/** Every request is answered at once with a success (the list for a load) unless a test says otherwise. */
 function build(list: unknown = LIST) {
-  const api: ApiFake = {
-    getPhotoes: jest.fn(() => ok(list)),
-    getPhotoPosition: jest.fn(() => ok()),
-    makeProfilePhoto: jest.fn(() => ok()),
-    removeFromGallery: jest.fn(() => ok()),
-    makeImageActive: jest.fn(() => ok()),
-    deletePhoto: jest.fn(() => ok()),
-  };
-  const shell = fakeShell();
-  const model = new ManagePhotoesModel({ ...shell, api: api as unknown as ManagePhotoesDeps['api'] });
-  return { model, api, ...shell };
+  const held = heldService<ManagePhotoesDeps['api']>(OPERATIONS);
+  for (const op of OPERATIONS) held.answerEach(op, ok(null));
+  held.answerEach('getPhotoes', ok(list));
+  const deps = fakeDeps();
+  const model = new ManagePhotoesModel({ ...deps, api: held.api });
+  return { model, held, ...deps };
 }
 
 async function started(list?: unknown) {
   const built = build(list);
   await built.model.start();
-  built.api.getPhotoes.mockClear();
+  // Only what follows the start's load counts.
+  built.held.calls.splice(0);
   return built;
 }
 
@@ -73,14 +73,18 @@ describe('the cases a photo is drawn in', () => {
 
 describe('loading', () => {
   it('loads the list at the start and again on each return, not twice at the start', async () => {
-    const { model, api } = build();
+    const { model, held } = build();
     await model.start();
-    await model.onFocus();
-    expect(api.getPhotoes).toHaveBeenCalledTimes(1);
+    model.screenShown(true);
+    await flush();
+    expect(held.callsOf('getPhotoes')).toHaveLength(1);
     expect(model.state.Photos).toEqual(LIST);
-    api.getPhotoes.mockImplementationOnce(() => ok([LIST[1]]));
-    await model.onFocus();
-    expect(api.getPhotoes).toHaveBeenCalledTimes(2);
+    held.answerNext('getPhotoes', ok([LIST[1]]));
+    model.screenShown(false);
+    expect(held.callsOf('getPhotoes')).toHaveLength(1);
+    model.screenShown(true);
+    await flush();
+    expect(held.callsOf('getPhotoes')).toHaveLength(2);
     expect(model.state.Photos).toEqual([LIST[1]]);
   });
 
@@ -95,33 +99,32 @@ describe('loading', () => {
     ['a success without a list', () => ok('nothing'), 'Error Fetching Photoes '],
     ['no answer', noAnswer, 'Error On Fetching Photoes --'],
   ])('%s keeps the list shown and alerts', async (_, answer, text) => {
-    const { model, api, feedback } = await started();
-    api.getPhotoes.mockImplementationOnce(answer);
+    const { model, held, feedback } = await started();
+    held.answerNext('getPhotoes', answer);
     await model.fetchData();
     expect(model.state.Photos).toEqual(LIST);
     expect(alertsOf(feedback)).toEqual([[text]]);
   });
 
   it('lets the last answer to arrive decide when loads overlap', async () => {
-    const { model, api } = await started();
-    const first = deferred<Envelope>();
-    const second = deferred<Envelope>();
-    api.getPhotoes.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { model, held } = await started();
+    held.holdNext('getPhotoes');
+    held.holdNext('getPhotoes');
     const loads = [model.fetchData(), model.fetchData()];
-    second.resolve({ status: 'success', data: [LIST[0]] });
-    await settle();
-    first.resolve({ status: 'success', data: [LIST[1]] });
+    const [first, second] = [held.take('getPhotoes'), held.take('getPhotoes')];
+    second.resolve(ok([LIST[0]]));
+    await flush();
+    first.resolve(ok([LIST[1]]));
     await Promise.all(loads);
     expect(model.state.Photos).toEqual([LIST[1]]);
   });
 
   it('ignores an answer that arrives after the screen closed', async () => {
-    const { model, api, feedback } = await started();
-    const late = deferred<Envelope>();
-    api.getPhotoes.mockReturnValueOnce(late.promise);
+    const { model, held, feedback } = await started();
+    held.holdNext('getPhotoes');
     const load = model.fetchData();
     model.dispose();
-    late.reject(new Error('offline'));
+    held.take('getPhotoes').reject(new Error('offline'));
     await load;
     expect(feedback.alert).not.toHaveBeenCalled();
   });
@@ -131,7 +134,7 @@ type Call = (model: ManagePhotoesModel) => Promise<void>;
 const target = photo({ id: 7, position: 3 });
 
 // Handler, the operation it calls, and the argument it sends.
-const ACTIONS: [PhotoAction, keyof ApiFake, Call, unknown][] = [
+const ACTIONS: [PhotoAction, Operation, Call, unknown][] = [
   ['changePosition', 'getPhotoPosition', (m) => m.changePosition(target, 4), { PhotoId: 7, Position: 4 }],
   ['setProfilePhoto', 'makeProfilePhoto', (m) => m.setProfilePhoto(target), { PhotoId: 7 }],
   ['removePhoto', 'removeFromGallery', (m) => m.removePhoto(target), { PhotoId: 7 }],
@@ -183,66 +186,79 @@ describe.each(ACTIONS)('%s', (action, operation, call, argument) => {
   const closesSheet = action !== 'changePosition';
 
   it('sends the photo, confirms, closes the sheet where it was open, and loads the list again', async () => {
-    const { model, api, feedback } = await started();
+    const { model, held, feedback } = await started();
     model.toggleModal(target);
-    api.getPhotoes.mockImplementationOnce(() => ok([target]));
+    held.answerNext('getPhotoes', ok([target]));
     await call(model);
-    expect(api[operation]).toHaveBeenCalledWith(argument);
+    expect(held.callsOf(operation)).toEqual([argument]);
     expect(alertsOf(feedback)).toEqual([['Success', success]]);
     expect(model.state.isModalVisible).toBe(!closesSheet);
-    expect(api.getPhotoes).toHaveBeenCalledTimes(1);
+    expect(held.callsOf('getPhotoes')).toHaveLength(1);
     expect(model.state.Photos).toEqual([target]);
   });
 
   it('on a refusal alerts, keeps the sheet open and loads nothing', async () => {
-    const { model, api, feedback } = await started();
+    const { model, held, feedback } = await started();
     model.toggleModal(target);
-    api[operation].mockImplementationOnce(() => refused('Not in the gallery.'));
+    held.answerNext(operation, refused('Not in the gallery.'));
     await call(model);
     expect(alertsOf(feedback)).toEqual([[refusal]]);
     expect(model.state).toMatchObject({ isModalVisible: true, selectedData: target, Photos: LIST });
-    expect(api.getPhotoes).not.toHaveBeenCalled();
+    expect(held.callsOf('getPhotoes')).toHaveLength(0);
   });
 
   it('with no answer alerts and changes nothing', async () => {
-    const { model, api, feedback } = await started();
+    const { model, held, feedback } = await started();
     model.toggleModal(target);
-    api[operation].mockImplementationOnce(noAnswer);
+    held.answerNext(operation, noAnswer);
     await call(model);
     expect(alertsOf(feedback)).toEqual([[none]]);
     expect(model.state).toMatchObject({ isModalVisible: true, Photos: LIST });
-    expect(api.getPhotoes).not.toHaveBeenCalled();
+    expect(held.callsOf('getPhotoes')).toHaveLength(0);
   });
 
   it.each([
-    ['refused', () => refused('List refused.'), reloadRefusal],
+    ['refused', refused('List refused.'), reloadRefusal],
     ['without answer', noAnswer, reloadNone],
   ])('a reload %s after a success shows both alerts and keeps the old list', async (_, answer, text) => {
-    const { model, api, feedback } = await started();
-    api.getPhotoes.mockImplementationOnce(answer);
+    const { model, held, feedback } = await started();
+    held.answerNext('getPhotoes', answer);
     await call(model);
     expect(alertsOf(feedback)).toEqual([['Success', success], [text]]);
     expect(model.state.Photos).toEqual(LIST);
   });
 });
 
+describe('an action answered after the screen closed', () => {
+  it.each(ACTIONS)('%s shows nothing and loads nothing', async (_action, operation, call) => {
+    const { model, held, feedback } = await started();
+    model.toggleModal(target);
+    held.holdNext(operation);
+    const acting = call(model);
+    model.dispose();
+    held.take(operation).resolve(ok(null));
+    await acting;
+    expect(feedback.alert).not.toHaveBeenCalled();
+    expect(held.calls.map((c) => c.op)).toEqual([operation]);
+  });
+});
+
 it("sends the photo's current position again", async () => {
-  const { model, api, feedback } = await started();
+  const { model, held, feedback } = await started();
   await model.changePosition(photo({ id: 2, position: 2 }), 2);
-  expect(api.getPhotoPosition).toHaveBeenCalledWith({ PhotoId: 2, Position: 2 });
+  expect(held.callsOf('getPhotoPosition')).toEqual([{ PhotoId: 2, Position: 2 }]);
   expect(alertsOf(feedback)[0]).toEqual(['Success', 'Photo Position Changed!']);
 });
 
 it('a refusal without a text of its own still says something', async () => {
-  const { model, api, feedback } = await started();
-  api.getPhotoPosition.mockImplementationOnce(() => refused(42));
+  const { model, held, feedback } = await started();
+  held.answerNext('getPhotoPosition', refused(42));
   await model.changePosition(target, 1);
-  api.makeImageActive.mockImplementationOnce(() => ok());
-  api.getPhotoes.mockImplementationOnce(() => refused(''));
+  held.answerNext('getPhotoes', refused(''));
   await model.makeImageActive(target);
   expect(alertsOf(feedback)).toEqual([
     ['Someting Went Wrong '],
-    ['Success', ACTION_TEXTS.makeImageActive.success],
+    ['Success', 'Photo Restored Successfully!'],
     ['Error Fetching Photoes '],
   ]);
 });

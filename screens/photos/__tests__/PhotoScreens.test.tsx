@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
@@ -59,20 +60,20 @@ describe('Manage Photos', () => {
   it('draws each tile case and the sheet of an approved photo out of the gallery', async () => {
     const { services, api } = fakeServices();
     await renderScreen(services, <ManagePhotoesScreen />);
-    expect(screen.getByRole('header', { name: 'Manage Photos' })).toBeTruthy();
-    expect(screen.getByText('Profile Photo')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Position 1' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Manage Photos' })).toBeOnTheScreen();
+    expect(screen.getByText('Profile Photo')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Position 1' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Photo actions' })).toHaveLength(1);
-    expect(screen.getByText('Waiting For Approval')).toBeTruthy();
-    expect(screen.getByText('Photo Rejected')).toBeTruthy();
+    expect(screen.getByText('Waiting For Approval')).toBeOnTheScreen();
+    expect(screen.getByText('Photo Rejected')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Make Image Active' })).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Show photo 4' }));
-    expect(screen.getByRole('button', { name: 'Delete Photo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete Photo' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Delete Photo' }));
     await act(settle);
     expect(api.deletePhoto).toHaveBeenCalledWith({ PhotoId: 4 });
-    expect(screen.getByText('Photo Deleted Successfully!')).toBeTruthy();
+    expect(screen.getByText('Photo Deleted Successfully!')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Delete Photo' })).toBeNull();
   });
 
@@ -97,6 +98,35 @@ describe('Manage Photos', () => {
   });
 });
 
+it('Manage Photos loads its list again on each return from the upload screen, and only then', async () => {
+  const { services, api } = fakeServices();
+  const Stack = createNativeStackNavigator();
+  const nav = createNavigationContainerRef<Record<string, undefined>>();
+  const upload: PhotoPicker = { sources: ['camera', 'library'], pick: jest.fn(async () => ({ kind: 'cancelled' }) as const) };
+  render(
+    <ServicesProvider services={services as unknown as AppServices}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ManagePhotoes" component={ManagePhotoesScreen} />
+          <Stack.Screen name="UploadPhoto">{() => <UploadPhotoScreen picker={upload} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+  await act(settle);
+  const loads = api.getPhotoes.mock.calls.length;
+  expect(screen.queryByLabelText('Photo 6')).toBeNull();
+
+  api.getPhotoes.mockImplementationOnce(() => ok([...LIST, photo({ id: 6, position: 0, isApproved: 'N' })]));
+  await act(async () => nav.navigate('UploadPhoto'));
+  await act(settle);
+  expect(api.getPhotoes).toHaveBeenCalledTimes(loads);
+  await act(async () => nav.goBack());
+  await act(settle);
+  expect(api.getPhotoes).toHaveBeenCalledTimes(loads + 1);
+  expect(screen.getByLabelText('Photo 6')).toBeOnTheScreen();
+});
+
 describe('Upload Photo', () => {
   const picker = (result: PickResult): PhotoPicker => ({
     sources: ['camera', 'library'],
@@ -108,14 +138,14 @@ describe('Upload Photo', () => {
     await renderScreen(services, <UploadPhotoScreen picker={picker({ kind: 'picked', base64: 'QUJD' })} />);
     expect(screen.queryByRole('button', { name: 'Save Photo' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Upload Photo' }));
-    expect(screen.getByText('Choose Option')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Take photo with your camera' })).toBeTruthy();
+    expect(screen.getByText('Choose Option')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Take photo with your camera' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Choose photo from library' }));
     await act(settle);
     fireEvent.press(screen.getByRole('button', { name: 'Save Photo' }));
     await act(settle);
     expect(api.uploadPhoto.mock.calls[0]![0]).toMatchObject({ Photo: 'QUJD' });
-    expect(screen.getByText('Photo uploaded successfully')).toBeTruthy();
+    expect(screen.getByText('Photo uploaded successfully')).toBeOnTheScreen();
     expect(services.navigator.navigate).toHaveBeenCalledWith('ManagePhotoes');
   });
 });

@@ -1,5 +1,4 @@
-// Fakes and photo fixtures for the photo screens' tests.
-import { createBackButtonRegistry } from '@/app/navigation/backButton';
+// Photo fixtures and answers for the photo screens' tests.
 import { ServiceError } from '@/services/ServiceError';
 import type { Envelope } from '@/services/types';
 
@@ -24,28 +23,9 @@ export function photo(overrides: Partial<PhotoItem> = {}): PhotoItem {
   };
 }
 
-export function fakeShell() {
-  return {
-    navigator: { navigate: jest.fn() },
-    feedback: { alert: jest.fn((_title: string, _text?: string) => Promise.resolve()) },
-    backButton: createBackButtonRegistry(),
-  };
-}
-
 /** The alerts shown so far, each as its title and text. */
-export const alertsOf = (feedback: ReturnType<typeof fakeShell>['feedback']) =>
+export const alertsOf = (feedback: { alert: jest.Mock }) =>
   feedback.alert.mock.calls.map(([title, text]) => (text === undefined ? [title] : [title, text]));
-
-/** A promise and the calls that settle it, for answers that arrive when the test says. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every pending promise callback run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

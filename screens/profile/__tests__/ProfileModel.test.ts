@@ -1,37 +1,42 @@
 import type { Envelope } from '@/services/types';
+import { fakeDeps, heldService, ok } from '@/test/fakeService';
 
-import { ProfileModel, PROFILE_TEXTS, type ProfileDeps } from '../ProfileModel';
-import { CONTACT, fakeSession, fakeShell, noAnswer, ok, PLACEHOLDER, profileFixture, refused, settle, UNREADABLE_REFUSALS } from './fakes';
+import { ProfileModel, type ProfileDeps } from '../ProfileModel';
+import { CONTACT, noAnswer, PLACEHOLDER, profileFixture, refused, settle, UNREADABLE_REFUSALS } from './fakes';
 
 jest.mock('@/app/settings', () => ({
   PLACEHOLDER_PHOTO: 'placeholder://settings',
   webPage: (path: string) => `https://site.test${path}`,
 }));
 
-type ApiFake = { [K in keyof ProfileDeps['api']]: jest.Mock<Promise<Envelope>, [unknown?]> };
+type Operation = keyof ProfileDeps['api'];
+const OPERATIONS: readonly Operation[] = [
+  'getInMessages',
+  'getProfileDetils',
+  'sendInterest',
+  'sendMessage',
+  'emailMyProfile',
+  'addBookmark',
+  'removeBookmark',
+  'sendPhotoPassword',
+  'GetContactDetails',
+  'requestAdmin',
+];
 
+/** Every request is answered at once with a success unless a test says otherwise. */
 function build(options: { profile?: Record<string, unknown>; membership?: string | null; stateName?: string } = {}) {
   const { profile = profileFixture(), membership = 'gold', stateName = 'SearchResults' } = options;
-  const session = fakeSession({
+  const deps = fakeDeps({
     ...(membership === null ? {} : { ZivuLoginToken: { status: 'success', token: 't', membership_type: membership } }),
     ZivuStateInfo: { StateName: stateName },
   });
-  const api: ApiFake = {
-    getInMessages: jest.fn(() => ok({ 2: 'Two', 10: 'Ten', 1: 'One' })),
-    getProfileDetils: jest.fn(() => ok(profile)),
-    sendInterest: jest.fn(() => ok()),
-    sendMessage: jest.fn(() => ok()),
-    emailMyProfile: jest.fn(() => ok()),
-    addBookmark: jest.fn(() => ok()),
-    removeBookmark: jest.fn(() => ok()),
-    sendPhotoPassword: jest.fn(() => ok()),
-    GetContactDetails: jest.fn(() => ok({ contact: CONTACT })),
-    requestAdmin: jest.fn(() => ok()),
-  };
-  const shell = fakeShell();
-  const deps: ProfileDeps = { ...shell, session, api: api as unknown as ProfileDeps['api'] };
-  const model = new ProfileModel(deps, 42, PLACEHOLDER);
-  return { model, api, session, ...shell };
+  const held = heldService<ProfileDeps['api']>(OPERATIONS);
+  for (const op of OPERATIONS) held.answerEach(op, ok(null));
+  held.answerEach('getInMessages', ok({ 2: 'Two', 10: 'Ten', 1: 'One' }));
+  held.answerEach('getProfileDetils', ok(profile));
+  held.answerEach('GetContactDetails', ok({ contact: CONTACT }));
+  const model = new ProfileModel({ ...deps, api: held.api }, 42, PLACEHOLDER);
+  return { model, held, ...deps };
 }
 
 async function loaded(options?: Parameters<typeof build>[0]) {
@@ -43,9 +48,9 @@ async function loaded(options?: Parameters<typeof build>[0]) {
 
 describe('loading', () => {
   it('takes the viewer, the back route, the messages by numeric key and the profile apart', async () => {
-    const { model, api } = await loaded({ membership: 'free' });
+    const { model, held } = await loaded({ membership: 'free' });
     const s = model.state;
-    expect(api.getProfileDetils).toHaveBeenCalledWith(42);
+    expect(held.callsOf('getProfileDetils')).toEqual([42]);
     expect(s.membership_type).toBe('free');
     expect(s.StateName).toBe('SearchResults');
     expect(s.Messages).toEqual(['One', 'Two', 'Ten']);
@@ -57,27 +62,26 @@ describe('loading', () => {
   });
 
   it('shows the loading state until the profile answers', async () => {
-    const { model, api } = build();
-    let answer!: (e: Envelope) => void;
-    api.getProfileDetils.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { model, held } = build();
+    held.holdNext('getProfileDetils');
     const started = model.start();
     await settle();
     expect(model.state.isLoading).toBe(true);
     expect(model.state.photos).toEqual([PLACEHOLDER]);
-    answer({ status: 'success', data: profileFixture() });
+    held.take('getProfileDetils').resolve(ok(profileFixture()));
     await started;
     expect(model.state.isLoading).toBe(false);
   });
 
-  it.each<[string, () => Promise<Envelope>, string]>([
+  it.each<[string, () => unknown, string]>([
     ['a refusal', () => refused('No such profile.'), 'No such profile.'],
-    ['no answer', noAnswer, PROFILE_TEXTS.loadFailed],
-    ['a record without religion', () => ok(profileFixture({ religion: undefined })), PROFILE_TEXTS.loadFailed],
-    ['a success without a record', () => ok(null), PROFILE_TEXTS.loadFailed],
-    ...UNREADABLE_REFUSALS.map(([name, answer]): [string, () => Promise<Envelope>, string] => [`a refusal with ${name}`, () => Promise.resolve(answer), PROFILE_TEXTS.loadFailed]),
+    ['no answer', noAnswer, 'Error On Fetching  Profile Data'],
+    ['a record without religion', () => ok(profileFixture({ religion: undefined })), 'Error On Fetching  Profile Data'],
+    ['a success without a record', () => ok(null), 'Error On Fetching  Profile Data'],
+    ...UNREADABLE_REFUSALS.map(([name, answer]): [string, () => unknown, string] => [`a refusal with ${name}`, () => Promise.resolve(answer), 'Error On Fetching  Profile Data']),
   ])('%s alerts and leaves the empty screen', async (_, answer, text) => {
-    const { model, api, feedback } = build();
-    api.getProfileDetils.mockImplementationOnce(answer);
+    const { model, held, feedback } = build();
+    held.answerNext('getProfileDetils', answer);
     await model.start();
     expect(feedback.alert).toHaveBeenCalledWith(text);
     expect(model.state).toMatchObject({ Title: '', ProfileDetails: {}, photos: [PLACEHOLDER], isLoading: false });
@@ -85,11 +89,11 @@ describe('loading', () => {
 
   it.each([
     ['a refusal', () => refused('Try later.'), 'Try later.'],
-    ['no answer', noAnswer, PROFILE_TEXTS.messagesFailed],
-    ['a refusal without a reason', () => Promise.resolve({ status: 'error' }), PROFILE_TEXTS.messagesFailed],
+    ['no answer', noAnswer, 'Error On Fetching Messages'],
+    ['a refusal without a reason', () => Promise.resolve({ status: 'error' }), 'Error On Fetching Messages'],
   ])('interest messages: %s alerts', async (_, answer, text) => {
-    const { model, api, feedback } = build();
-    api.getInMessages.mockImplementationOnce(answer);
+    const { model, held, feedback } = build();
+    held.answerNext('getInMessages', answer);
     await model.start();
     await settle();
     expect(feedback.alert).toHaveBeenCalledWith(text);
@@ -111,34 +115,45 @@ describe('loading', () => {
   });
 
   it('ignores answers that arrive after the screen closed', async () => {
-    const { model, api, feedback } = build();
-    let answer!: (e: Envelope) => void;
-    api.getProfileDetils.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { model, held, feedback } = build();
+    held.holdNext('getProfileDetils');
     const started = model.start();
     await settle();
     model.dispose();
-    answer({ status: 'error', error: 'late' });
+    held.take('getProfileDetils').resolve({ status: 'error', error: 'late' });
     await started;
-    expect(feedback.alert).not.toHaveBeenCalledWith('late');
+    expect(feedback.alert).not.toHaveBeenCalled();
     expect(model.state.isLoading).toBe(true);
   });
 });
 
 describe('opened without a profile id', () => {
   it.each([[undefined], [0], ['']])('with %p sends nothing and says the load failed', async (id) => {
-    const { api, ...rest } = build();
-    const model = new ProfileModel({ ...rest, api: api as unknown as ProfileDeps['api'] }, id, PLACEHOLDER);
+    const { held, ...rest } = build();
+    const model = new ProfileModel({ ...rest, api: held.api }, id, PLACEHOLDER);
     await model.start();
     await settle();
-    for (const call of Object.values(api)) expect(call).not.toHaveBeenCalled();
+    expect(held.calls).toEqual([]);
     expect(rest.feedback.alert.mock.calls).toEqual([['Error On Fetching  Profile Data']]);
     expect(model.state.isLoading).toBe(false);
   });
 });
 
+it.each([
+  [1, [1]],
+  [-1, []],
+  [' ', []],
+  ['7', ['7']],
+])('opened with the id %p asks for the profiles %p', async (id, asked) => {
+  const { held, ...rest } = build();
+  const model = new ProfileModel({ ...rest, api: held.api }, id, PLACEHOLDER);
+  await model.start();
+  expect(held.callsOf('getProfileDetils')).toEqual(asked);
+});
+
 describe("the viewer's membership type", () => {
   it('is unknown until read: no contact request goes out meanwhile', async () => {
-    const { model, api, session } = build({ membership: 'gold' });
+    const { model, held, session } = build({ membership: 'gold' });
     let release!: () => void;
     const stored = session.readRecord.getMockImplementation()!;
     session.readRecord.mockImplementationOnce((key) => new Promise((resolve) => (release = () => resolve(stored(key)))));
@@ -146,7 +161,7 @@ describe("the viewer's membership type", () => {
     await settle();
     expect(model.state.isMembershipRead).toBe(false);
     await model.GetContactDetails();
-    expect(api.GetContactDetails).not.toHaveBeenCalled();
+    expect(held.callsOf('GetContactDetails')).toHaveLength(0);
 
     release();
     await started;
@@ -154,10 +169,10 @@ describe("the viewer's membership type", () => {
   });
 
   it.each([[null], ['free']])('stored as %p is read as given, an absent one counting as paid', async (membership) => {
-    const { model, api } = await loaded({ membership });
+    const { model, held } = await loaded({ membership });
     expect(model.state.isMembershipRead).toBe(true);
     await model.GetContactDetails();
-    expect(api.GetContactDetails).toHaveBeenCalledTimes(membership === 'free' ? 0 : 1);
+    expect(held.callsOf('GetContactDetails')).toHaveLength(membership === 'free' ? 0 : 1);
   });
 });
 
@@ -173,8 +188,8 @@ describe('before the profile has arrived', () => {
     'removeBookmark',
     'sendPhotoPassword',
   ] as const)('%s sends nothing and opens nothing', async (handler) => {
-    const { model, api, feedback } = build();
-    api.getProfileDetils.mockReturnValue(new Promise(() => {}));
+    const { model, held, feedback } = build();
+    held.holdNext('getProfileDetils');
     void model.start();
     await settle();
     model.chooseInterestMessage('One');
@@ -183,28 +198,28 @@ describe('before the profile has arrived', () => {
     model.set('email', 'a@b.c');
     model.set('purpose', 'p');
     await model[handler]();
-    for (const call of Object.values(api)) if (call !== api.getProfileDetils && call !== api.getInMessages) expect(call).not.toHaveBeenCalled();
+    expect(held.calls.map((c) => c.op).filter((op) => op !== 'getProfileDetils' && op !== 'getInMessages')).toEqual([]);
     expect(feedback.toast).not.toHaveBeenCalled();
     expect(model.state).toMatchObject({ isModalVisible: false, isInterestModalVisible: false, isMessageModalVisible: false });
   });
 
   it('the contact request needs only the id it was opened with', async () => {
-    const { model, api } = build();
-    api.getProfileDetils.mockReturnValue(new Promise(() => {}));
+    const { model, held } = build();
+    held.holdNext('getProfileDetils');
     void model.start();
     await settle();
     await model.GetContactDetails();
-    expect(api.GetContactDetails).toHaveBeenCalledWith(42);
+    expect(held.callsOf('GetContactDetails')).toEqual([42]);
     expect(model.state.isContactViewed).toBe(true);
   });
 
   it('a screen opened without an id asks for no contact details', async () => {
-    const { api, ...rest } = build();
-    const model = new ProfileModel({ ...rest, api: api as unknown as ProfileDeps['api'] }, undefined, PLACEHOLDER);
+    const { held, ...rest } = build();
+    const model = new ProfileModel({ ...rest, api: held.api }, undefined, PLACEHOLDER);
     await model.GetContactDetails();
     await model.SendAdminRequest();
-    expect(api.GetContactDetails).not.toHaveBeenCalled();
-    expect(api.requestAdmin).not.toHaveBeenCalled();
+    expect(held.callsOf('GetContactDetails')).toHaveLength(0);
+    expect(held.callsOf('requestAdmin')).toHaveLength(0);
   });
 });
 
@@ -240,8 +255,8 @@ describe('actions', () => {
       },
       act: (m: ProfileModel) => m.sendInterest(),
       sent: [{ id: 42, message: 'Two' }],
-      sentToast: PROFILE_TEXTS.interestSent,
-      failedToast: PROFILE_TEXTS.interestFailed,
+      sentToast: 'Successfully Send Interest',
+      failedToast: 'Error Sending Interest',
       dialog: 'isInterestModalVisible',
     },
     {
@@ -253,8 +268,8 @@ describe('actions', () => {
       },
       act: (m: ProfileModel) => m.SendMessage(),
       sent: [{ recipientId: 42, message: 'Hello Anna' }],
-      sentToast: PROFILE_TEXTS.messageSent,
-      failedToast: PROFILE_TEXTS.messageFailed,
+      sentToast: 'Successfully Send Message',
+      failedToast: 'Error Sending Message',
       dialog: 'isMessageModalVisible',
     },
     {
@@ -278,8 +293,8 @@ describe('actions', () => {
       prepare: () => {},
       act: (m: ProfileModel) => m.addBookmark(),
       sent: [42],
-      sentToast: PROFILE_TEXTS.bookmarked,
-      failedToast: PROFILE_TEXTS.bookmarkFailed,
+      sentToast: 'Successfully Bookmarked Profile',
+      failedToast: 'Error Bookmarking Profile',
       dialog: null,
     },
     {
@@ -288,8 +303,8 @@ describe('actions', () => {
       prepare: () => {},
       act: (m: ProfileModel) => m.removeBookmark(),
       sent: [42],
-      sentToast: PROFILE_TEXTS.bookmarkRemoved,
-      failedToast: PROFILE_TEXTS.removeFailed,
+      sentToast: 'Successfully Removed Bookmark',
+      failedToast: 'Error Removing Profile',
       dialog: null,
     },
     {
@@ -298,25 +313,25 @@ describe('actions', () => {
       prepare: () => {},
       act: (m: ProfileModel) => m.sendPhotoPassword(),
       sent: [42],
-      sentToast: PROFILE_TEXTS.passwordRequested,
-      failedToast: PROFILE_TEXTS.passwordFailed,
+      sentToast: 'Successfully Requested Photo Password',
+      failedToast: 'Error Requesting Photo Password',
       dialog: null,
     },
   ] as const;
 
   it.each(cases)('$name: success confirms with a toast and closes its dialog', async (c) => {
-    const { model, api, feedback } = await loaded();
+    const { model, held, feedback } = await loaded();
     c.prepare(model);
     if (c.dialog) expect(model.state[c.dialog]).toBe(true);
     await c.act(model);
-    expect(api[c.api]).toHaveBeenCalledWith(...c.sent);
+    expect(held.callsOf(c.api)).toEqual(c.sent);
     expect(feedback.toast).toHaveBeenCalledWith(c.sentToast);
     if (c.dialog) expect(model.state[c.dialog]).toBe(false);
   });
 
   it.each(cases)('$name: a refusal shows the server text in an alert, the dialog stays', async (c) => {
-    const { model, api, feedback } = await loaded();
-    api[c.api].mockImplementationOnce(() => refused('Refused by the server.'));
+    const { model, held, feedback } = await loaded();
+    held.answerNext(c.api, () => refused('Refused by the server.'));
     c.prepare(model);
     await c.act(model);
     expect(feedback.alert).toHaveBeenCalledWith('Refused by the server.');
@@ -327,8 +342,8 @@ describe('actions', () => {
   it.each(cases.flatMap((c) => UNREADABLE_REFUSALS.map(([why, answer]) => ({ ...c, why, answer }))))(
     '$name: a refusal with $why alerts its own failure text',
     async (c) => {
-      const { model, api, feedback } = await loaded();
-      api[c.api].mockImplementationOnce(() => Promise.resolve(c.answer));
+      const { model, held, feedback } = await loaded();
+      held.answerNext(c.api, () => Promise.resolve(c.answer));
       c.prepare(model);
       await c.act(model);
       expect(feedback.alert).toHaveBeenCalledWith(c.failedToast);
@@ -336,8 +351,8 @@ describe('actions', () => {
   );
 
   it.each(cases)('$name: no answer shows its fixed toast', async (c) => {
-    const { model, api, feedback } = await loaded();
-    api[c.api].mockImplementationOnce(noAnswer);
+    const { model, held, feedback } = await loaded();
+    held.answerNext(c.api, noAnswer);
     c.prepare(model);
     await c.act(model);
     expect(feedback.toast).toHaveBeenCalledWith(c.failedToast);
@@ -345,34 +360,46 @@ describe('actions', () => {
     if (c.dialog) expect(model.state[c.dialog]).toBe(true);
   });
 
+  it.each(cases)('$name: an answer after the screen closed shows nothing and asks for nothing more', async (c) => {
+    const { model, held, feedback } = await loaded();
+    c.prepare(model);
+    held.holdNext(c.api);
+    const acting = c.act(model);
+    model.dispose();
+    held.take(c.api).resolve(ok(null));
+    await acting;
+    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(feedback.alert).not.toHaveBeenCalled();
+    expect(held.callsOf('getProfileDetils')).toHaveLength(1);
+  });
+
   it('an interest needs a chosen message; the choice survives a successful send', async () => {
-    const { model, api, feedback } = await loaded();
+    const { model, held, feedback } = await loaded();
     model.showSendInterest();
     await model.sendInterest();
     expect(feedback.toast).toHaveBeenCalledWith('Please select message.');
-    expect(api.sendInterest).not.toHaveBeenCalled();
+    expect(held.callsOf('sendInterest')).toHaveLength(0);
     model.chooseInterestMessage('One');
     await model.sendInterest();
     expect(model.state.interestMessage).toBe('One');
   });
 
   it('a message needs text; success clears it, a refusal keeps it, the busy flag follows the request', async () => {
-    const { model, api, feedback } = await loaded();
+    const { model, held, feedback } = await loaded();
     model.showSendMessage();
     await model.SendMessage();
     expect(feedback.toast).toHaveBeenCalledWith('Please enter your message.');
-    expect(api.sendMessage).not.toHaveBeenCalled();
+    expect(held.callsOf('sendMessage')).toHaveLength(0);
 
     model.typeChatMessage('Hi');
-    api.sendMessage.mockImplementationOnce(() => refused('No.'));
+    held.answerNext('sendMessage', () => refused('No.'));
     await model.SendMessage();
     expect(model.state).toMatchObject({ chatMessage: 'Hi', showLoading3: false, isMessageModalVisible: true });
 
-    let answer!: (e: Envelope) => void;
-    api.sendMessage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    held.holdNext('sendMessage');
     const sending = model.SendMessage();
     expect(model.state.showLoading3).toBe(true);
-    answer({ status: 'success' });
+    held.take('sendMessage').resolve({ status: 'success' });
     await sending;
     expect(model.state).toMatchObject({ chatMessage: '', showLoading3: false, isMessageModalVisible: false });
   });
@@ -382,18 +409,18 @@ describe('actions', () => {
     [{ name: 'Tom', email: '', purpose: '' }, 'Please Give Recipient Email Id.'],
     [{ name: 'Tom', email: 'x', purpose: '' }, 'Please Give Purpose.'],
   ])('e-mail fields %p report %p and send nothing', async (fields, toast) => {
-    const { model, api, feedback } = await loaded();
+    const { model, held, feedback } = await loaded();
     model.EmailProfile();
     for (const [field, value] of Object.entries(fields)) model.set(field as 'name', value);
     await model.emailProfile();
     expect(feedback.toast).toHaveBeenCalledTimes(1);
     expect(feedback.toast).toHaveBeenCalledWith(toast);
-    expect(api.emailMyProfile).not.toHaveBeenCalled();
+    expect(held.callsOf('emailMyProfile')).toHaveLength(0);
     expect(model.state.isModalVisible).toBe(true);
   });
 
   it('the e-mail record keeps what was sent for the next opening', async () => {
-    const { model, api } = await loaded();
+    const { model, held } = await loaded();
     model.EmailProfile();
     model.set('name', 'Tom');
     model.set('email', 'tom@example.com');
@@ -402,32 +429,32 @@ describe('actions', () => {
     model.EmailProfile();
     expect(model.state.email).toEqual({ profile: 42, name: 'Tom', email: 'tom@example.com', purpose: 'For my son' });
     await model.emailProfile();
-    expect(api.emailMyProfile).toHaveBeenCalledTimes(2);
+    expect(held.callsOf('emailMyProfile')).toHaveLength(2);
   });
 
   it.each([
     ['bookmark', 'addBookmark', 'Y'],
     ['removal', 'removeBookmark', 'N'],
-  ] as const)('a refused %s reloads the profile too, so the button says what the server holds', async (_, action, held) => {
-    const { model, api, feedback } = await loaded({ profile: profileFixture({ isBookmarked: held === 'Y' ? 'N' : 'Y' }) });
-    api[action].mockImplementationOnce(() => refused('Changed on another device.'));
-    api.getProfileDetils.mockImplementationOnce(() => ok(profileFixture({ isBookmarked: held })));
+  ] as const)('a refused %s reloads the profile too, so the button says what the server holds', async (_, action, mark) => {
+    const { model, held, feedback } = await loaded({ profile: profileFixture({ isBookmarked: mark === 'Y' ? 'N' : 'Y' }) });
+    held.answerNext(action, () => refused('Changed on another device.'));
+    held.answerNext('getProfileDetils', () => ok(profileFixture({ isBookmarked: mark })));
     await model[action]();
     expect(feedback.alert).toHaveBeenCalledWith('Changed on another device.');
-    expect(api.getProfileDetils).toHaveBeenCalledTimes(2);
-    expect(model.state.ProfileDetails.isBookmarked).toBe(held);
+    expect(held.callsOf('getProfileDetils')).toHaveLength(2);
+    expect(model.state.ProfileDetails.isBookmarked).toBe(mark);
   });
 
   it('a bookmark change reloads the profile, and the button follows the server', async () => {
-    const { model, api, feedback } = await loaded();
+    const { model, held, feedback } = await loaded();
     expect(model.state.ProfileDetails.isBookmarked).toBe('N');
-    api.getProfileDetils.mockImplementationOnce(() => ok(profileFixture({ isBookmarked: 'Y' })));
+    held.answerNext('getProfileDetils', () => ok(profileFixture({ isBookmarked: 'Y' })));
     await model.addBookmark();
-    expect(api.getProfileDetils).toHaveBeenCalledTimes(2);
+    expect(held.callsOf('getProfileDetils')).toHaveLength(2);
     expect(model.state.ProfileDetails.isBookmarked).toBe('Y');
     expect(model.state.isLoading).toBe(false);
 
-    api.getProfileDetils.mockImplementationOnce(noAnswer);
+    held.answerNext('getProfileDetils', noAnswer);
     await model.removeBookmark();
     expect(feedback.alert).toHaveBeenCalledWith('Error On Fetching New Profiles');
     expect(model.state.ProfileDetails.isBookmarked).toBe('Y');
@@ -442,8 +469,8 @@ describe('contact details and the admin request', () => {
   });
 
   it('a refusal opens the admin request dialog without a toast or an alert', async () => {
-    const { model, api, feedback } = await loaded();
-    api.GetContactDetails.mockImplementationOnce(() => refused('Unpaid candidate.'));
+    const { model, held, feedback } = await loaded();
+    held.answerNext('GetContactDetails', () => refused('Unpaid candidate.'));
     await model.GetContactDetails();
     expect(model.state).toMatchObject({ isRequestAdminModel: true, isContactViewed: false });
     expect(feedback.toast).not.toHaveBeenCalled();
@@ -451,8 +478,8 @@ describe('contact details and the admin request', () => {
   });
 
   it('no answer shows nothing and keeps the link', async () => {
-    const { model, api, feedback } = await loaded();
-    api.GetContactDetails.mockImplementationOnce(noAnswer);
+    const { model, held, feedback } = await loaded();
+    held.answerNext('GetContactDetails', noAnswer);
     await model.GetContactDetails();
     expect(model.state).toMatchObject({ isRequestAdminModel: false, isContactViewed: false });
     expect(feedback.toast).not.toHaveBeenCalled();
@@ -464,8 +491,8 @@ describe('contact details and the admin request', () => {
     ['no contact record', { id: 42 }],
     ['a list for the contact record', { contact: [CONTACT] }],
   ])('a success with %s shows nothing and keeps the link for another try', async (_, data) => {
-    const { model, api, feedback } = await loaded();
-    api.GetContactDetails.mockImplementationOnce(() => Promise.resolve({ status: 'success', data } as Envelope));
+    const { model, held, feedback } = await loaded();
+    held.answerNext('GetContactDetails', () => Promise.resolve({ status: 'success', data } as Envelope));
     await model.GetContactDetails();
     expect(model.state).toMatchObject({ isContactViewed: false, isRequestAdminModel: false });
     expect(feedback.toast).not.toHaveBeenCalled();
@@ -474,72 +501,108 @@ describe('contact details and the admin request', () => {
   });
 
   it('a free viewer is never asked for', async () => {
-    const { model, api } = await loaded({ membership: 'free' });
+    const { model, held } = await loaded({ membership: 'free' });
     await model.GetContactDetails();
-    expect(api.GetContactDetails).not.toHaveBeenCalled();
+    expect(held.callsOf('GetContactDetails')).toHaveLength(0);
   });
 
   async function withAdminDialog() {
     const built = await loaded();
-    built.api.GetContactDetails.mockImplementationOnce(() => refused('Unpaid candidate.'));
+    built.held.answerNext('GetContactDetails', () => refused('Unpaid candidate.'));
     await built.model.GetContactDetails();
     return built;
   }
 
   it('a sent request closes the dialog with the two-line confirmation', async () => {
-    const { model, api, feedback } = await withAdminDialog();
+    const { model, held, feedback } = await withAdminDialog();
     const sending = model.SendAdminRequest();
     expect(model.state.showLoading4).toBe(true);
     await sending;
-    expect(api.requestAdmin).toHaveBeenCalledWith(42);
+    expect(held.callsOf('requestAdmin')).toEqual([42]);
     expect(feedback.toast).toHaveBeenCalledWith('Request Submitted,\nWe Will Reach You Soon..');
     expect(model.state).toMatchObject({ showLoading4: false, isRequestAdminModel: false });
   });
 
   it('a refused request shows the reason for two seconds and closes the dialog', async () => {
-    const { model, api, feedback } = await withAdminDialog();
-    api.requestAdmin.mockImplementationOnce(() => refused('Already asked.'));
+    const { model, held, feedback } = await withAdminDialog();
+    held.answerNext('requestAdmin', () => refused('Already asked.'));
     await model.SendAdminRequest();
     expect(feedback.toast).toHaveBeenCalledWith('Already asked.', { duration: 'short' });
     expect(model.state).toMatchObject({ showLoading4: false, isRequestAdminModel: false });
   });
 
   it('a refused request without a reason shows the fixed failure text', async () => {
-    const { model, api, feedback } = await withAdminDialog();
-    api.requestAdmin.mockImplementationOnce(() => Promise.resolve({ status: 'error' }));
+    const { model, held, feedback } = await withAdminDialog();
+    held.answerNext('requestAdmin', () => Promise.resolve({ status: 'error' }));
     await model.SendAdminRequest();
-    expect(feedback.toast).toHaveBeenCalledWith(PROFILE_TEXTS.adminFailed, { duration: 'short' });
+    expect(feedback.toast).toHaveBeenCalledWith('Error Sending Request', { duration: 'short' });
   });
 
   it('no answer says so and keeps the dialog open and usable', async () => {
-    const { model, api, feedback } = await withAdminDialog();
-    api.requestAdmin.mockImplementationOnce(noAnswer);
+    const { model, held, feedback } = await withAdminDialog();
+    held.answerNext('requestAdmin', noAnswer);
     await model.SendAdminRequest();
-    expect(feedback.toast).toHaveBeenCalledWith(PROFILE_TEXTS.adminFailed);
+    expect(feedback.toast).toHaveBeenCalledWith('Error Sending Request');
     expect(model.state).toMatchObject({ showLoading4: false, isRequestAdminModel: true });
     await model.SendAdminRequest();
-    expect(api.requestAdmin).toHaveBeenCalledTimes(2);
+    expect(held.callsOf('requestAdmin')).toHaveLength(2);
     expect(model.state.isRequestAdminModel).toBe(false);
+  });
+});
+
+describe('answers after the screen closed', () => {
+  it('the interest messages: a refusal shows nothing', async () => {
+    const { model, held, feedback } = build();
+    held.holdNext('getInMessages');
+    const started = model.start();
+    await started;
+    model.dispose();
+    held.take('getInMessages').resolve({ status: 'error', error: 'Try later.' });
+    await settle();
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+
+  it('the admin request: its confirmation is not shown', async () => {
+    const { model, held, feedback } = await loaded();
+    held.answerNext('GetContactDetails', () => refused('Unpaid candidate.'));
+    await model.GetContactDetails();
+    held.holdNext('requestAdmin');
+    const sending = model.SendAdminRequest();
+    model.dispose();
+    held.take('requestAdmin').resolve(ok(null));
+    await sending;
+    expect(feedback.toast).not.toHaveBeenCalled();
+  });
+
+  it('the back route read after the screen closed leads nowhere', async () => {
+    const { model, session, navigator } = await loaded();
+    let release!: () => void;
+    session.readRecord.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ StateName: 'Chat' } as never))));
+    const leaving = model.goBack();
+    model.dispose();
+    release();
+    await leaving;
+    expect(navigator.navigate).not.toHaveBeenCalled();
   });
 });
 
 describe('back', () => {
   it('the arrow and the system button read the record at the press', async () => {
-    const { model, session, navigator, backButton } = await loaded({ stateName: 'Home' });
-    session.store.set('ZivuStateInfo', { StateName: 'Chat' });
+    const { model, records, navigator, backButton } = await loaded({ stateName: 'Home' });
+    records.set('ZivuStateInfo', { StateName: 'Chat' });
     await model.goBack();
     expect(navigator.navigate).toHaveBeenLastCalledWith('Chat');
 
-    session.store.set('ZivuStateInfo', { StateName: 'MyLists' });
+    records.set('ZivuStateInfo', { StateName: 'MyLists' });
     expect(backButton.offer()).toBe(true);
     await settle();
     expect(navigator.navigate).toHaveBeenLastCalledWith('MyLists');
   });
 
   it.each([[null], [{ StateName: 'Nowhere' }]])('with the record %p it returns to Home', async (record) => {
-    const { model, session, navigator } = await loaded();
-    if (record) session.store.set('ZivuStateInfo', record);
-    else session.store.delete('ZivuStateInfo');
+    const { model, records, navigator } = await loaded();
+    if (record) records.set('ZivuStateInfo', record);
+    else records.delete('ZivuStateInfo');
     await model.goBack();
     expect(navigator.navigate).toHaveBeenCalledWith('Home');
   });
@@ -567,10 +630,26 @@ it('the upgrade link opens the upgrade page', async () => {
 });
 
 it('a screen closed while its records are read asks the server for nothing', async () => {
-  const { model, api } = build();
+  const { model, held } = build();
   const started = model.start();
   model.dispose();
   await started;
-  expect(api.getProfileDetils).not.toHaveBeenCalled();
-  expect(api.getInMessages).not.toHaveBeenCalled();
+  expect(held.callsOf('getProfileDetils')).toHaveLength(0);
+  expect(held.callsOf('getInMessages')).toHaveLength(0);
+});
+
+it('a screen closed while the back route is read asks for no profile', async () => {
+  const { model, held, session, records } = build();
+  let release!: () => void;
+  session.readRecord.mockImplementation((key) =>
+    key === 'ZivuStateInfo'
+      ? new Promise((resolve) => (release = () => resolve(records.get(key) as never)))
+      : Promise.resolve((records.get(key) ?? null) as never),
+  );
+  const started = model.start();
+  await settle();
+  model.dispose();
+  release();
+  await started;
+  expect(held.callsOf('getProfileDetils')).toHaveLength(0);
 });

@@ -43,7 +43,7 @@ describe('sections', () => {
       'Partner Preference',
       'Expectation About Partner',
     ]) {
-      expect(screen.getByLabelText(`${title} card`)).toBeTruthy();
+      expect(screen.getByLabelText(`${title} card`)).toBeOnTheScreen();
     }
     for (const value of [
       ':  Anna Joseph ',
@@ -70,7 +70,7 @@ describe('sections', () => {
     ]) {
       expect(shown(value).length).toBeGreaterThan(0);
     }
-    expect(screen.getByText('click here to view contact Details ', exact)).toBeTruthy();
+    expect(screen.getByText('click here to view contact Details ', exact)).toBeOnTheScreen();
   });
 
   it('gives sibling totals with their parts in brackets, in order', async () => {
@@ -94,7 +94,7 @@ describe('sections', () => {
     const card = within(screen.getByLabelText('Partner Preference card'));
     expect(shown(':  Yes ', card)).toHaveLength(2);
     expect(shown(':  No ', card)).toHaveLength(8);
-    expect(card.getByText('Intercaste Parents')).toBeTruthy();
+    expect(card.getByText('Intercaste Parents')).toBeOnTheScreen();
   });
 
   it('leaves out what the record does not carry', async () => {
@@ -107,11 +107,11 @@ describe('sections', () => {
     });
     await show(profile);
     const education = within(screen.getByLabelText('Education & Professional Details card'));
-    expect(education.getByText('Education')).toBeTruthy();
+    expect(education.getByText('Education')).toBeOnTheScreen();
     expect(education.queryByText('Occupation')).toBeNull();
     expect(screen.queryByText('Marital Status')).toBeNull();
     const primary = within(screen.getByLabelText('Primary Details card'));
-    expect(primary.getByText('Educated at')).toBeTruthy();
+    expect(primary.getByText('Educated at')).toBeOnTheScreen();
     expect(primary.queryByText(' Kerala ', exact)).toBeNull();
     expect(screen.queryByText('Father')).toBeNull();
     expect(screen.queryByText('Brothers')).toBeNull();
@@ -122,7 +122,7 @@ describe('sections', () => {
     await show(
       profileFixture({ birthRegion: undefined, education: null, preferredEducations: undefined, photos: undefined, restrictions: null }),
     );
-    expect(screen.getByLabelText('Primary Details card')).toBeTruthy();
+    expect(screen.getByLabelText('Primary Details card')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Express Interest'));
     expect(screen.queryByText('Select Message')).toBeNull();
   });
@@ -138,8 +138,8 @@ describe('paid-member gating', () => {
     const { services } = await show(profileFixture(), 'free');
     for (const title of GATED) {
       const card = within(screen.getByLabelText(`${title} card`));
-      expect(card.getByText(`Only Paid Memebers Can View ${title}.`)).toBeTruthy();
-      expect(card.getByText('Kindly Upgrade your profile.')).toBeTruthy();
+      expect(card.getByText(`Only Paid Memebers Can View ${title}.`)).toBeOnTheScreen();
+      expect(card.getByText('Kindly Upgrade your profile.')).toBeOnTheScreen();
     }
     expect(screen.queryByText('click here to view contact Details ', exact)).toBeNull();
     expect(screen.queryByText('Cheerful and kind. ', exact)).toBeNull();
@@ -147,7 +147,7 @@ describe('paid-member gating', () => {
     expect(screen.queryByText('Brothers')).toBeNull();
     // The other cards stay whole.
     expect(shown(':  Anna Joseph ')).toHaveLength(1);
-    expect(screen.getByText('A God-fearing partner.')).toBeTruthy();
+    expect(screen.getByText('A God-fearing partner.')).toBeOnTheScreen();
     expect(shown(':  Yes ')).toHaveLength(2);
 
     fireEvent.press(screen.getAllByText('CLICK HERE TO UPGRADE  ', exact)[0]!);
@@ -163,7 +163,7 @@ describe('paid-member gating', () => {
     let release!: () => void;
     built.session.readRecord.mockImplementationOnce((key) => new Promise((resolve) => (release = () => resolve(stored(key)))));
     renderWith(built.services, <ProfileScreen />);
-    expect(screen.getByLabelText('Contact Details card')).toBeTruthy();
+    expect(screen.getByLabelText('Contact Details card')).toBeOnTheScreen();
     expect(screen.queryByText(/Only Paid Memebers/)).toBeNull();
     expect(screen.queryByText('click here to view contact Details ', exact)).toBeNull();
 
@@ -175,9 +175,9 @@ describe('paid-member gating', () => {
   it.each([['platinum'], [null]])('a viewer of type %p sees every card in full', async (membership) => {
     await show(profileFixture(), membership);
     expect(screen.queryByText(/Only Paid Memebers/)).toBeNull();
-    expect(screen.getByText('click here to view contact Details ', exact)).toBeTruthy();
-    expect(screen.getByText('Cheerful and kind. ', exact)).toBeTruthy();
-    expect(screen.getByText('Father')).toBeTruthy();
+    expect(screen.getByText('click here to view contact Details ', exact)).toBeOnTheScreen();
+    expect(screen.getByText('Cheerful and kind. ', exact)).toBeOnTheScreen();
+    expect(screen.getByText('Father')).toBeOnTheScreen();
   });
 });
 
@@ -186,9 +186,9 @@ describe('contact details', () => {
     await show();
     fireEvent.press(screen.getByText('click here to view contact Details ', exact));
     const card = within(screen.getByLabelText('Contact Details card'));
-    expect(await card.findByLabelText(':  anna@example.com', exact)).toBeTruthy();
+    expect(await card.findByLabelText(':  anna@example.com', exact)).toBeOnTheScreen();
     expect(shown(':  9847000001', card)).toHaveLength(1);
-    expect(card.getByText('parent Mobile No :')).toBeTruthy();
+    expect(card.getByText('parent Mobile No :')).toBeOnTheScreen();
     expect(shown(':  Puthenpura House Market Road Aluva PO Aluva Pincode : 683101', card)).toHaveLength(1);
   });
 
@@ -198,7 +198,7 @@ describe('contact details', () => {
     fireEvent.press(screen.getByText('click here to view contact Details ', exact));
     const card = within(screen.getByLabelText('Contact Details card'));
     await card.findByText('Email ', exact);
-    expect(card.getByText('Address ', exact)).toBeTruthy();
+    expect(card.getByText('Address ', exact)).toBeOnTheScreen();
     expect(card.queryByText('Mobile No ', exact)).toBeNull();
   });
 
@@ -206,12 +206,12 @@ describe('contact details', () => {
     const { api } = await show();
     api.GetContactDetails.mockImplementationOnce(() => refused('unpaid'));
     fireEvent.press(screen.getByText('click here to view contact Details ', exact));
-    expect(await screen.findByText('Request Contact\nDetails To Admin')).toBeTruthy();
-    expect(screen.getByText('Details to Zevadador Team.')).toBeTruthy();
+    expect(await screen.findByText('Request Contact\nDetails To Admin')).toBeOnTheScreen();
+    expect(screen.getByText('Details to Zevadador Team.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Send Request'));
     await waitFor(() => expect(screen.queryByText('Send Request')).toBeNull());
     expect(api.requestAdmin).toHaveBeenCalledWith(42);
-    expect(screen.getByText('Request Submitted,\nWe Will Reach You Soon..')).toBeTruthy();
+    expect(screen.getByText('Request Submitted,\nWe Will Reach You Soon..')).toBeOnTheScreen();
   });
 });
 
@@ -220,9 +220,9 @@ describe('actions', () => {
     const { api } = await show();
     api.getProfileDetils.mockImplementationOnce(() => ok(profileFixture({ isBookmarked: 'Y' })));
     fireEvent.press(screen.getByText('Bookmark this Profile'));
-    expect(await screen.findByText('Remove Bookmark')).toBeTruthy();
+    expect(await screen.findByText('Remove Bookmark')).toBeOnTheScreen();
     expect(api.addBookmark).toHaveBeenCalledWith(42);
-    expect(screen.getByText('Successfully Bookmarked Profile')).toBeTruthy();
+    expect(screen.getByText('Successfully Bookmarked Profile')).toBeOnTheScreen();
   });
 
   it('offers the photo password request only for a locked gallery', async () => {
@@ -235,13 +235,13 @@ describe('actions', () => {
     fireEvent.press(screen.getByText('Express Interest'));
     const choices = screen.getAllByRole('radio');
     expect(choices.map((c) => c.props.accessibilityLabel)).toEqual(['One', 'Two', 'Ten']);
-    expect(screen.getByText(' Two ', exact)).toBeTruthy();
+    expect(screen.getByText(' Two ', exact)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Send Interest'));
-    expect(screen.getByText('Please select message.')).toBeTruthy();
+    expect(screen.getByText('Please select message.')).toBeOnTheScreen();
     fireEvent.press(choices[1]!);
     fireEvent.press(screen.getByText('Send Interest'));
     await waitFor(() => expect(api.sendInterest).toHaveBeenCalledWith({ id: 42, message: 'Two' }));
-    expect(await screen.findByText('Successfully Send Interest')).toBeTruthy();
+    expect(await screen.findByText('Successfully Send Interest')).toBeOnTheScreen();
     expect(screen.queryByText('Select Message')).toBeNull();
   });
 
@@ -255,16 +255,16 @@ describe('actions', () => {
     fireEvent(field, 'submitEditing');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Send Message' })).toHaveProp('accessibilityState', { busy: true }));
     answer({ status: 'success' });
-    expect(await screen.findByText('Successfully Send Message')).toBeTruthy();
+    expect(await screen.findByText('Successfully Send Message')).toBeOnTheScreen();
     expect(api.sendMessage).toHaveBeenCalledWith({ recipientId: 42, message: 'Hello' });
   });
 
   it('the e-mail dialog checks its fields and sends the profile by id', async () => {
     const { api } = await show();
     fireEvent.press(screen.getByText('Email this Profile'));
-    expect(screen.getByText(' Email Profile ', exact)).toBeTruthy();
+    expect(screen.getByText(' Email Profile ', exact)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Send Profile'));
-    expect(screen.getByText('Please Give Recipient Name.')).toBeTruthy();
+    expect(screen.getByText('Please Give Recipient Name.')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Recipient Name'), 'Tom');
     fireEvent.changeText(screen.getByPlaceholderText('Recipient Email Id'), 'tom@example.com');
     fireEvent.changeText(screen.getByPlaceholderText('Purpose of forwarding this profile'), 'Proposal');
@@ -277,10 +277,10 @@ it('before the profile arrives: loading picture, placeholder picture, labels, an
   const { services, api } = fakeServices({ profile: profileFixture() });
   api.getProfileDetils.mockReturnValue(new Promise(() => {}));
   renderWith(services, <ProfileScreen />);
-  expect(await screen.findByLabelText('Loading')).toBeTruthy();
-  expect(screen.getByLabelText('Photo 1 of 1')).toBeTruthy();
-  expect(screen.getByText('Candidate Name')).toBeTruthy();
-  expect(screen.getByText('Remove Bookmark')).toBeTruthy();
+  expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Photo 1 of 1')).toBeOnTheScreen();
+  expect(screen.getByText('Candidate Name')).toBeOnTheScreen();
+  expect(screen.getByText('Remove Bookmark')).toBeOnTheScreen();
   for (const action of ['Express Interest', 'Message', 'Remove Bookmark', 'Email this Profile']) {
     fireEvent.press(screen.getByText(action));
   }

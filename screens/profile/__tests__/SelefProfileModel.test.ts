@@ -1,21 +1,19 @@
-import type { Envelope } from '@/services/types';
+import { fakeDeps, heldService, ok } from '@/test/fakeService';
 
 import { SelefProfileModel, type SelefProfileDeps } from '../SelefProfileModel';
-import { CONTACT, fakeSession, fakeShell, noAnswer, ok, PLACEHOLDER, profileFixture, refused, settle, UNREADABLE_REFUSALS } from './fakes';
+import { CONTACT, noAnswer, PLACEHOLDER, profileFixture, refused, settle, UNREADABLE_REFUSALS } from './fakes';
 
+/** Both requests are answered at once with a success unless a test says otherwise. */
 function build(options: { profile?: Record<string, unknown>; userId?: number | null; stateName?: string } = {}) {
   const { profile = profileFixture({ id: 7, contact: CONTACT }), userId = 7, stateName = 'Home' } = options;
-  const session = fakeSession({
+  const deps = fakeDeps({
     ZivuStateInfo: { StateName: stateName },
     ...(userId === null ? {} : { ZivuUserInfo: { id: userId, name: 'Anna' } }),
   });
-  const api = {
-    getProfileDetils: jest.fn<Promise<Envelope>, [unknown]>(() => ok(profile)),
-    emailMyProfile: jest.fn<Promise<Envelope>, [unknown]>(() => ok()),
-  };
-  const shell = fakeShell();
-  const deps: SelefProfileDeps = { ...shell, session, api: api as unknown as SelefProfileDeps['api'] };
-  return { model: new SelefProfileModel(deps, PLACEHOLDER), api, session, ...shell };
+  const held = heldService<SelefProfileDeps['api']>(['getProfileDetils', 'emailMyProfile']);
+  held.answerEach('getProfileDetils', ok(profile));
+  held.answerEach('emailMyProfile', ok(null));
+  return { model: new SelefProfileModel({ ...deps, api: held.api }, PLACEHOLDER), held, ...deps };
 }
 
 async function loaded(options?: Parameters<typeof build>[0]) {
@@ -26,8 +24,8 @@ async function loaded(options?: Parameters<typeof build>[0]) {
 
 describe('own profile loading', () => {
   it('loads the member\'s own id and keeps the own contact record', async () => {
-    const { model, api } = await loaded();
-    expect(api.getProfileDetils).toHaveBeenCalledWith(7);
+    const { model, held } = await loaded();
+    expect(held.callsOf('getProfileDetils')).toEqual([7]);
     expect(model.state).toMatchObject({
       ProfileId: 7,
       ProfileName: 'Anna Joseph',
@@ -45,22 +43,22 @@ describe('own profile loading', () => {
     expect(model.state.ContactDetails).toEqual({});
   });
 
-  it.each<[string, () => Promise<Envelope>, string]>([
+  it.each<[string, () => unknown, string]>([
     ['a refusal', () => refused('Not found.'), 'Not found.'],
     ['no answer', noAnswer, 'Error On Fetching Profile Data'],
     ['a record without religion', () => ok(profileFixture({ religion: null })), 'Error On Fetching Profile Data'],
-    ...UNREADABLE_REFUSALS.map(([name, answer]): [string, () => Promise<Envelope>, string] => [`a refusal with ${name}`, () => Promise.resolve(answer), 'Error On Fetching Profile Data']),
+    ...UNREADABLE_REFUSALS.map(([name, answer]): [string, () => unknown, string] => [`a refusal with ${name}`, () => Promise.resolve(answer), 'Error On Fetching Profile Data']),
   ])('%s alerts and leaves the initial screen', async (_, answer, text) => {
-    const { model, api, feedback } = build();
-    api.getProfileDetils.mockImplementationOnce(answer);
+    const { model, held, feedback } = build();
+    held.answerNext('getProfileDetils', answer);
     await model.start();
     expect(feedback.alert).toHaveBeenCalledWith(text);
     expect(model.state).toMatchObject({ ProfileName: 'Profile', photos: [PLACEHOLDER], isLoading: false });
   });
 
   it('without stored member details asks for nothing and says the load failed', async () => {
-    const { model, api, feedback } = await loaded({ userId: null });
-    expect(api.getProfileDetils).not.toHaveBeenCalled();
+    const { model, held, feedback } = await loaded({ userId: null });
+    expect(held.callsOf('getProfileDetils')).toHaveLength(0);
     expect(feedback.alert).toHaveBeenCalledWith('Error On Fetching Profile Data');
     expect(model.state.isLoading).toBe(false);
   });
@@ -75,10 +73,10 @@ describe('forwarding the own profile', () => {
   }
 
   it('sends it as "self" and keeps the values for the next opening', async () => {
-    const { model, api, feedback } = await loaded();
+    const { model, held, feedback } = await loaded();
     fill(model);
     await model.emailProfile();
-    expect(api.emailMyProfile).toHaveBeenCalledWith({ profile: 'self', name: 'Tom', email: 'tom@example.com', purpose: 'Proposal' });
+    expect(held.callsOf('emailMyProfile')).toEqual([{ profile: 'self', name: 'Tom', email: 'tom@example.com', purpose: 'Proposal' }]);
     expect(feedback.toast).toHaveBeenCalledWith('Successfully Send Email');
     expect(model.state.isModalVisible).toBe(false);
     model.EmailProfile();
@@ -90,8 +88,8 @@ describe('forwarding the own profile', () => {
     ['no answer', noAnswer, 'toast', 'Error Sending Email'],
     ['a refusal without a reason', () => Promise.resolve({ status: 'error', error: '' }), 'alert', 'Error Sending Email'],
   ] as const)('%s keeps the dialog open', async (_, answer, kind, text) => {
-    const { model, api, feedback } = await loaded();
-    api.emailMyProfile.mockImplementationOnce(answer);
+    const { model, held, feedback } = await loaded();
+    held.answerNext('emailMyProfile', answer);
     fill(model);
     await model.emailProfile();
     expect(feedback[kind]).toHaveBeenCalledWith(text);
@@ -99,12 +97,57 @@ describe('forwarding the own profile', () => {
   });
 
   it('checks the name first', async () => {
-    const { model, api, feedback } = await loaded();
+    const { model, held, feedback } = await loaded();
     model.EmailProfile();
     model.set('email', 'tom@example.com');
     await model.emailProfile();
     expect(feedback.toast).toHaveBeenCalledWith('Please Give Recipient Name.');
-    expect(api.emailMyProfile).not.toHaveBeenCalled();
+    expect(held.callsOf('emailMyProfile')).toHaveLength(0);
+  });
+});
+
+describe('answers after the own profile closed', () => {
+  it('a refused load shows nothing', async () => {
+    const { model, held, feedback } = build();
+    held.holdNext('getProfileDetils');
+    const started = model.start();
+    await settle();
+    model.dispose();
+    held.take('getProfileDetils').resolve({ status: 'error', error: 'Not found.' });
+    await started;
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+
+  it.each(['ZivuStateInfo', 'ZivuUserInfo'])('closed while %s is read, it asks for nothing and shows nothing', async (key) => {
+    const { model, held, session, records, feedback } = build({ userId: null });
+    let release!: () => void;
+    session.readRecord.mockImplementation((read) =>
+      read === key
+        ? new Promise((resolve) => (release = () => resolve((records.get(read) ?? null) as never)))
+        : Promise.resolve((records.get(read) ?? null) as never),
+    );
+    const started = model.start();
+    await settle();
+    model.dispose();
+    release();
+    await started;
+    expect(held.calls).toEqual([]);
+    expect(feedback.alert).not.toHaveBeenCalled();
+  });
+
+  it('a forward answered after the screen closed is not confirmed', async () => {
+    const { model, held, feedback } = await loaded();
+    model.EmailProfile();
+    model.set('name', 'Tom');
+    model.set('email', 'tom@example.com');
+    model.set('purpose', 'Proposal');
+    held.holdNext('emailMyProfile');
+    const sending = model.emailProfile();
+    model.dispose();
+    held.take('emailMyProfile').resolve(ok(null));
+    await sending;
+    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(feedback.alert).not.toHaveBeenCalled();
   });
 });
 

@@ -37,8 +37,8 @@ it('shows every card in one column, without gating, with the own contact details
     // Each line reads as written; long values draw with break chances, so look at the label too.
     expect([...screen.queryAllByText(line, exact), ...screen.queryAllByLabelText(line, exact)].length).toBeGreaterThan(0);
   }
-  expect(screen.getByText(' Kerala ', exact)).toBeTruthy();
-  expect(screen.getByLabelText(':  3 (2 Unmarried) (1 Priests)', exact)).toBeTruthy();
+  expect(screen.getByText(' Kerala ', exact)).toBeOnTheScreen();
+  expect(screen.getByLabelText(':  3 (2 Unmarried) (1 Priests)', exact)).toBeOnTheScreen();
   expect(screen.queryByText(/Only Paid Memebers/)).toBeNull();
   expect(screen.queryByText(/click here/)).toBeNull();
 });
@@ -46,21 +46,21 @@ it('shows every card in one column, without gating, with the own contact details
 it('shows the flags as sent, not as yes or no', async () => {
   await show();
   const card = within(screen.getByLabelText('Partner Preference card'));
-  expect(card.getByText('Adoption : Y', exact)).toBeTruthy();
-  expect(card.getByText('Disabled : N', exact)).toBeTruthy();
-  expect(card.getByText('Divorcee Kids : y', exact)).toBeTruthy();
+  expect(card.getByText('Adoption : Y', exact)).toBeOnTheScreen();
+  expect(card.getByText('Disabled : N', exact)).toBeOnTheScreen();
+  expect(card.getByText('Divorcee Kids : y', exact)).toBeOnTheScreen();
   expect(card.queryByText(/Yes|No $/)).toBeNull();
 });
 
 it('keeps the placeholder picture when the record has no photos list', async () => {
   await show(profileFixture({ id: 7, contact: CONTACT, photos: undefined }));
-  expect(screen.getByLabelText('Photo 1 of 1')).toBeTruthy();
+  expect(screen.getByLabelText('Photo 1 of 1')).toBeOnTheScreen();
 });
 
 it('forwards the own profile as "self" from its dialog', async () => {
   const { api } = await show();
   fireEvent.press(screen.getByText('Email this Profile'));
-  expect(screen.getByText(' Forward My Profile ', exact)).toBeTruthy();
+  expect(screen.getByText(' Forward My Profile ', exact)).toBeOnTheScreen();
   fireEvent.changeText(screen.getByPlaceholderText('Recipient Name'), 'Tom');
   fireEvent.changeText(screen.getByPlaceholderText('Recipient Email Id'), 'tom@example.com');
   fireEvent.changeText(screen.getByPlaceholderText('Purpose of forwarding this profile'), 'Proposal');
@@ -68,13 +68,13 @@ it('forwards the own profile as "self" from its dialog', async () => {
   await waitFor(() =>
     expect(api.emailMyProfile).toHaveBeenCalledWith({ profile: 'self', name: 'Tom', email: 'tom@example.com', purpose: 'Proposal' }),
   );
-  expect(await screen.findByText('Successfully Send Email')).toBeTruthy();
+  expect(await screen.findByText('Successfully Send Email')).toBeOnTheScreen();
 });
 
 it('the header reads "Profile" until the record arrives', async () => {
   const { services, api } = fakeServices({ profile: profileFixture() });
   api.getProfileDetils.mockReturnValue(new Promise(() => {}));
   renderWith(services, <SelefProfileScreen />);
-  expect(await screen.findByText('Profile')).toBeTruthy();
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(await screen.findByText('Profile')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 });

@@ -10,6 +10,8 @@ it.each([
   ['ordinary words', 'Puthenpura House Market Road', 'Puthenpura House Market Road'],
   ['a long run without break points', 'Thiruvananthapuram-district', 'Thiruvananthapuram-district'],
   ['a long value among words', 'Mail anna.joseph@example.com now', `Mail anna${Z}.joseph@${Z}example${Z}.com now`],
+  ['a run of 15 with break points', 'ab.cd@ef.gh_ijk', 'ab.cd@ef.gh_ijk'],
+  ['a run of 16 with break points', 'ab.cd@ef.gh_ijkl', `ab${Z}.cd@${Z}ef${Z}.gh${Z}_ijkl`],
 ])('%s', (_name, value, drawn) => {
   expect(breakable(value)).toBe(drawn);
   expect(breakable(value).replaceAll(Z, '')).toBe(value);

@@ -1,5 +1,4 @@
 // Fakes and a small profile fixture for the profile screens' tests.
-import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import type { SessionKey, SessionRecords } from '@/app/session/records';
 import { ServiceError } from '@/services/ServiceError';
 import type { Envelope } from '@/services/types';
@@ -88,19 +87,6 @@ export function fakeSession(records: Partial<SessionRecords> = {}) {
   return {
     store,
     readRecord: jest.fn(async (key: SessionKey) => (store.get(key) ?? null) as never),
-  };
-}
-
-export function fakeFeedback() {
-  return { toast: jest.fn(), alert: jest.fn(() => Promise.resolve()) };
-}
-
-export function fakeShell() {
-  return {
-    navigator: { navigate: jest.fn(), goBack: jest.fn(() => true) },
-    links: { open: jest.fn(async () => true) },
-    backButton: createBackButtonRegistry(),
-    feedback: fakeFeedback(),
   };
 }
 

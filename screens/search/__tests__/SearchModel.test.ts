@@ -1,4 +1,5 @@
 import { ServiceError } from '@/services/ServiceError';
+import type { HeldRequest } from '@/test/fakeService';
 
 import { MASTER_LISTS } from '../SearchModel';
 import { EDUCATIONS, buildSearch, flush, ok, page } from './fakes';
@@ -434,4 +435,112 @@ it('a result photo records the way back and opens the profile', async () => {
   t.model.toggleModal({ id: 214, profile: 'ZIVU100214' });
   expect(t.records.get('ZivuStateInfo')).toEqual({ StateName: 'SearchResults' });
   expect(t.deps.navigator.navigate).toHaveBeenCalledWith('Profile', { ProfileId: 214 });
+});
+
+describe('the bounds of the filter', () => {
+  it.each([
+    ['Ages', 19, 60],
+    ['Heights', 132, 190],
+  ] as const)('%s run from %i to %i, one by one', (list, from, to) => {
+    const values = buildSearch().model.state[list].map((choice) => choice.value);
+    expect(values[0]).toBe(from);
+    expect(values.at(-1)).toBe(to);
+    expect(values).not.toContain(from - 1);
+    expect(values).not.toContain(to + 1);
+    expect(values).toHaveLength(to - from + 1);
+  });
+
+  it.each([
+    [1, 'updateSavedSearch'],
+    [0, 'saveNewSearch'],
+  ])('a saved search edited with id %p is saved by %s', async (id, operation) => {
+    const t = await started();
+    t.model.EditSearch({ id, name: 'Nurses', sort: 'logindate', filters: {} });
+    t.model.saveCheckChanged();
+    await search(t);
+    expect(t.waiting(operation)).toBe(1);
+  });
+
+  it.each([
+    [0, 0],
+    [-1, 2],
+  ])('a reported total of %p shows the count %p', async (total, shown) => {
+    const t = await started();
+    await search(t, ok([{ id: 1 }, { id: 2 }], { list: { count: total } }));
+    expect(t.model.state.Count).toBe(shown);
+  });
+});
+
+describe('answers that come too late', () => {
+  it.each<[string, (request: HeldRequest) => void]>([
+    ['a list', (request) => request.resolve([{ id: 1, name: 'Old' }])],
+    ['a failure', (request) => request.reject(new ServiceError('network', 'down'))],
+  ])('an older saved-searches request answering last with %s changes nothing', async (_, answer) => {
+    const t = await started();
+    void t.model.setSearchView();
+    void t.model.setSearchView();
+    const older = t.take('getSavedSearchs');
+    t.take('getSavedSearchs').resolve([{ id: 2, name: 'New' }]);
+    await flush();
+    answer(older);
+    await flush();
+    expect(t.model.state.savedSearches).toEqual([{ id: 2, name: 'New' }]);
+    expect(t.model.state.isLoading).toBe(false);
+    expect(t.alerts).toEqual([]);
+  });
+
+  it.each<[string, (request: HeldRequest) => void]>([
+    ['a list', (request) => request.resolve(ok([{ id: 1, name: 'Old' }]))],
+    ['a failure', (request) => request.reject(new ServiceError('network', 'down'))],
+  ])('an older request of a server list answering last with %s changes nothing', async (_, answer) => {
+    const t = await started();
+    void t.model.clearFilter();
+    void t.model.clearFilter();
+    const older = MASTER_LISTS.map(({ operation }) => t.take(operation));
+    for (const { operation } of MASTER_LISTS) t.take(operation).resolve(ok([{ id: 2, name: 'New' }]));
+    await flush();
+    older.forEach(answer);
+    await flush();
+    for (const { field } of MASTER_LISTS) expect(t.model.state[field].map((e) => e.name)).toEqual(['New']);
+    expect(t.alerts).toEqual([]);
+  });
+
+  const refusal = { status: 'error', error: 'Refused.' };
+  it.each<[string, (t: T) => Promise<void>, string, unknown]>([
+    ['a search', async (t) => void t.model.doAdvancedSearch(), 'getSearchResults', refusal],
+    [
+      'a next page',
+      async (t) => {
+        await search(t, page(0, 15, 40));
+        void t.model.OnEndReached();
+      },
+      'getSearchResults',
+      refusal,
+    ],
+    ["a saved search's profiles", async (t) => void t.model.getSavedSearchProfiles({ id: 5 }), 'getSavedSearchProfiles', refusal],
+    [
+      'a save after a search',
+      async (t) => {
+        t.model.saveCheckChanged();
+        await search(t);
+      },
+      'saveNewSearch',
+      ok(null),
+    ],
+    ['a delete', async (t) => void t.model.DeleteSearch({ id: 9, name: 'Nurses' }), 'deleteSearch', ok(null)],
+    ['the saved searches', async (t) => void t.model.setSearchView(), 'getSavedSearchs', new ServiceError('network', 'down')],
+    ['a server list', async (t) => void t.model.clearFilter(), 'getEducations', refusal],
+  ])('%s answered after the screen closed shows nothing and asks for nothing more', async (_, drive, operation, answer) => {
+    const t = await started();
+    await drive(t);
+    const request = t.take(operation);
+    const asked = t.calls.length;
+    t.model.dispose();
+    if (answer instanceof Error) request.reject(answer);
+    else request.resolve(answer);
+    await flush();
+    expect(t.alerts).toEqual([]);
+    expect(t.toasts).toEqual([]);
+    expect(t.calls).toHaveLength(asked);
+  });
 });

@@ -57,7 +57,7 @@ it('the sheet: seven tabs with the selected one marked, a tick flips once, the s
     'More Filters',
   ]);
   expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Primary Filters');
-  expect(screen.getByText(' Primary Filters ')).toBeTruthy();
+  expect(screen.getByText(' Primary Filters ')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('More Filters'));
   expect(model.state.modalTabValue).toBe('moreFilters');
   fireEvent.press(screen.getByLabelText('Twins'));
