@@ -17,16 +17,28 @@ export interface HeldRequest {
 /**
  * A fake of the operations named in `ops`: `api.<op>(args)` is held; `take(op)` is the oldest
  * request of `op` still waiting (it throws, listing what was asked, when there is none);
- * `waiting(op)` how many wait; `calls` every request in order; `callsOf(op)` the arguments of one.
+ * `waiting(op)` how many wait; `calls` every request in order; `callsOf(op)` the arguments of one;
+ * `asked` the names of the requests in order. `answerAtOnce(op, answer)`: from then on requests
+ * of `op` are not held but answered with `answer(args)` (one that throws fails the request);
+ * `null` holds them again. A fake api of other shapes may send its requests through `ask(name, args)`.
  */
 export function heldService<Api>(ops: readonly string[]) {
   const calls: { op: string; args: unknown }[] = [];
+  const asked: string[] = [];
   const pending = new Map<string, HeldRequest[]>();
+  const atOnce = new Map<string, (args: unknown) => unknown>();
   const ask = (op: string, args?: unknown) => {
     calls.push({ op, args });
+    asked.push(op);
+    const ready = atOnce.get(op);
+    if (ready) return new Promise<never>((resolve) => resolve(ready(args) as never));
     return new Promise<never>((resolve, reject) => {
       pending.set(op, [...(pending.get(op) ?? []), { args, resolve, reject } as HeldRequest]);
     });
+  };
+  const answerAtOnce = (op: string, answer: ((args: unknown) => unknown) | null) => {
+    if (answer) atOnce.set(op, answer);
+    else atOnce.delete(op);
   };
   const api = Object.fromEntries(ops.map((op) => [op, (args?: unknown) => ask(op, args)])) as unknown as Api;
   const take = (op: string): HeldRequest => {
@@ -36,7 +48,7 @@ export function heldService<Api>(ops: readonly string[]) {
   };
   const waiting = (op: string) => pending.get(op)?.length ?? 0;
   const callsOf = (op: string) => calls.filter((c) => c.op === op).map((c) => c.args);
-  return { api, ask, take, waiting, calls, callsOf };
+  return { api, ask, take, waiting, calls, asked, callsOf, answerAtOnce };
 }
 
 /**
