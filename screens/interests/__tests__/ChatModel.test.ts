@@ -216,6 +216,35 @@ describe('sending', () => {
     expect(callsOf('sendMessage')).toHaveLength(1);
   });
 
+  it('a reload overtaken by the next send\'s reload is dropped when it comes late', async () => {
+    const { model, take, answerAtOnce } = await opened();
+    answerAtOnce('getProfileChat', null);
+    // Each send resolves only with its reload: the second goes out while the first reload is under way.
+    model.typeMessage('One');
+    void model.SendMessage();
+    await settle();
+    model.typeMessage('Tea at 5?');
+    void model.SendMessage();
+    await settle();
+    const older = take('getProfileChat');
+    take('getProfileChat').resolve(ok(LATER));
+    await settle();
+    older.resolve(ok(THREAD));
+    await settle();
+    expect(model.state).toMatchObject({ Messages: LATER, scrollToEndRequests: 1 });
+  });
+
+  it('the conversation failing after the screen closed changes nothing and shows nothing', async () => {
+    const { model, take, events } = build({ getProfileChat: 'held' });
+    const started = model.start();
+    const before = model.state;
+    model.dispose();
+    take('getProfileChat').reject(new ServiceError('network', 'offline'));
+    await started;
+    expect(model.state).toBe(before);
+    expect(events).toEqual([]);
+  });
+
   it('an answer for a closed screen changes nothing', async () => {
     const { model, take, events, calls } = await opened({ sendMessage: 'held' });
     model.typeMessage('Hello');
