@@ -188,6 +188,19 @@ describe('links', () => {
   });
 
   it.each([
+    ['a phone text of 40 characters', () => phoneLink('9'.repeat(40)), `tel:${'9'.repeat(40)}`],
+    ['a phone text of 41 characters', () => phoneLink('9'.repeat(41)), null],
+    ['a chat number of 20 digits', () => chatLink(CHAT, '9'.repeat(20)), `${CHAT}/${'9'.repeat(20)}`],
+    ['a chat number of 21 digits', () => chatLink(CHAT, '9'.repeat(21)), null],
+    ['a mail domain label of 63 characters', () => mailLink(`help@${'d'.repeat(63)}.example`), `mailto:help@${'d'.repeat(63)}.example`],
+    ['a mail domain label of 64 characters', () => mailLink(`help@${'d'.repeat(64)}.example`), null],
+    ['the number 0', () => phoneLink(0), 'tel:0'],
+    ['the number -1', () => phoneLink(-1), null],
+  ])('%s: %p', (_, link, expected) => {
+    expect(link()).toBe(expected);
+  });
+
+  it.each([
     ['tel:4842401234', () => phoneLink(4842401234)],
     ['mailto:first.o+help@mail.zevadador.example', () => mailLink('first.o+help@mail.zevadador.example')],
     ['https://chat.example/chat/919447012345', () => chatLink('https://chat.example/chat/', 919447012345)],

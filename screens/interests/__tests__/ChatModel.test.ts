@@ -266,6 +266,8 @@ describe('the newest-messages control', () => {
     ['at the beginning of a long conversation', { offset: 0, viewport: 700, content: 10_000 }, true],
     ['one screen short of the end', { offset: 8_600, viewport: 700, content: 10_000 }, true],
     ['a row short of the end', { offset: 9_240, viewport: 700, content: 10_000 }, false],
+    ['81 points short of the end', { offset: 9_219, viewport: 700, content: 10_000 }, true],
+    ['80 points short of the end', { offset: 9_220, viewport: 700, content: 10_000 }, false],
     ['at the end', { offset: 9_300, viewport: 700, content: 10_000 }, false],
     ['pulled past the end', { offset: 9_350, viewport: 700, content: 10_000 }, false],
     ['a conversation shorter than its window', { offset: 0, viewport: 700, content: 400 }, false],
