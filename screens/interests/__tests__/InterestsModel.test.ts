@@ -1,4 +1,4 @@
-import { RECEIVED, SENT, answerButtons, followupCard } from '../interestRecord';
+import { answerButtons, followupCard } from '../interestRecord';
 import { buildInterests, flush, ok, received, refused, sent } from './fakes';
 
 /** A screen whose creation has been answered: three received interests, the decline texts. */
@@ -14,7 +14,7 @@ async function started(messages: unknown = ['No thanks', 'Not now']) {
 /** A started screen switched to the sent view. */
 async function onSentView() {
   const t = await started();
-  t.model.pickView(SENT);
+  t.model.pickView('Sent Interests');
   t.take('getSendInterest').resolve(ok([sent(7), sent(8, { allowed: 'N', request: null })]));
   await flush();
   return t;
@@ -25,7 +25,7 @@ describe('creation', () => {
     const t = buildInterests();
     void t.model.start();
     expect(t.calls.map((c) => c.op)).toEqual(['getDeclineMessages', 'getReceivedInterests']);
-    expect(t.model.state).toMatchObject({ currentLabel: RECEIVED, isProfileLoading: true, Profiles: [] });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Received Interests', isProfileLoading: true, Profiles: [] });
     t.take('getReceivedInterests').resolve(ok([received(1, 'x')]));
     await flush();
     expect(t.model.state.isProfileLoading).toBe(false);
@@ -63,7 +63,7 @@ describe('creation', () => {
     answer(t.take('getReceivedInterests'));
     await flush();
     expect(t.alerts).toEqual([{ title: text, text: '' }]);
-    expect(t.model.state).toMatchObject({ isProfileLoading: false, Profiles: [], currentLabel: RECEIVED });
+    expect(t.model.state).toMatchObject({ isProfileLoading: false, Profiles: [], currentLabel: 'Received Interests' });
   });
 });
 
@@ -97,13 +97,13 @@ describe('cards', () => {
 describe('views', () => {
   it('picking the view already shown asks nothing; the other view loads', async () => {
     const t = await started();
-    t.model.pickView(RECEIVED);
+    t.model.pickView('Received Interests');
     expect(t.waiting('getReceivedInterests')).toBe(0);
-    t.model.pickView(SENT);
-    expect(t.model.state).toMatchObject({ currentLabel: SENT, isProfileLoading: true });
+    t.model.pickView('Sent Interests');
+    expect(t.model.state).toMatchObject({ currentLabel: 'Sent Interests', isProfileLoading: true });
     t.take('getSendInterest').resolve(ok([sent(7)]));
     await flush();
-    expect(t.model.state).toMatchObject({ currentLabel: SENT, profilesView: SENT, isProfileLoading: false });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Sent Interests', profilesView: 'Sent Interests', isProfileLoading: false });
   });
 
   it.each([
@@ -112,44 +112,44 @@ describe('views', () => {
   ])('a view change whose load is %s keeps the earlier view, its label and its records', async (_, answer, text) => {
     const t = await started();
     const before = t.model.state.Profiles;
-    t.model.pickView(SENT);
+    t.model.pickView('Sent Interests');
     answer(t.take('getSendInterest'));
     await flush();
     expect(t.alerts).toEqual([{ title: text, text: '' }]);
-    expect(t.model.state).toMatchObject({ currentLabel: RECEIVED, profilesView: RECEIVED, isProfileLoading: false });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Received Interests', profilesView: 'Received Interests', isProfileLoading: false });
     expect(t.model.state.Profiles).toBe(before);
     // The picker is back on the view shown, so picking the other again asks again.
-    t.model.pickView(SENT);
+    t.model.pickView('Sent Interests');
     expect(t.waiting('getSendInterest')).toBe(1);
   });
 
   it('a late answer for a view the member has left is dropped', async () => {
     const t = await started();
-    t.model.pickView(SENT);
-    t.model.pickView(RECEIVED);
+    t.model.pickView('Sent Interests');
+    t.model.pickView('Received Interests');
     t.take('getReceivedInterests').resolve(ok([received(3, 'x')]));
     await flush();
     t.take('getSendInterest').resolve(ok([sent(9)]));
     await flush();
-    expect(t.model.state).toMatchObject({ currentLabel: RECEIVED, profilesView: RECEIVED });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Received Interests', profilesView: 'Received Interests' });
     expect(t.model.state.Profiles.map((p) => p.id)).toEqual([3]);
     // A late failure of the left view says nothing either.
-    t.model.pickView(SENT);
-    t.model.pickView(RECEIVED);
+    t.model.pickView('Sent Interests');
+    t.model.pickView('Received Interests');
     t.take('getSendInterest').reject(new Error('offline'));
     await flush();
     expect(t.alerts).toEqual([]);
-    expect(t.model.state).toMatchObject({ currentLabel: RECEIVED, isProfileLoading: true });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Received Interests', isProfileLoading: true });
   });
 
   it('while a view loads after the lookup cleared the flag, the held records stay marked as the other view', async () => {
     const t = await started();
-    t.model.pickView(SENT);
+    t.model.pickView('Sent Interests');
     t.model.lookup.set('profileId', 'ZIVU1');
     void t.model.lookup.GetProfileById();
     t.take('getProfileById').resolve(ok({ id: 5 }));
     await flush();
-    expect(t.model.state).toMatchObject({ currentLabel: SENT, profilesView: RECEIVED, isProfileLoading: false });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Sent Interests', profilesView: 'Received Interests', isProfileLoading: false });
   });
 });
 
@@ -233,13 +233,13 @@ describe('answers to received interests', () => {
   it('an answer that lands after the member moved to the sent view does not pull the view back', async () => {
     const t = await started();
     void t.model.proceed(t.model.state.Profiles[0]!);
-    t.model.pickView(SENT);
+    t.model.pickView('Sent Interests');
     t.take('proceedInterest').resolve(ok(null, { message: 'Done.' }));
     await flush();
     expect(t.waiting('getReceivedInterests')).toBe(0);
     t.take('getSendInterest').resolve(ok([sent(7)]));
     await flush();
-    expect(t.model.state).toMatchObject({ currentLabel: SENT, profilesView: SENT, isProfileLoading: false });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Sent Interests', profilesView: 'Sent Interests', isProfileLoading: false });
   });
 
   it('a reload after an answer that a view change overtakes is dropped', async () => {
@@ -247,12 +247,12 @@ describe('answers to received interests', () => {
     void t.model.proceed(t.model.state.Profiles[0]!);
     t.take('proceedInterest').resolve(ok(null, { message: 'Done.' }));
     await flush();
-    t.model.pickView(SENT);
+    t.model.pickView('Sent Interests');
     t.take('getSendInterest').resolve(ok([sent(7)]));
     await flush();
     t.take('getReceivedInterests').resolve(ok([received(1, 'Like to Proceed')]));
     await flush();
-    expect(t.model.state).toMatchObject({ currentLabel: SENT, profilesView: SENT });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Sent Interests', profilesView: 'Sent Interests' });
     expect(t.model.state.Profiles.map((p) => p.id)).toEqual([7]);
   });
 });
@@ -301,7 +301,7 @@ describe('leaving for a profile', () => {
     getReceivedInterests: async () => buildInterests(),
     getSendInterest: async () => {
       const t = await started();
-      t.model.pickView(SENT);
+      t.model.pickView('Sent Interests');
       return t;
     },
     proceedInterest: async () => {
