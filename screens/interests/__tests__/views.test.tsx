@@ -8,15 +8,8 @@ import { ChatScreen } from '../ChatScreen';
 import { MessagesScreen } from '../MessagesScreen';
 import { fakeCommon, held, ok } from './chatFakes';
 
-const focusListeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({
-    addListener: (event: string, listener: () => void) => {
-      focusListeners[event]!.push(listener);
-      return () => undefined;
-    },
-  }),
   useRoute: () => ({ key: 'Chat-1', name: 'Chat', params: { ChatId: 7, ChatName: 'Anna Joseph', img: 'https://p.example/7/m.jpg' } }),
 }));
 
