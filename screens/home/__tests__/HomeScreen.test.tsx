@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
@@ -34,7 +35,7 @@ type Pages = Partial<Record<string, Envelope | 'never'>>;
  * A dashboard over fake services; every answer comes at once unless marked 'never'. A page is
  * answered by its `type@skip` entry, else by its `type` entry.
  */
-function renderHome(answers: Pages = {}) {
+function renderHome(answers: Pages = {}, navigation?: ReturnType<typeof screenInStack>) {
   const never = new Promise<Envelope>(() => {});
   const answer = (key: string, fallback: Envelope) => {
     const given = key in answers ? answers[key] : fallback;
@@ -64,9 +65,13 @@ function renderHome(answers: Pages = {}) {
   } as unknown as AppServices;
   render(
     <ServicesProvider services={services}>
-      <>
+      {navigation ? (
+        <NavigationContext.Provider value={navigation as never}>
+          <HomeScreen />
+        </NavigationContext.Provider>
+      ) : (
         <HomeScreen />
-      </>
+      )}
     </ServicesProvider>,
   );
   return services as unknown as {
@@ -75,6 +80,22 @@ function renderHome(answers: Pages = {}) {
     links: { open: jest.Mock };
     feedback: typeof feedback;
     backButton: typeof backButton;
+  };
+}
+
+/** The dashboard's place in a stack: in view or covered by another screen, as the test says. */
+function screenInStack(inView: boolean) {
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  return {
+    isFocused: () => inView,
+    addListener(event: 'focus' | 'blur', listener: () => void) {
+      listeners[event].add(listener);
+      return () => void listeners[event].delete(listener);
+    },
+    show(shown: boolean) {
+      inView = shown;
+      for (const listener of [...listeners[shown ? 'focus' : 'blur']]) listener();
+    },
   };
 }
 
@@ -173,6 +194,17 @@ it('the service alert opens once, and its close picture closes it', async () => 
   await settle();
   expect(screen.getByText('Christmas offer')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Close alert'));
+  expect(screen.queryByText('Christmas offer')).toBeNull();
+});
+
+it('the service alert waits while another screen covers the dashboard, and opens once it is in view', async () => {
+  const stack = screenInStack(false);
+  renderHome({ alert: { status: 'success', data: { type: 'text', content: 'Christmas offer', url: '' } } }, stack);
+  await settle();
+  expect(screen.queryByText('Christmas offer')).toBeNull();
+  act(() => stack.show(true));
+  expect(screen.getByText('Christmas offer')).toBeOnTheScreen();
+  act(() => stack.show(false));
   expect(screen.queryByText('Christmas offer')).toBeNull();
 });
 
