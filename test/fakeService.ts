@@ -20,20 +20,25 @@ export type Reply = unknown | ((args: unknown) => unknown);
 /**
  * A fake of the operations named in `ops`: `api.<op>(args)` is held; `take(op)` is the oldest
  * request of `op` still waiting (it throws, listing what was asked, when there is none);
- * `waiting(op)` how many wait; `calls` every request in order; `callsOf(op)` the arguments of one.
+ * `waiting(op)` how many wait; `calls` every request in order; `callsOf(op)` the arguments of one;
+ * `asked` the names of the requests in order.
  *
  * For the requests a test is not about, `answerEach(op, reply)` answers every later request of
- * `op` at once, `answerNext(op, reply)` only the next one (before any `answerEach`), and
- * `holdNext(op)` holds the next one even so. Every request is in `calls` either way.
+ * `op` at once (`null` holds them again), `answerNext(op, reply)` only the next one (before any
+ * `answerEach`), and `holdNext(op)` holds the next one even so. A reply that is a function is
+ * called with the request's arguments, and one that throws fails the request. Every request is in
+ * `calls` either way. A fake api of other shapes may send its requests through `ask(name, args)`.
  */
 export function heldService<Api>(ops: readonly string[]) {
   const calls: { op: string; args: unknown }[] = [];
+  const asked: string[] = [];
   const pending = new Map<string, HeldRequest[]>();
   const HOLD = Symbol('hold');
   const standing = new Map<string, Reply>();
   const next = new Map<string, (Reply | typeof HOLD)[]>();
   const ask = (op: string, args?: unknown) => {
     calls.push({ op, args });
+    asked.push(op);
     const queued = next.get(op);
     const reply = queued?.length ? queued.shift() : standing.has(op) ? standing.get(op) : HOLD;
     if (reply !== HOLD) {
@@ -45,7 +50,10 @@ export function heldService<Api>(ops: readonly string[]) {
       pending.set(op, [...(pending.get(op) ?? []), { args, resolve, reject } as HeldRequest]);
     });
   };
-  const answerEach = (op: string, reply: Reply) => void standing.set(op, reply);
+  const answerEach = (op: string, reply: Reply | null) => {
+    if (reply === null) standing.delete(op);
+    else standing.set(op, reply);
+  };
   const answerNext = (op: string, reply: Reply) => void next.set(op, [...(next.get(op) ?? []), reply]);
   const holdNext = (op: string) => void next.set(op, [...(next.get(op) ?? []), HOLD]);
   const api = Object.fromEntries(ops.map((op) => [op, (args?: unknown) => ask(op, args)])) as unknown as Api;
@@ -56,7 +64,7 @@ export function heldService<Api>(ops: readonly string[]) {
   };
   const waiting = (op: string) => pending.get(op)?.length ?? 0;
   const callsOf = (op: string) => calls.filter((c) => c.op === op).map((c) => c.args);
-  return { api, ask, take, waiting, calls, callsOf, answerEach, answerNext, holdNext };
+  return { api, ask, take, waiting, calls, asked, callsOf, answerEach, answerNext, holdNext };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import { telAddress } from '@/app/platform/links';
 import type { AppServices } from '@/app/services';
 import { backTarget } from '@/app/session/backTarget';
@@ -135,12 +135,12 @@ export class ContactUsModel extends ScreenModel<ContactUsState> {
   async start(): Promise<void> {
     const { session, api, feedback, backButton } = this.deps;
     this.onDispose(backButton.add(this.onBackPress));
-    const stateInfo = await session.readRecord('ZivuStateInfo').catch(() => null);
-    if (this.isClosed) return;
+    const stateInfo = await this.latest(session.readRecord('ZivuStateInfo').catch(() => null));
+    if (stateInfo === LATE) return;
     this.setState({ StateName: shownText(stateInfo?.StateName) });
 
-    const answer = await answerOf(() => api.getCompanyDetails());
-    if (this.isClosed) return;
+    const answer = await this.latest(answerOf(() => api.getCompanyDetails()));
+    if (answer === LATE) return;
     if (!answer) {
       void feedback.alert(CONTACT_FAILED_TEXT);
       return;

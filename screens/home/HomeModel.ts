@@ -1,6 +1,6 @@
 import { Pager, type PageTicket } from '@/app/model/pager';
 import { pictureAddress } from '@/app/platform/webAddress';
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel, type Late } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { refusalText } from '@/services/answers';
@@ -429,13 +429,8 @@ export class HomeModel extends ScreenModel<HomeState> {
   fetchData = async (): Promise<void> => {
     // Taken at once, so a load begun for this screen is never left for a later one.
     const handed = this.deps.homeLoad?.take() ?? null;
-    let user;
-    try {
-      user = await this.deps.session.readRecord('ZivuUserInfo');
-    } catch {
-      user = null;
-    }
-    if (this.isClosed) return;
+    const user = await this.latest(this.deps.session.readRecord('ZivuUserInfo').catch(() => null));
+    if (user === LATE) return;
     if (!this.detailsArrived) this.showName(user);
 
     // All ten leave together (or left already, as the start-up check ended); each answer is applied whenever it comes.
@@ -463,14 +458,14 @@ export class HomeModel extends ScreenModel<HomeState> {
     onAnswer: (answer: Envelope) => void,
     onFailure?: () => void,
   ) {
-    let answer: Envelope;
+    let answer: Envelope | Late;
     try {
-      answer = await request;
+      answer = await this.latest(request);
     } catch {
-      if (!this.isClosed) onFailure?.();
+      onFailure?.();
       return;
     }
-    if (this.isClosed) return;
+    if (answer === LATE) return;
     if (!isRecord(answer)) {
       onFailure?.();
       return;

@@ -3,7 +3,6 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { preloadScreens } from '@/app/navigation/lazyScreen';
-import { useScreenFocused } from '@/app/navigation/useScreenFocused';
 import { exitAppForBack } from '@/app/platform/hardwareBack';
 import { useServices } from '@/app/services';
 import { palette } from '@/app/theme/palette';
@@ -30,8 +29,7 @@ import { linkKeys } from '@/components/keys';
 
 export function HomeScreen() {
   const services = useServices();
-  const focused = useScreenFocused();
-  const [model, state] = useScreenModel<HomeState, HomeModel>(
+  const [model, state, inView] = useScreenModel<HomeState, HomeModel>(
     () => new HomeModel(services, exitAppForBack),
     (m) => void m.start(),
   );
@@ -74,7 +72,7 @@ export function HomeScreen() {
       />
       <AlertWindow
         // Over another screen (one opened from an address, or before the alert arrived) it waits.
-        visible={state.isAlertModal && focused}
+        visible={state.isAlertModal && inView}
         alert={state.MemberAlert}
         onClose={model.closeAlert}
         onPress={model.openAlert}

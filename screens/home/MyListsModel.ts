@@ -1,5 +1,5 @@
 import { Pager, type PageTicket } from '@/app/model/pager';
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
@@ -218,8 +218,8 @@ export class MyListsModel extends ScreenModel<MyListsState> {
 
   private async fetchFirst(loaded: LoadedList, ticket: PageTicket, creation: boolean): Promise<void> {
     const paging: PagingArgs = { type: loaded.list.type, skip: ticket.skip, take: ticket.take };
-    const answer = await answerOf(() => this.deps.api.getHomeProfiles(paging));
-    if (this.isClosed) return;
+    const answer = await this.latest(answerOf(() => this.deps.api.getHomeProfiles(paging)));
+    if (answer === LATE) return;
     if (creation) this.firstLoading = false;
     const current = creation ? this.shown === loaded && !this.changing : this.changing === loaded;
     if (!current) {
@@ -248,8 +248,8 @@ export class MyListsModel extends ScreenModel<MyListsState> {
 
   private async fetchPage(loaded: LoadedList, ticket: PageTicket): Promise<void> {
     const paging: PagingArgs = { type: loaded.list.type, skip: ticket.skip, take: ticket.take };
-    const answer = await answerOf(() => this.deps.api.getHomeProfiles(paging));
-    if (this.isClosed) return;
+    const answer = await this.latest(answerOf(() => this.deps.api.getHomeProfiles(paging)));
+    if (answer === LATE) return;
     if (this.shown !== loaded || this.changing) {
       // The member chose another list meanwhile: the page is not shown, and is asked again if needed.
       loaded.pager.failed(ticket);

@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import { pictureAddress } from '@/app/platform/webAddress';
 import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
@@ -91,9 +91,6 @@ const usableId = (value: unknown): value is Id =>
 
 /** One conversation with another member, and the field to write to them. */
 export class ChatModel extends ScreenModel<ChatState> {
-  /** Bumped by every load, so an older answer never replaces a newer one. */
-  private loadRound = 0;
-
   constructor(
     private deps: ChatDeps,
     params: ChatParams | undefined,
@@ -124,8 +121,8 @@ export class ChatModel extends ScreenModel<ChatState> {
   private async loadPartner(): Promise<void> {
     const { ChatId, Name } = this.state;
     if (ChatId === undefined || Name !== '') return;
-    const answer = await answerOf(() => this.deps.api.getChatHeads());
-    if (this.isClosed || !answer || !succeeded(answer)) return;
+    const answer = await this.latest(answerOf(() => this.deps.api.getChatHeads()));
+    if (answer === LATE || !answer || !succeeded(answer)) return;
     const entries = memberValues(answer.data).filter(isRecord) as ConversationEntry[];
     const partner = entries.find((entry) => entry.id !== undefined && String(entry.id) === String(ChatId));
     if (!partner || this.state.Name !== '') return;
@@ -134,11 +131,13 @@ export class ChatModel extends ScreenModel<ChatState> {
 
   /** Asks for the conversation; after a send a loaded one scrolls to its end. */
   private async loadConversation(afterSend: boolean): Promise<void> {
-    const round = ++this.loadRound;
     const { ChatId } = this.state;
-    const answer =
-      ChatId === undefined ? null : await answerOf(() => this.deps.api.getProfileChat(ChatId));
-    if (this.isClosed || round !== this.loadRound) return;
+    // An older answer never replaces a newer one.
+    const answer = await this.latest(
+      ChatId === undefined ? Promise.resolve(null) : answerOf(() => this.deps.api.getProfileChat(ChatId)),
+      'conversation',
+    );
+    if (answer === LATE) return;
     // The creation load holds the busy flag; the reload after a send runs with it cleared.
     if (!afterSend) this.setState({ isLoading: false });
     if (!answer) {
@@ -187,8 +186,8 @@ export class ChatModel extends ScreenModel<ChatState> {
     let sent = false;
     await this.writeOnce(`message:${String(ChatId)}`, async () => {
       this.setState({ isLoading: true });
-      const answer = await answerOf(() => this.deps.api.sendMessage({ recipientId: ChatId, message }));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.sendMessage({ recipientId: ChatId, message })));
+      if (answer === LATE) return;
       if (!answer || !succeeded(answer)) {
         this.setState({ isLoading: false });
         this.deps.feedback.toast(CHAT_TEXTS.sendFailed);
@@ -206,12 +205,9 @@ export class ChatModel extends ScreenModel<ChatState> {
   /** The photo or the name in the header: the partner's profile, whose back control returns here. */
   GoProfile2 = async (): Promise<void> => {
     const { ChatId } = this.state;
-    try {
-      await this.deps.session.writeRecord('ZivuStateInfo', { StateName: 'Chat' });
-    } catch {
-      // Profile falls back to its own default when no record could be kept.
-    }
-    if (this.isClosed || ChatId === undefined) return;
+    // Profile falls back to its own default when no record could be kept.
+    const kept = this.deps.session.writeRecord('ZivuStateInfo', { StateName: 'Chat' }).catch(() => undefined);
+    if ((await this.latest(kept)) === LATE || ChatId === undefined) return;
     this.deps.navigator.navigate('Profile', { ProfileId: ChatId });
   };
 

@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile } from '@/components/QuickViewSheetModel';
@@ -111,9 +111,6 @@ export interface InterestsDeps extends Pick<AppServices, 'session' | 'navigator'
 export class InterestsModel extends ScreenModel<InterestsState> {
   readonly lookup: ProfileLookupModel;
 
-  /** Bumped per list load: only the newest load's answer is applied. */
-  private listTurn = 0;
-
   constructor(private deps: InterestsDeps) {
     super(initialInterestsState());
     this.lookup = new ProfileLookupModel(deps, {
@@ -131,8 +128,8 @@ export class InterestsModel extends ScreenModel<InterestsState> {
   }
 
   private async loadMessages(): Promise<void> {
-    const answer = await answerOf(() => this.deps.api.getDeclineMessages());
-    if (this.isClosed) return;
+    const answer = await this.latest(answerOf(() => this.deps.api.getDeclineMessages()));
+    if (answer === LATE) return;
     if (succeeded(answer)) {
       const texts = memberValues(answer?.data).filter((text): text is string => typeof text === 'string');
       this.setState({ Messages: texts });
@@ -147,12 +144,12 @@ export class InterestsModel extends ScreenModel<InterestsState> {
    * belong to: the picker goes back to it, so no card is drawn from the other view's records.
    */
   loadProfiles = async (label: InterestView): Promise<void> => {
-    const turn = ++this.listTurn;
     this.setState({ currentLabel: label, isProfileLoading: true });
-    const answer = await answerOf(() =>
-      label === RECEIVED ? this.deps.api.getReceivedInterests() : this.deps.api.getSendInterest(),
+    const answer = await this.latest(
+      answerOf(() => (label === RECEIVED ? this.deps.api.getReceivedInterests() : this.deps.api.getSendInterest())),
+      'list',
     );
-    if (this.isClosed || turn !== this.listTurn) return;
+    if (answer === LATE) return;
     if (succeeded(answer)) {
       this.setState({ Profiles: interestRows(memberValues(answer?.data)), profilesView: label, isProfileLoading: false });
       return;
@@ -186,8 +183,8 @@ export class InterestsModel extends ScreenModel<InterestsState> {
   proceed = (record: InterestRecord): Promise<void> =>
     this.writeOnce(`answer:${record.id ?? ''}`, async () => {
       this.setState({ isProfileLoading: true });
-      const answer = await answerOf(() => this.deps.api.proceedInterest(record.id ?? ''));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.proceedInterest(record.id ?? '')));
+      if (answer === LATE) return;
       this.setState({ isProfileLoading: false });
       if (succeeded(answer)) this.answered(answer, RECEIVED);
       else this.answerRefused(answer);
@@ -214,8 +211,8 @@ export class InterestsModel extends ScreenModel<InterestsState> {
     // Keyed like "Proceed": while one answer to an interest is under way, no other is sent.
     return this.writeOnce(`answer:${id}`, async () => {
       this.setState({ isProfileLoading: true });
-      const answer = await answerOf(() => this.deps.api.notProceedInterest({ id, message }));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.notProceedInterest({ id, message })));
+      if (answer === LATE) return;
       if (succeeded(answer)) {
         this.setState({ isProfileLoading: false, isInterestDeclineModalVisible: false });
         this.answered(answer, RECEIVED);
@@ -259,8 +256,8 @@ export class InterestsModel extends ScreenModel<InterestsState> {
     }
     return this.writeOnce(`followup:${state.selectedFolloup.id ?? ''}`, async () => {
       this.setState({ isProfileLoading: true });
-      const answer = await answerOf(() => this.deps.api.requestFolloup(followupBody(state)));
-      if (this.isClosed) return;
+      const answer = await this.latest(answerOf(() => this.deps.api.requestFolloup(followupBody(state))));
+      if (answer === LATE) return;
       this.setState({ isProfileLoading: false });
       if (succeeded(answer)) {
         // The name stays for the next request; the rest starts afresh.

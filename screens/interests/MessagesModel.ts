@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import { pictureAddress } from '@/app/platform/webAddress';
 import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
@@ -9,7 +9,7 @@ import type { Envelope, Id } from '@/services/types';
 import type { PhotoReference } from '@/components/QuickViewSheetModel';
 import { shownText } from '@/components/shownValues';
 
-import { isRecord, type ScreenFocus } from './conversationRecords';
+import { isRecord } from './conversationRecords';
 
 /** One conversation of the list: the other member, who also names the conversation. */
 export interface ConversationEntry {
@@ -36,7 +36,6 @@ export interface MessagesDeps {
   navigator: Pick<Navigator, 'navigate' | 'goBack'>;
   feedback: Pick<Feedback, 'alert'>;
   backButton: Pick<BackButtonRegistry, 'add'>;
-  focus: ScreenFocus;
 }
 
 /** The photo address of an entry, as the list shows it and the conversation's header takes it. */
@@ -46,39 +45,25 @@ export function entryPhoto(entry: ConversationEntry): string | undefined {
 
 /** The member's conversations, fetched again every time the screen comes into focus. */
 export class MessagesModel extends ScreenModel<MessagesState> {
-  /** Bumped by every load, so only the newest one's answer is shown. */
-  private loadRound = 0;
-  /** The screen is created focused; a focus event while it still is one is not a return. */
-  private focused = true;
-
   constructor(private deps: MessagesDeps) {
     super({ Chats: [], Message: '', isLoading: true });
   }
 
   /** Runs once when the screen is created. */
   start(): Promise<void> {
-    const { backButton, focus } = this.deps;
-    this.onDispose(backButton.add(this.onBackPress));
-    this.onDispose(
-      focus.onFocus(() => {
-        if (this.focused) return;
-        this.focused = true;
-        void this.fetchData();
-      }),
-    );
-    this.onDispose(
-      focus.onBlur(() => {
-        this.focused = false;
-      }),
-    );
+    this.onDispose(this.deps.backButton.add(this.onBackPress));
     return this.fetchData();
   }
 
+  /** The first focus follows the creation load; each return fetches the list again. */
+  protected onFocus(again: boolean): void {
+    if (again) void this.fetchData();
+  }
+
   fetchData = async (): Promise<void> => {
-    const round = ++this.loadRound;
     this.setState({ Chats: [], Message: '', isLoading: true });
-    const answer = await answerOf(() => this.deps.api.getChatHeads());
-    if (this.isClosed || round !== this.loadRound) return;
+    const answer = await this.latest(answerOf(() => this.deps.api.getChatHeads()), 'list');
+    if (answer === LATE) return;
     if (!answer) {
       this.setState({ isLoading: false });
       void this.deps.feedback.alert(MESSAGES_TEXTS.loadFailed);

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
@@ -15,15 +14,13 @@ import { MainPart } from '@/components/MainPart';
 import { shownText } from '@/components/shownValues';
 
 import { entryPhoto, MessagesModel, type ConversationEntry, type MessagesState } from './MessagesModel';
-import { screenFocus } from './screenFocus';
 import { ScreenHeading } from '@/components/ScreenHeading';
 
 /** The member's conversations, one card for each other member. */
 export function MessagesScreen() {
   const services = useServices();
-  const navigation = useNavigation();
   const [model, state] = useScreenModel<MessagesState, MessagesModel>(
-    () => new MessagesModel({ ...services, focus: screenFocus(navigation) }),
+    () => new MessagesModel(services),
     (m) => void m.start(),
   );
 

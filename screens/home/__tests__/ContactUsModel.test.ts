@@ -1,9 +1,7 @@
-import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import type { SessionKey } from '@/app/session/records';
-import type { Envelope } from '@/services/types';
+import { fakeDeps, flush, heldService } from '@/test/fakeService';
 
 import {
-  CONTACT_FAILED_TEXT,
   ContactUsModel,
   chatLink,
   contactLines,
@@ -28,37 +26,40 @@ const DETAILS = {
   address: { value: 'MG Road, Kochi 682016' },
 };
 
-function build(answer: () => Promise<Envelope>, stored: unknown = { StateName: 'Home' }) {
+/** The help desk over the shared fake service: the details answered with `answer()`, or held until the test answers them. */
+function build(answer: (() => unknown) | 'held', stored: unknown = { StateName: 'Home' }) {
   const order: string[] = [];
-  const backButton = createBackButtonRegistry();
+  const service = heldService<ContactUsDeps['api']>(['getCompanyDetails']);
+  service.answerEach('getCompanyDetails', answer === 'held' ? null : answer);
+  const { session, navigator, feedback, links, backButton, events } = fakeDeps();
   const deps: ContactUsDeps = {
     api: {
-      getCompanyDetails: jest.fn(() => {
+      getCompanyDetails: () => {
         order.push('getCompanyDetails');
-        return answer();
-      }),
+        return service.api.getCompanyDetails();
+      },
     },
     session: {
+      ...session,
       readRecord: jest.fn(async (key: SessionKey) => {
         order.push(`read ${key}`);
         return stored as never;
       }),
-      writeRecord: jest.fn(async () => {}),
     },
-    navigator: { navigate: jest.fn(), goBack: jest.fn(() => true) },
-    feedback: { toast: jest.fn(), alert: jest.fn(async () => {}) } as unknown as ContactUsDeps['feedback'],
-    links: { open: jest.fn(async () => true) },
+    navigator,
+    feedback: feedback as unknown as ContactUsDeps['feedback'],
+    links,
     backButton,
   };
   const model = new ContactUsModel(deps, CHAT);
-  return { model, deps, order, backButton };
+  return { model, deps, order, backButton, events, take: service.take };
 }
 
 const opened = (deps: ContactUsDeps) => (deps.links.open as jest.Mock).mock.calls.map(([url]) => url);
 
 describe('loading', () => {
   it('reads the way back before asking for the details, then shows them', async () => {
-    const { model, order } = build(async () => ({ status: 'success', data: DETAILS }), { StateName: 'Interests' });
+    const { model, order } = build(() => ({ status: 'success', data: DETAILS }), { StateName: 'Interests' });
     expect(contactLines(model.state.company).numbers).toEqual([]);
     await model.start();
     expect(order).toEqual(['read ZivuStateInfo', 'getCompanyDetails']);
@@ -77,11 +78,11 @@ describe('loading', () => {
   });
 
   it.each([
-    ['refused with a reason', async () => ({ status: 'error', error: 'Try later' }), 'Try later'],
-    ['refused without one', async () => ({ status: 'error' }), CONTACT_FAILED_TEXT],
-    ['failed', () => Promise.reject(new Error('offline')), CONTACT_FAILED_TEXT],
+    ['refused with a reason', () => ({ status: 'error', error: 'Try later' }), 'Try later'],
+    ['refused without one', () => ({ status: 'error' }), 'Error On Fetching Contact Details'],
+    ['failed', () => Promise.reject(new Error('offline')), 'Error On Fetching Contact Details'],
   ])('%s: one alert and the empty details stay', async (_, answer, text) => {
-    const { model, deps } = build(answer as () => Promise<Envelope>);
+    const { model, deps } = build(answer);
     await model.start();
     expect(deps.feedback.alert).toHaveBeenCalledWith(text);
     expect(contactLines(model.state.company).phoneLabel).toBe('');
@@ -92,16 +93,39 @@ describe('loading', () => {
     ['no phone part at all', { email: null }],
     ['sections of the wrong shape', { phone: { sections: 'none' }, whatsapp: { numbers: null } }],
   ])('details with %s show no numbers and nothing breaks', async (_, data) => {
-    const { model } = build(async () => ({ status: 'success', data }));
+    const { model } = build(() => ({ status: 'success', data }));
     await model.start();
     expect(contactLines(model.state.company).numbers).toEqual([]);
     expect(model.chatAddress).toBeNull();
   });
 });
 
+describe('after the screen closed', () => {
+  it('the details failing change nothing and show nothing', async () => {
+    const { model, take, events } = build('held');
+    const loading = model.start();
+    await flush();
+    const before = model.state;
+    model.dispose();
+    take('getCompanyDetails').reject(new Error('offline'));
+    await loading;
+    expect(model.state).toBe(before);
+    expect(events).toEqual([]);
+  });
+
+  it('a way back read after it closed asks for nothing more', async () => {
+    const { model, order } = build(() => Promise.reject(new Error('offline')));
+    const loading = model.start();
+    model.dispose();
+    await loading;
+    expect(order).toEqual(['read ZivuStateInfo']);
+    expect(model.state.StateName).toBe('');
+  });
+});
+
 describe('links', () => {
   async function loaded(data: unknown = DETAILS) {
-    const built = build(async () => ({ status: 'success', data }));
+    const built = build(() => ({ status: 'success', data }));
     await built.model.start();
     return built;
   }
@@ -150,6 +174,32 @@ describe('links', () => {
     expect(opened(deps)).toEqual(['tel:+914842401234']);
   });
 
+  /** An address of `length` characters in all. */
+  const mailOf = (length: number) => 'a'.repeat(length - '@zevadador.example'.length) + '@zevadador.example';
+
+  it.each([
+    [253, true],
+    [254, true],
+    [255, false],
+  ])('an e-mail address of %i characters is linked: %p', (length, linked) => {
+    const address = mailOf(length);
+    expect(address).toHaveLength(length);
+    expect(mailLink(address)).toBe(linked ? `mailto:${address}` : null);
+  });
+
+  it.each([
+    ['a phone text of 40 characters', () => phoneLink('9'.repeat(40)), `tel:${'9'.repeat(40)}`],
+    ['a phone text of 41 characters', () => phoneLink('9'.repeat(41)), null],
+    ['a chat number of 20 digits', () => chatLink(CHAT, '9'.repeat(20)), `${CHAT}/${'9'.repeat(20)}`],
+    ['a chat number of 21 digits', () => chatLink(CHAT, '9'.repeat(21)), null],
+    ['a mail domain label of 63 characters', () => mailLink(`help@${'d'.repeat(63)}.example`), `mailto:help@${'d'.repeat(63)}.example`],
+    ['a mail domain label of 64 characters', () => mailLink(`help@${'d'.repeat(64)}.example`), null],
+    ['the number 0', () => phoneLink(0), 'tel:0'],
+    ['the number -1', () => phoneLink(-1), null],
+  ])('%s: %p', (_, link, expected) => {
+    expect(link()).toBe(expected);
+  });
+
   it.each([
     ['tel:4842401234', () => phoneLink(4842401234)],
     ['mailto:first.o+help@mail.zevadador.example', () => mailLink('first.o+help@mail.zevadador.example')],
@@ -175,14 +225,14 @@ describe('back', () => {
     [{ StateName: 'ContactUs' }, 'Home'],
     [{ StateName: 'javascript:' }, 'Home'],
   ])('the chevron with %j recorded goes to %s', async (stored, route) => {
-    const { model, deps } = build(async () => ({ status: 'success', data: DETAILS }), stored);
+    const { model, deps } = build(() => ({ status: 'success', data: DETAILS }), stored);
     await model.start();
     model.goBack();
     expect(deps.navigator.navigate).toHaveBeenCalledWith(route);
   });
 
   it('the system back button always goes to Home and is handled', async () => {
-    const { model, deps, backButton } = build(async () => ({ status: 'success', data: DETAILS }), {
+    const { model, deps, backButton } = build(() => ({ status: 'success', data: DETAILS }), {
       StateName: 'MyLists',
     });
     const older = jest.fn(() => true);

@@ -37,13 +37,13 @@ function renderContact(answer: Envelope = { status: 'success', data: DETAILS }) 
 
 it('shows the headings and lines, the first section only, and the chat number as sent', async () => {
   renderContact();
-  expect(await screen.findByText('Call Us')).toBeTruthy();
-  expect(screen.getByText('Need Help?')).toBeTruthy();
+  expect(await screen.findByText('Call Us')).toBeOnTheScreen();
+  expect(screen.getByText('Need Help?')).toBeOnTheScreen();
   expect(screen.queryByText('+91 481 256 7890')).toBeNull();
   expect(screen.getAllByText('+91 94470 12345')).toHaveLength(2); // a number and the chat line
-  expect(screen.getByText('Email ')).toBeTruthy();
-  expect(screen.getByText(' help@zevadador.example ')).toBeTruthy();
-  expect(screen.getByText('MG Road, Kochi ')).toBeTruthy();
+  expect(screen.getByText('Email ')).toBeOnTheScreen();
+  expect(screen.getByText(' help@zevadador.example ')).toBeOnTheScreen();
+  expect(screen.getByText('MG Road, Kochi ')).toBeOnTheScreen();
 });
 
 it('a tap on the second number dials it, the mail line writes, the emergency line does nothing', async () => {
@@ -56,7 +56,7 @@ it('a tap on the second number dials it, the mail line writes, the emergency lin
 
 it('a hostile e-mail is shown as text and is no link', async () => {
   renderContact({ status: 'success', data: { ...DETAILS, email: { label: 'Email', value: 'javascript:alert(1)' } } });
-  expect(await screen.findByText(' javascript:alert(1) ')).toBeTruthy();
+  expect(await screen.findByText(' javascript:alert(1) ')).toBeOnTheScreen();
   expect(screen.queryByRole('link', { name: /Write to/ })).toBeNull();
 });
 

@@ -5,8 +5,8 @@ import { signOut2 } from '@/app/session/signOut';
 import { AuthLoadingModel } from '@/app/startup/AuthLoadingModel';
 import { createEarlyStart } from '@/app/startup/earlyStart';
 import type { HandoffTimers } from '@/app/startup/handoff';
-import type { Envelope, PagingArgs } from '@/services/types';
-import { heldAnswers } from '@/test/heldAnswers';
+import type { PagingArgs } from '@/services/types';
+import { flush, heldService } from '@/test/fakeService';
 
 import { HANDED_LOAD_TTL_MS, HomeModel, SENDING_WAIT_MS, createHomeLoadHandoff, type HomeDeps } from '../HomeModel';
 
@@ -19,8 +19,6 @@ const FIRST_LOAD = [
     (type) => `${type}@0/10`,
   ),
 ];
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Timers the test moves by hand, for the handoff's expiry. */
 function manualTimers() {
@@ -44,7 +42,7 @@ function manualTimers() {
 
 /** One app: a fake service whose answers the test hands out, the session, the handoff. */
 function app(stored: Partial<Record<SessionKey, unknown>> = { ZivuLoginToken: { token: 't' }, ZivuUserInfo: { name: 'Anna Mathew' } }) {
-  const { calls, ask, answer } = heldAnswers();
+  const { asked: calls, ask, take: answer } = heldService<never>([]);
   const records = new Map<string, unknown>(Object.entries(stored));
   const order: string[] = [];
   const api = {
@@ -239,11 +237,7 @@ describe('Home without a load begun for it sends its own', () => {
 
 describe('beginning the first load', () => {
   const api = () => {
-    const calls: string[] = [];
-    const ask = (key: string) => {
-      calls.push(key);
-      return new Promise<Envelope>(() => {});
-    };
+    const { asked: calls, ask } = heldService<never>([]);
     return {
       calls,
       api: {

@@ -1,18 +1,10 @@
-import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import type { SessionKey } from '@/app/session/records';
 import { ServiceError } from '@/services/ServiceError';
 import type { PagingArgs } from '@/services/types';
-import {
-  BACK_AGAIN_TEXT,
-  HomeModel,
-  SNAPSHOT_FAILED_TEXT,
-  formatDay,
-  type HomeDeps,
-  type HomeProfile,
-} from '../HomeModel';
-import { heldAnswers, type HeldAnswer } from '@/test/heldAnswers';
+import { fakeDeps, flush, heldService, type HeldRequest } from '@/test/fakeService';
+import { HomeModel, formatDay, type HomeDeps, type HomeProfile } from '../HomeModel';
 
-type Answer = HeldAnswer;
+type Answer = HeldRequest;
 
 function profiles(from: number, count: number): HomeProfile[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, profile: `ZIVU${from + i}` }));
@@ -23,48 +15,28 @@ function keyed(rows: HomeProfile[]): Record<string, HomeProfile> {
   return Object.fromEntries(rows.map((row, i) => [String(i), row]));
 }
 
-/** A fake service whose answers the test hands out one by one. */
+/** The dashboard over held requests, a row's page named by its type and paging ("newphoto@0/10"). */
 function build(
   stored: Partial<Record<SessionKey, unknown>> = { ZivuUserInfo: { id: 7, name: 'Anna Mathew' } },
 ) {
-  const { calls, ask, answer: take } = heldAnswers();
-  const order: string[] = [];
-  const records = new Map<string, unknown>(Object.entries(stored));
-  const backButton = createBackButtonRegistry();
+  const { asked: calls, ask, take } = heldService<never>([]);
+  const { events: order, records, backButton, ...services } = fakeDeps(stored);
   const deps: HomeDeps = {
+    ...services,
+    backButton,
     api: {
       getHomeSnapShot: () => ask('snapshot'),
       getMemberAlert: () => ask('alert'),
       getMemberBanner: () => ask('banner'),
-      getHomeProfiles: (args: PagingArgs) => ask(`${args.type}@${args.skip}/${args.take}`),
+      getHomeProfiles: (args: PagingArgs) => ask(`${args.type}@${args.skip}/${args.take}`, args),
     },
-    session: {
-      readRecord: jest.fn(async (key: SessionKey) => (records.get(key) ?? null) as never),
-      writeRecord: jest.fn(async (key: SessionKey, record: unknown) => {
-        order.push(`write ${key}=${JSON.stringify(record)}`);
-        records.set(key, record);
-      }),
-    },
-    navigator: {
-      navigate: jest.fn(
-        (name: string, params?: unknown) =>
-          void order.push(`navigate ${name}${params ? ' ' + JSON.stringify(params) : ''}`),
-      ),
-      goBack: jest.fn(() => false),
-    },
-    feedback: {
-      toast: jest.fn((text: string) => void order.push(`toast ${text}`)),
-      alert: jest.fn(async (title: string) => void order.push(`alert ${title}`)),
-    } as unknown as HomeDeps['feedback'],
-    links: { open: jest.fn(async () => true) },
-    backButton,
+    feedback: services.feedback as unknown as HomeDeps['feedback'],
   };
   const exitApp = jest.fn();
   const model = new HomeModel(deps, exitApp);
   return { model, deps, calls, take, order, records, exitApp, backButton };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Starts the screen and lets the user record be read, so the ten requests are out. */
 async function started(stored?: Partial<Record<SessionKey, unknown>>) {
@@ -163,9 +135,9 @@ describe('the snapshot checks the session', () => {
       (a: Answer) => a.resolve({ status: 'error', error: 'Your membership is suspended' }),
       'Your membership is suspended',
     ],
-    ['refused without a reason', (a: Answer) => a.resolve({ status: 'error' }), SNAPSHOT_FAILED_TEXT],
-    ['not reachable', (a: Answer) => a.reject(new ServiceError('network', 'offline')), SNAPSHOT_FAILED_TEXT],
-    ['not JSON', (a: Answer) => a.reject(new ServiceError('not-json', 'html')), SNAPSHOT_FAILED_TEXT],
+    ['refused without a reason', (a: Answer) => a.resolve({ status: 'error' }), 'Mobile No Validation Failed Please Login Back Again !'],
+    ['not reachable', (a: Answer) => a.reject(new ServiceError('network', 'offline')), 'Mobile No Validation Failed Please Login Back Again !'],
+    ['not JSON', (a: Answer) => a.reject(new ServiceError('not-json', 'html')), 'Mobile No Validation Failed Please Login Back Again !'],
   ])("%s: alerts, clears the login, the device and the member's details, then Login", async (_, answer, text) => {
     const { take, order, records } = await started();
     answer(take('snapshot'));
@@ -206,6 +178,16 @@ describe('dates', () => {
     ['2024-11-09', '9-11-2024'],
     // Unreadable texts are shown as sent; nothing shows as nothing.
     ['2025-02-30', '2025-02-30'],
+    // Each part at its last value is read; one past it is shown as sent.
+    ['2025-12-31 23:59:59', '31-12-2025'],
+    ['2025-01-01 00:00:00', '1-1-2025'],
+    ['2025-13-01', '2025-13-01'],
+    ['2025-00-10', '2025-00-10'],
+    ['2025-01-32', '2025-01-32'],
+    ['2025-01-00', '2025-01-00'],
+    ['2025-01-01 24:00:00', '2025-01-01 24:00:00'],
+    ['2025-01-01 10:60:00', '2025-01-01 10:60:00'],
+    ['2025-01-01 10:59:60', '2025-01-01 10:59:60'],
     ['soon', 'soon'],
     [undefined, ''],
   ])('%p shows as %p', (text, shown) => {
@@ -235,6 +217,20 @@ describe('first pages', () => {
     await flush();
     expect(model.state.isLoginLoading).toBe(false);
     expect(model.state.lastLogins).toEqual([]);
+    expect(order).toEqual([]);
+  });
+});
+
+describe('a first page answered "success" with no list', () => {
+  it.each([
+    ['no data', { status: 'success' }],
+    ['data null', { status: 'success', data: null }],
+    ['data a text', { status: 'success', data: 'none' }],
+  ])('%s: the row ends its loading picture, stays empty and says nothing', async (_, answer) => {
+    const { model, take, order } = await started();
+    take('contactviews@0/10').resolve(answer);
+    await flush();
+    expect([model.state.isContactLoading, model.state.contactViews]).toEqual([false, []]);
     expect(order).toEqual([]);
   });
 });
@@ -432,7 +428,7 @@ describe('back button', () => {
   it('warns on the first press and closes the app on the next, however much later', async () => {
     const { backButton, exitApp, order } = await started();
     expect(backButton.offer()).toBe(true);
-    expect(order).toEqual([`toast ${BACK_AGAIN_TEXT}`]);
+    expect(order).toEqual(['toast Press Back Again To Exit The App !']);
     expect(exitApp).not.toHaveBeenCalled();
     expect(backButton.offer()).toBe(true);
     expect(exitApp).toHaveBeenCalledTimes(1);

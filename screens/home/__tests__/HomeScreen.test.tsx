@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 
 import { createBackButtonRegistry } from '@/app/navigation/backButton';
 import { createFeedback } from '@/app/platform/feedback';
@@ -34,7 +35,7 @@ type Pages = Partial<Record<string, Envelope | 'never'>>;
  * A dashboard over fake services; every answer comes at once unless marked 'never'. A page is
  * answered by its `type@skip` entry, else by its `type` entry.
  */
-function renderHome(answers: Pages = {}) {
+function renderHome(answers: Pages = {}, navigation?: ReturnType<typeof screenInStack>) {
   const never = new Promise<Envelope>(() => {});
   const answer = (key: string, fallback: Envelope) => {
     const given = key in answers ? answers[key] : fallback;
@@ -64,9 +65,13 @@ function renderHome(answers: Pages = {}) {
   } as unknown as AppServices;
   render(
     <ServicesProvider services={services}>
-      <>
+      {navigation ? (
+        <NavigationContext.Provider value={navigation as never}>
+          <HomeScreen />
+        </NavigationContext.Provider>
+      ) : (
         <HomeScreen />
-      </>
+      )}
     </ServicesProvider>,
   );
   return services as unknown as {
@@ -75,6 +80,22 @@ function renderHome(answers: Pages = {}) {
     links: { open: jest.Mock };
     feedback: typeof feedback;
     backButton: typeof backButton;
+  };
+}
+
+/** The dashboard's place in a stack: in view or covered by another screen, as the test says. */
+function screenInStack(inView: boolean) {
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  return {
+    isFocused: () => inView,
+    addListener(event: 'focus' | 'blur', listener: () => void) {
+      listeners[event].add(listener);
+      return () => void listeners[event].delete(listener);
+    },
+    show(shown: boolean) {
+      inView = shown;
+      for (const listener of [...listeners[shown ? 'focus' : 'blur']]) listener();
+    },
   };
 }
 
@@ -99,13 +120,13 @@ it('before any answer: seven headings with [Hide], loading pictures and the empt
   renderHome(pending);
   await settle();
   for (const heading of HEADINGS) {
-    expect(section(heading).getByText(heading)).toBeTruthy();
-    expect(section(heading).getByText('[Hide]')).toBeTruthy();
-    expect(section(heading).getByLabelText('Loading')).toBeTruthy();
+    expect(section(heading).getByText(heading)).toBeOnTheScreen();
+    expect(section(heading).getByText('[Hide]')).toBeOnTheScreen();
+    expect(section(heading).getByLabelText('Loading')).toBeOnTheScreen();
   }
-  expect(screen.getByText(' Anna Mathew ')).toBeTruthy();
-  expect(screen.getByText(' Last Login :  ')).toBeTruthy();
-  expect(screen.getByText(' Received Interests :  ')).toBeTruthy();
+  expect(screen.getByText(' Anna Mathew ')).toBeOnTheScreen();
+  expect(screen.getByText(' Last Login :  ')).toBeOnTheScreen();
+  expect(screen.getByText(' Received Interests :  ')).toBeOnTheScreen();
 });
 
 it('shows the snapshot, the notice only when there is one, and cards with their second line', async () => {
@@ -122,11 +143,11 @@ it('shows the snapshot, the notice only when there is one, and cards with their 
     newphoto: { status: 'success', data: { 0: card(1, { activatedDate: '23 May 2025' }), 1: card(2) } },
   });
   await settle();
-  expect(screen.getByText(' Last Login : 31-5-2025 ')).toBeTruthy();
-  expect(screen.getByText(' Profile Views : 18 ')).toBeTruthy();
-  expect(screen.getByText('Photos under review')).toBeTruthy();
-  expect(section('New Profiles (With Photo)').getByText('ZIVU501')).toBeTruthy();
-  expect(section('New Profiles (With Photo)').getByText('23 May 2025')).toBeTruthy();
+  expect(screen.getByText(' Last Login : 31-5-2025 ')).toBeOnTheScreen();
+  expect(screen.getByText(' Profile Views : 18 ')).toBeOnTheScreen();
+  expect(screen.getByText('Photos under review')).toBeOnTheScreen();
+  expect(section('New Profiles (With Photo)').getByText('ZIVU501')).toBeOnTheScreen();
+  expect(section('New Profiles (With Photo)').getByText('23 May 2025')).toBeOnTheScreen();
 });
 
 it('empty pictures follow their sections: New keeps it while hidden, others lose it, Highlighted never has one', async () => {
@@ -134,12 +155,12 @@ it('empty pictures follow their sections: New keeps it while hidden, others lose
   await settle();
   expect(section('Highlighted Profiles').queryByLabelText('No profiles yet')).toBeNull();
   for (const heading of HEADINGS.slice(1))
-    expect(section(heading).getByLabelText('No profiles yet')).toBeTruthy();
+    expect(section(heading).getByLabelText('No profiles yet')).toBeOnTheScreen();
 
   fireEvent.press(section('New Profiles (With Photo)').getByText('[Hide]'));
   fireEvent.press(section('Your Recent Visits ').getByText('[Hide]'));
-  expect(section('New Profiles (With Photo)').getByText('[Show]')).toBeTruthy();
-  expect(section('New Profiles (With Photo)').getByLabelText('No profiles yet')).toBeTruthy();
+  expect(section('New Profiles (With Photo)').getByText('[Show]')).toBeOnTheScreen();
+  expect(section('New Profiles (With Photo)').getByLabelText('No profiles yet')).toBeOnTheScreen();
   expect(section('Your Recent Visits ').queryByLabelText('No profiles yet')).toBeNull();
 });
 
@@ -150,8 +171,8 @@ it('a card opens the quick view, and "View Profile" leads to that profile', asyn
   await settle();
   // The card reads as its member, then the line it shows.
   fireEvent.press(screen.getByLabelText('Member 7, 30, ZIVU507 01 Jun 2025 10:16 AM'));
-  expect(screen.getByText('Member 7', { exact: false })).toBeTruthy();
-  expect(screen.getByText(/Height : 165 cm/)).toBeTruthy();
+  expect(screen.getByText('Member 7', { exact: false })).toBeOnTheScreen();
+  expect(screen.getByText(/Height : 165 cm/)).toBeOnTheScreen();
   fireEvent.press(screen.getByText('View Profile'));
   expect(services.navigator.navigate).toHaveBeenCalledWith('Profile', { ProfileId: 507 });
   expect(screen.queryByText('View Profile')).toBeNull();
@@ -163,7 +184,7 @@ it.each([
 ])('a banner with %s opens its address on a tap', async (_, data) => {
   const services = renderHome({ banner: { status: 'success', data } });
   await settle();
-  if (data.type === 'text') expect(screen.getByText('Gold offer')).toBeTruthy();
+  if (data.type === 'text') expect(screen.getByText('Gold offer')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Banner'));
   expect(services.links.open).toHaveBeenCalledWith('https://site.test/upgrade');
 });
@@ -171,8 +192,19 @@ it.each([
 it('the service alert opens once, and its close picture closes it', async () => {
   renderHome({ alert: { status: 'success', data: { type: 'text', content: 'Christmas offer', url: '' } } });
   await settle();
-  expect(screen.getByText('Christmas offer')).toBeTruthy();
+  expect(screen.getByText('Christmas offer')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Close alert'));
+  expect(screen.queryByText('Christmas offer')).toBeNull();
+});
+
+it('the service alert waits while another screen covers the dashboard, and opens once it is in view', async () => {
+  const stack = screenInStack(false);
+  renderHome({ alert: { status: 'success', data: { type: 'text', content: 'Christmas offer', url: '' } } }, stack);
+  await settle();
+  expect(screen.queryByText('Christmas offer')).toBeNull();
+  act(() => stack.show(true));
+  expect(screen.getByText('Christmas offer')).toBeOnTheScreen();
+  act(() => stack.show(false));
   expect(screen.queryByText('Christmas offer')).toBeNull();
 });
 

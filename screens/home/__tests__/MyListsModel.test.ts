@@ -1,58 +1,28 @@
-import { createBackButtonRegistry } from '@/app/navigation/backButton';
-import type { SessionKey } from '@/app/session/records';
 import type { Envelope, PagingArgs } from '@/services/types';
+import { fakeDeps, flush, heldService, type HeldRequest } from '@/test/fakeService';
 
-import {
-  LIST_FAILED_TEXT,
-  LIST_REFUSED_TEXT,
-  MY_LISTS,
-  MyListsModel,
-  cardLines,
-  type MyListsDeps,
-  type MyListsParams,
-} from '../MyListsModel';
+import { MY_LISTS, MyListsModel, cardLines, type MyListsDeps, type MyListsParams } from '../MyListsModel';
 
-type Pending = { key: string; resolve(value: Envelope): void; reject(error: unknown): void };
+type Pending = HeldRequest;
 
-/** A fake service whose answers the test hands out one request at a time. */
+/** The lists over held requests: a page named by its type and paging ("bookmarks@0/15"), a lookup by its number. */
 function build(params?: MyListsParams) {
-  const calls: string[] = [];
-  const pending: Pending[] = [];
-  const ask = (key: string) => {
-    calls.push(key);
-    return new Promise<Envelope>((resolve, reject) => void pending.push({ key, resolve, reject }));
-  };
-  /** The oldest unanswered request for `key`. */
-  const take = (key: string): Pending => {
-    const at = pending.findIndex((p) => p.key === key);
-    if (at < 0) throw new Error(`no ${key} waiting; asked: ${calls.join(', ')}`);
-    return pending.splice(at, 1)[0]!;
-  };
-  const records = new Map<string, unknown>();
-  const alerts: string[] = [];
-  const toasts: string[] = [];
-  const backButton = createBackButtonRegistry();
+  const { asked: calls, ask, take } = heldService<never>([]);
+  const { session, navigator, feedback, backButton, records, alerts, toasts, events } = fakeDeps();
   const deps: MyListsDeps = {
     api: {
-      getHomeProfiles: (args: PagingArgs) => ask(`${args.type}@${args.skip}/${args.take}`),
-      getProfileById: (number: string) => ask(`lookup ${number}`),
+      getHomeProfiles: (args: PagingArgs) => ask(`${args.type}@${args.skip}/${args.take}`, args),
+      getProfileById: (number: string) => ask(`lookup ${number}`, number),
     },
-    session: {
-      readRecord: jest.fn(async (key: SessionKey) => (records.get(key) ?? null) as never),
-      writeRecord: jest.fn(async (key: SessionKey, record: unknown) => void records.set(key, record)),
-    },
-    navigator: { navigate: jest.fn(), goBack: jest.fn(() => true) },
-    feedback: {
-      toast: jest.fn((text: string) => void toasts.push(text)),
-      alert: jest.fn(async (text: string) => void alerts.push(text)),
-    } as unknown as MyListsDeps['feedback'],
+    session,
+    navigator,
+    feedback: feedback as unknown as MyListsDeps['feedback'],
     backButton,
   };
   const model = new MyListsModel(deps, params);
-  return { model, deps, calls, take, records, alerts, toasts, backButton };
+  return { model, deps, calls, take, records, alerts, toasts, events, backButton };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** `count` rows numbered from `from`, keyed by position as the server sends them. */
 function page(from: number, count: number, total: number): Envelope {
@@ -99,13 +69,13 @@ describe('arriving', () => {
 
   it.each([
     ['refused with a reason', { status: 'error', error: 'Session ended' }, 'Session ended'],
-    ['refused without one', { status: 'error' }, LIST_REFUSED_TEXT],
+    ['refused without one', { status: 'error' }, 'Error Fetching Profiles '],
   ])('a first load %s alerts and ends the loading picture', async (_, answer, text) => {
     const { model, take, alerts } = build();
     void model.start();
     take('bookmarks@0/15').resolve(answer as Envelope);
     await flush();
-    expect(alerts).toEqual([text]);
+    expect(alerts).toEqual([{ title: text, text: '' }]);
     expect(model.state).toMatchObject({ isProfileLoading: false, Profiles: [], Count: 0 });
   });
 
@@ -114,7 +84,7 @@ describe('arriving', () => {
     void model.start();
     take('bookmarks@0/15').reject(new Error('offline'));
     await flush();
-    expect(alerts).toEqual([LIST_FAILED_TEXT]);
+    expect(alerts).toEqual([{ title: 'Error On Fetching Profiles --', text: '' }]);
     expect(model.state.isProfileLoading).toBe(false);
   });
 
@@ -165,14 +135,14 @@ describe('paging', () => {
   });
 
   it.each([
-    ['refused', (p: Pending) => p.resolve({ status: 'error', error: 'busy' }), LIST_REFUSED_TEXT],
-    ['failed', (p: Pending) => p.reject(new Error('offline')), LIST_FAILED_TEXT],
+    ['refused', (p: Pending) => p.resolve({ status: 'error', error: 'busy' }), 'Error Fetching Profiles '],
+    ['failed', (p: Pending) => p.reject(new Error('offline')), 'Error On Fetching Profiles --'],
   ])('a %s second page alerts, and is asked again at 15 after the member scrolls', async (_, answer, text) => {
     const { model, calls, take, alerts } = await shown();
     void model.OnEndReached();
     answer(take('bookmarks@15/15'));
     await flush();
-    expect(alerts).toEqual([text]);
+    expect(alerts).toEqual([{ title: text, text: '' }]);
     expect(model.state).toMatchObject({ Count: 40, FilterInfo: { skip: 0 } });
     expect(ids(model)).toHaveLength(15);
 
@@ -218,14 +188,14 @@ describe('choosing another list', () => {
   });
 
   it.each([
-    ['refused', (p: Pending) => p.resolve({ status: 'error', error: 'no' }), LIST_REFUSED_TEXT],
-    ['failed', (p: Pending) => p.reject(new Error('offline')), LIST_FAILED_TEXT],
+    ['refused', (p: Pending) => p.resolve({ status: 'error', error: 'no' }), 'Error Fetching Profiles '],
+    ['failed', (p: Pending) => p.reject(new Error('offline')), 'Error On Fetching Profiles --'],
   ])('a %s change keeps the previous list under its own name, count and paging', async (_, answer, text) => {
     const { model, calls, take, alerts } = await shown();
     const loading = model.loadProfiles(4);
     answer(take('contactviewers@0/15'));
     await loading;
-    expect(alerts).toEqual([text]);
+    expect(alerts).toEqual([{ title: text, text: '' }]);
     expect(model.state).toMatchObject({
       SelectedtypeId: 1,
       Count: 40,
@@ -307,7 +277,7 @@ describe('rows and the lookup', () => {
     const looking = model.lookup.GetProfileById();
     take('lookup 123').resolve({ status: 'error', error: 'No such profile' });
     await looking;
-    expect(alerts).toEqual(['Error Fetching Profile ']);
+    expect(alerts).toEqual([{ title: 'Error Fetching Profile ', text: '' }]);
   });
 
   it('a lookup ending while a list still loads keeps the loading picture', async () => {
@@ -355,6 +325,35 @@ describe('back button', () => {
     await flush();
     expect(model.state.Profiles).toEqual([]);
     expect(backButton.offer()).toBe(false);
+  });
+});
+
+describe('after the screen closed', () => {
+  it.each([
+    ['the first list', 'bookmarks@0/15', async () => {
+      const built = build();
+      void built.model.start();
+      return built;
+    }],
+    ['a list chosen in the drop-down', 'visitors@0/15', async () => {
+      const built = await shown();
+      void built.model.loadProfiles(2);
+      return built;
+    }],
+    ['a next page', 'bookmarks@15/15', async () => {
+      const built = await shown();
+      void built.model.OnEndReached();
+      return built;
+    }],
+  ])('%s failing changes nothing and shows nothing', async (_, key, underWay) => {
+    const { model, take, events } = await underWay();
+    const before = model.state;
+    const said = [...events];
+    model.dispose();
+    take(key).reject(new Error('offline'));
+    await flush();
+    expect(model.state).toBe(before);
+    expect(events).toEqual(said);
   });
 });
 

@@ -49,12 +49,12 @@ function renderLists(answers: Record<string, Envelope>, params?: MyListsParams) 
 
 it('draws the count line and one card per row with its six lines', async () => {
   renderLists({ bookmarks: { status: 'success', data: { 0: row(1), 1: row(2, { religion: null }) }, list: { count: 2 } } as Envelope });
-  expect(await screen.findByText(' 2  Matched Profiles')).toBeTruthy();
-  expect(screen.getByText('Member 1')).toBeTruthy();
-  expect(screen.getByText('ZIVU701')).toBeTruthy();
+  expect(await screen.findByText(' 2  Matched Profiles')).toBeOnTheScreen();
+  expect(screen.getByText('Member 1')).toBeOnTheScreen();
+  expect(screen.getByText('ZIVU701')).toBeOnTheScreen();
   expect(screen.getAllByText('Age : 28/ Height : 162 cm')).toHaveLength(2);
-  expect(screen.getByText('Diocese : Kochi (Latin)')).toBeTruthy();
-  expect(screen.getByText('Diocese :  ()')).toBeTruthy();
+  expect(screen.getByText('Diocese : Kochi (Latin)')).toBeOnTheScreen();
+  expect(screen.getByText('Diocese :  ()')).toBeOnTheScreen();
   expect(screen.getAllByText('Work Location : Thrissur')).toHaveLength(2);
   // The number label does nothing; the photo opens the profile.
   expect(screen.queryByRole('button', { name: 'ZIVU701' })).toBeNull();
@@ -69,8 +69,8 @@ it('a tap on the photo opens the profile', async () => {
 
 it('an empty list shows the count 0 and the empty picture', async () => {
   renderLists({}, { MyListData: 'CDVBU' });
-  expect(await screen.findByText(' 0  Matched Profiles')).toBeTruthy();
-  expect(screen.getByLabelText('No profiles in this list')).toBeTruthy();
+  expect(await screen.findByText(' 0  Matched Profiles')).toBeOnTheScreen();
+  expect(screen.getByLabelText('No profiles in this list')).toBeOnTheScreen();
 });
 
 it('the drop-down holds the five labels; choosing one loads it', async () => {
@@ -85,7 +85,7 @@ it('the drop-down holds the five labels; choosing one loads it', async () => {
     'Contact Viewed by Me ',
   ]);
   await act(async () => fireEvent(picker, 'onValueChange', 3));
-  expect(await screen.findByText('Member 5')).toBeTruthy();
+  expect(await screen.findByText('Member 5')).toBeOnTheScreen();
   expect(services.api.getHomeProfiles).toHaveBeenLastCalledWith({ type: 'visits', skip: 0, take: 15 });
 });
 

@@ -1,14 +1,4 @@
-import {
-  ANSWER_FAILED_TEXT,
-  ENTER_MESSAGE_TEXT,
-  FOLLOWUP_PENDING_TEXT,
-  FOLLOWUP_SENT_TEXT,
-  LIST_FAILED_TEXT,
-  MESSAGES_FAILED_TEXT,
-  SELECT_MESSAGE_TEXT,
-  SELECT_SUBMITTED_BY_TEXT,
-} from '../InterestsModel';
-import { RECEIVED, SENT, answerButtons, followupCard } from '../interestRecord';
+import { answerButtons, followupCard } from '../interestRecord';
 import { buildInterests, flush, ok, received, refused, sent } from './fakes';
 
 /** A screen whose creation has been answered: three received interests, the decline texts. */
@@ -24,7 +14,7 @@ async function started(messages: unknown = ['No thanks', 'Not now']) {
 /** A started screen switched to the sent view. */
 async function onSentView() {
   const t = await started();
-  t.model.pickView(SENT);
+  t.model.pickView('Sent Interests');
   t.take('getSendInterest').resolve(ok([sent(7), sent(8, { allowed: 'N', request: null })]));
   await flush();
   return t;
@@ -35,7 +25,7 @@ describe('creation', () => {
     const t = buildInterests();
     void t.model.start();
     expect(t.calls.map((c) => c.op)).toEqual(['getDeclineMessages', 'getReceivedInterests']);
-    expect(t.model.state).toMatchObject({ currentLabel: RECEIVED, isProfileLoading: true, Profiles: [] });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Received Interests', isProfileLoading: true, Profiles: [] });
     t.take('getReceivedInterests').resolve(ok([received(1, 'x')]));
     await flush();
     expect(t.model.state.isProfileLoading).toBe(false);
@@ -52,8 +42,8 @@ describe('creation', () => {
 
   it.each([
     ['a refusal with a reason', (p: { resolve(v: unknown): void }) => p.resolve(refused('Texts unavailable')), 'Texts unavailable'],
-    ['a refusal without one', (p: { resolve(v: unknown): void }) => p.resolve(refused('')), MESSAGES_FAILED_TEXT],
-    ['a failed request', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), MESSAGES_FAILED_TEXT],
+    ['a refusal without one', (p: { resolve(v: unknown): void }) => p.resolve(refused('')), 'Error On Messages'],
+    ['a failed request', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), 'Error On Messages'],
   ])('decline texts: %s shows its alert and leaves no choice', async (_, answer, text) => {
     const t = buildInterests();
     void t.model.start();
@@ -65,15 +55,15 @@ describe('creation', () => {
 
   it.each([
     ['a refusal with a reason', (p: { resolve(v: unknown): void }) => p.resolve(refused('Session ended')), 'Session ended'],
-    ['a refusal without one', (p: { resolve(v: unknown): void }) => p.resolve({ status: 'error' }), LIST_FAILED_TEXT],
-    ['a failed request', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), LIST_FAILED_TEXT],
+    ['a refusal without one', (p: { resolve(v: unknown): void }) => p.resolve({ status: 'error' }), 'Error On Fetching Profiles --'],
+    ['a failed request', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), 'Error On Fetching Profiles --'],
   ])('received list: %s shows its alert and clears the loading flag', async (_, answer, text) => {
     const t = buildInterests();
     void t.model.start();
     answer(t.take('getReceivedInterests'));
     await flush();
     expect(t.alerts).toEqual([{ title: text, text: '' }]);
-    expect(t.model.state).toMatchObject({ isProfileLoading: false, Profiles: [], currentLabel: RECEIVED });
+    expect(t.model.state).toMatchObject({ isProfileLoading: false, Profiles: [], currentLabel: 'Received Interests' });
   });
 });
 
@@ -107,59 +97,59 @@ describe('cards', () => {
 describe('views', () => {
   it('picking the view already shown asks nothing; the other view loads', async () => {
     const t = await started();
-    t.model.pickView(RECEIVED);
+    t.model.pickView('Received Interests');
     expect(t.waiting('getReceivedInterests')).toBe(0);
-    t.model.pickView(SENT);
-    expect(t.model.state).toMatchObject({ currentLabel: SENT, isProfileLoading: true });
+    t.model.pickView('Sent Interests');
+    expect(t.model.state).toMatchObject({ currentLabel: 'Sent Interests', isProfileLoading: true });
     t.take('getSendInterest').resolve(ok([sent(7)]));
     await flush();
-    expect(t.model.state).toMatchObject({ currentLabel: SENT, profilesView: SENT, isProfileLoading: false });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Sent Interests', profilesView: 'Sent Interests', isProfileLoading: false });
   });
 
   it.each([
     ['refused', (p: { resolve(v: unknown): void }) => p.resolve(refused('Try later')), 'Try later'],
-    ['failed', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), LIST_FAILED_TEXT],
+    ['failed', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), 'Error On Fetching Profiles --'],
   ])('a view change whose load is %s keeps the earlier view, its label and its records', async (_, answer, text) => {
     const t = await started();
     const before = t.model.state.Profiles;
-    t.model.pickView(SENT);
+    t.model.pickView('Sent Interests');
     answer(t.take('getSendInterest'));
     await flush();
     expect(t.alerts).toEqual([{ title: text, text: '' }]);
-    expect(t.model.state).toMatchObject({ currentLabel: RECEIVED, profilesView: RECEIVED, isProfileLoading: false });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Received Interests', profilesView: 'Received Interests', isProfileLoading: false });
     expect(t.model.state.Profiles).toBe(before);
     // The picker is back on the view shown, so picking the other again asks again.
-    t.model.pickView(SENT);
+    t.model.pickView('Sent Interests');
     expect(t.waiting('getSendInterest')).toBe(1);
   });
 
   it('a late answer for a view the member has left is dropped', async () => {
     const t = await started();
-    t.model.pickView(SENT);
-    t.model.pickView(RECEIVED);
+    t.model.pickView('Sent Interests');
+    t.model.pickView('Received Interests');
     t.take('getReceivedInterests').resolve(ok([received(3, 'x')]));
     await flush();
     t.take('getSendInterest').resolve(ok([sent(9)]));
     await flush();
-    expect(t.model.state).toMatchObject({ currentLabel: RECEIVED, profilesView: RECEIVED });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Received Interests', profilesView: 'Received Interests' });
     expect(t.model.state.Profiles.map((p) => p.id)).toEqual([3]);
     // A late failure of the left view says nothing either.
-    t.model.pickView(SENT);
-    t.model.pickView(RECEIVED);
+    t.model.pickView('Sent Interests');
+    t.model.pickView('Received Interests');
     t.take('getSendInterest').reject(new Error('offline'));
     await flush();
     expect(t.alerts).toEqual([]);
-    expect(t.model.state).toMatchObject({ currentLabel: RECEIVED, isProfileLoading: true });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Received Interests', isProfileLoading: true });
   });
 
   it('while a view loads after the lookup cleared the flag, the held records stay marked as the other view', async () => {
     const t = await started();
-    t.model.pickView(SENT);
+    t.model.pickView('Sent Interests');
     t.model.lookup.set('profileId', 'ZIVU1');
     void t.model.lookup.GetProfileById();
     t.take('getProfileById').resolve(ok({ id: 5 }));
     await flush();
-    expect(t.model.state).toMatchObject({ currentLabel: SENT, profilesView: RECEIVED, isProfileLoading: false });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Sent Interests', profilesView: 'Received Interests', isProfileLoading: false });
   });
 });
 
@@ -179,8 +169,8 @@ describe('answers to received interests', () => {
 
   it.each([
     ['refused', (p: { resolve(v: unknown): void }) => p.resolve(refused('Already accepted')), 'Already accepted'],
-    ['refused without a reason', (p: { resolve(v: unknown): void }) => p.resolve(refused(null)), ANSWER_FAILED_TEXT],
-    ['failed', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), ANSWER_FAILED_TEXT],
+    ['refused without a reason', (p: { resolve(v: unknown): void }) => p.resolve(refused(null)), 'Error ! '],
+    ['failed', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), 'Error ! '],
   ])('proceed %s: its alert, the list kept and not reloaded', async (_, answer, text) => {
     const t = await started();
     void t.model.proceed(t.model.state.Profiles[0]!);
@@ -207,7 +197,7 @@ describe('answers to received interests', () => {
     const t = await started();
     t.model.showNotProceed(t.model.state.Profiles[0]!);
     await t.model.notProceed();
-    expect(t.toasts).toEqual([SELECT_MESSAGE_TEXT]);
+    expect(t.toasts).toEqual(['Please Select Message']);
     expect(t.callsOf('notProceedInterest')).toEqual([]);
     expect(t.model.state.isInterestDeclineModalVisible).toBe(true);
   });
@@ -228,7 +218,7 @@ describe('answers to received interests', () => {
 
   it.each([
     ['refused', (p: { resolve(v: unknown): void }) => p.resolve(refused('Already declined')), 'Already declined'],
-    ['failed', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), ANSWER_FAILED_TEXT],
+    ['failed', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), 'Error ! '],
   ])('a decline %s keeps the sheet open with its choice', async (_, answer, text) => {
     const t = await started();
     t.model.showNotProceed(t.model.state.Profiles[0]!);
@@ -243,13 +233,13 @@ describe('answers to received interests', () => {
   it('an answer that lands after the member moved to the sent view does not pull the view back', async () => {
     const t = await started();
     void t.model.proceed(t.model.state.Profiles[0]!);
-    t.model.pickView(SENT);
+    t.model.pickView('Sent Interests');
     t.take('proceedInterest').resolve(ok(null, { message: 'Done.' }));
     await flush();
     expect(t.waiting('getReceivedInterests')).toBe(0);
     t.take('getSendInterest').resolve(ok([sent(7)]));
     await flush();
-    expect(t.model.state).toMatchObject({ currentLabel: SENT, profilesView: SENT, isProfileLoading: false });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Sent Interests', profilesView: 'Sent Interests', isProfileLoading: false });
   });
 
   it('a reload after an answer that a view change overtakes is dropped', async () => {
@@ -257,12 +247,12 @@ describe('answers to received interests', () => {
     void t.model.proceed(t.model.state.Profiles[0]!);
     t.take('proceedInterest').resolve(ok(null, { message: 'Done.' }));
     await flush();
-    t.model.pickView(SENT);
+    t.model.pickView('Sent Interests');
     t.take('getSendInterest').resolve(ok([sent(7)]));
     await flush();
     t.take('getReceivedInterests').resolve(ok([received(1, 'Like to Proceed')]));
     await flush();
-    expect(t.model.state).toMatchObject({ currentLabel: SENT, profilesView: SENT });
+    expect(t.model.state).toMatchObject({ currentLabel: 'Sent Interests', profilesView: 'Sent Interests' });
     expect(t.model.state.Profiles.map((p) => p.id)).toEqual([7]);
   });
 });
@@ -305,6 +295,50 @@ describe('leaving for a profile', () => {
     expect(t.deps.navigator.goBack).toHaveBeenCalledTimes(1);
   });
 
+  /** A screen with one request of `op` under way. */
+  const underWay: Record<string, () => Promise<ReturnType<typeof buildInterests>>> = {
+    getDeclineMessages: async () => buildInterests(),
+    getReceivedInterests: async () => buildInterests(),
+    getSendInterest: async () => {
+      const t = await started();
+      t.model.pickView('Sent Interests');
+      return t;
+    },
+    proceedInterest: async () => {
+      const t = await started();
+      void t.model.proceed(t.model.state.Profiles[0]!);
+      return t;
+    },
+    notProceedInterest: async () => {
+      const t = await started();
+      t.model.showNotProceed(t.model.state.Profiles[0]!);
+      t.model.setInterestMessage('No thanks');
+      void t.model.notProceed();
+      return t;
+    },
+    requestFolloup: async () => {
+      const t = await onSentView();
+      t.model.sendFolloup(t.model.state.Profiles[0]!);
+      t.model.sendFolloup2();
+      t.model.setContactMessage('Please call');
+      t.model.setSubmittedBY('Self');
+      void t.model.sendFolloup3();
+      return t;
+    },
+  };
+
+  it.each(Object.keys(underWay))('%s failing after the screen closed changes nothing and shows nothing', async (op) => {
+    const t = await underWay[op]!();
+    if (t.calls.length === 0) void t.model.start();
+    const before = t.model.state;
+    const said = [...t.events];
+    t.model.dispose();
+    t.take(op).reject(new Error('offline'));
+    await flush();
+    expect(t.model.state).toBe(before);
+    expect(t.events).toEqual(said);
+  });
+
   it('closed, it lets go of the back button and ignores late answers', async () => {
     const t = buildInterests();
     void t.model.start();
@@ -329,11 +363,11 @@ describe('follow-up requests', () => {
   it('checks the message first (toast and alert), then "Submitted by"; nothing is sent', async () => {
     const t = await inForm();
     await t.model.sendFolloup3();
-    expect(t.toasts).toEqual([ENTER_MESSAGE_TEXT]);
-    expect(t.alerts).toEqual([{ title: ENTER_MESSAGE_TEXT, text: '' }]);
+    expect(t.toasts).toEqual(['Please Enter Your Message.']);
+    expect(t.alerts).toEqual([{ title: 'Please Enter Your Message.', text: '' }]);
     t.model.setContactMessage('Please ask her parents.');
     await t.model.sendFolloup3();
-    expect(t.alerts[1]).toEqual({ title: SELECT_SUBMITTED_BY_TEXT, text: '' });
+    expect(t.alerts[1]).toEqual({ title: 'Please Select Submitted By.', text: '' });
     expect(t.callsOf('requestFolloup')).toEqual([]);
     expect(t.model.state.isFolloupModalVisible2).toBe(true);
   });
@@ -383,7 +417,7 @@ describe('follow-up requests', () => {
       ContactMessage: '',
       submittedByName: 'Mary',
     });
-    expect(t.alerts).toEqual([{ title: 'Success', text: FOLLOWUP_SENT_TEXT }]);
+    expect(t.alerts).toEqual([{ title: 'Success', text: 'Your request has been submitted successfully, we will get back to you soon.' }]);
     t.take('getSendInterest').resolve(ok([sent(7, { allowed: 'N', request: { status: 'pending' } })]));
     await flush();
     expect(followupCard(t.model.state.Profiles[0]!)).toEqual({ kind: 'pending', status: 'pending' });
@@ -392,7 +426,7 @@ describe('follow-up requests', () => {
   it.each([
     ['refused', (p: { resolve(v: unknown): void }) => p.resolve(refused('x', { message: 'Already noted.' })), { title: '', text: 'Already noted.' }],
     ['refused with no message', (p: { resolve(v: unknown): void }) => p.resolve(refused('Too early.')), { title: '', text: 'Too early.' }],
-    ['failed', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), { title: ANSWER_FAILED_TEXT, text: '' }],
+    ['failed', (p: { reject(e: unknown): void }) => p.reject(new Error('offline')), { title: 'Error ! ', text: '' }],
   ])('a request %s leaves the form open with its values', async (_, answer, alert) => {
     const t = await inForm();
     t.model.setContactMessage('m');
@@ -420,7 +454,7 @@ describe('follow-up requests', () => {
     t.model.showFollowupStatus(record);
     t.model.showFollowupFeedback(record, 'They agreed to talk.');
     expect(t.alerts).toEqual([
-      { title: 'Followup Request Pending (ZIVU100207)', text: FOLLOWUP_PENDING_TEXT },
+      { title: 'Followup Request Pending (ZIVU100207)', text: 'This request is already noted and pending. We shall contact them and give you the feedback at the earliest.' },
       { title: 'Followup Feedback (ZIVU100207)', text: 'They agreed to talk.' },
     ]);
   });

@@ -55,13 +55,13 @@ it('draws each received card with the answers its label allows, and the decline 
   expect(buttonsOf(1)).toEqual(['Not Proceeding']);
   expect(buttonsOf(2)).toEqual(['Proceed']);
   expect(buttonsOf(3)).toEqual(['Proceed', 'Not Proceeding']);
-  expect(screen.getByText(' Name: Sender 3')).toBeTruthy();
-  expect(screen.getByText('Status : Awaiting Response')).toBeTruthy();
+  expect(screen.getByText(' Name: Sender 3')).toBeOnTheScreen();
+  expect(screen.getByText('Status : Awaiting Response')).toBeOnTheScreen();
 
   fireEvent.press(within(screen.getByLabelText('Interest from Sender 3')).getByRole('button', { name: 'Not Proceeding' }));
   const radios = screen.getAllByRole('radio');
   expect(radios.map((r) => r.props.accessibilityLabel)).toEqual(['Sorry, no.', 'Not now, thanks.']);
-  expect(screen.getByText(' Sorry, no. ')).toBeTruthy();
+  expect(screen.getByText(' Sorry, no. ')).toBeOnTheScreen();
   expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
 });
 
@@ -70,7 +70,7 @@ it('shows the loading picture while the sent view loads, then its cards with the
   const services = renderInterests(() => new Promise((resolve) => (answer = resolve)));
   await flush();
   fireEvent(screen.getByLabelText('Interests view'), 'onValueChange', 'Sent Interests');
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   expect(screen.queryByLabelText(/^Interest from /)).toBeNull();
   await act(async () => {
     answer(
@@ -88,7 +88,7 @@ it('shows the loading picture while the sent view loads, then its cards with the
   expect(line(8)).toEqual(['Followup Status : in progress']);
   expect(line(9)).toEqual(['Followup Feedback']);
   expect(line(10)).toEqual([]);
-  expect(screen.getByText('Profile Id: ZIVU100207')).toBeTruthy();
+  expect(screen.getByText('Profile Id: ZIVU100207')).toBeOnTheScreen();
   expect(services.api.getSendInterest).toHaveBeenCalledTimes(1);
 });
 

@@ -1,86 +1,106 @@
-import type { Envelope } from '@/services/types';
+import { fakeDeps, flush, heldService, ok, refused } from '@/test/fakeService';
 
-import { MessagesModel } from '../MessagesModel';
-import { fakeCommon, fakeFocus, held, noAnswer, ok, refused, settle } from './chatFakes';
+import { MessagesModel, type MessagesDeps } from '../MessagesModel';
 
 const ANNA = { id: 7, name: 'Anna Joseph', profile: 'ZIVU100259', photo: { thumb: { m: 'https://p.example/7/m.jpg' } } };
 const MARIA = { id: 9, name: 'Maria Thomas', profile: 'ZIVU100333', photo: { thumb: { m: 'https://p.example/9/m.jpg' } } };
 
-function build(getChatHeads: jest.Mock<Promise<Envelope>, []>) {
-  const common = fakeCommon();
-  const focus = fakeFocus();
-  const model = new MessagesModel({ ...common, focus, api: { getChatHeads } });
-  return { model, focus, ...common };
+function build() {
+  const service = heldService<MessagesDeps['api']>(['getChatHeads']);
+  const deps = fakeDeps();
+  const model = new MessagesModel({ ...deps, api: service.api });
+  return { model, ...service, ...deps };
+}
+
+/** Created, started and shown, as the screen's view does. */
+function opened() {
+  const built = build();
+  const started = built.model.start();
+  built.model.screenShown(true);
+  return { ...built, started };
 }
 
 describe('loading', () => {
   it('shows the loading picture at once, then the entries and the server message', async () => {
-    const answer = held();
-    const { model } = build(jest.fn(() => answer.promise));
-    const started = model.start();
+    const { model, take, started } = opened();
     expect(model.state).toEqual({ Chats: [], Message: '', isLoading: true });
-    answer.answer({ status: 'success', data: { 2: MARIA, 1: ANNA }, message: '2 conversations' });
+    take('getChatHeads').resolve({ status: 'success', data: { 2: MARIA, 1: ANNA }, message: '2 conversations' });
     await started;
     expect(model.state).toEqual({ Chats: [ANNA, MARIA], Message: '2 conversations', isLoading: false });
   });
 
   it('keeps the message of an empty answer for under the empty picture', async () => {
-    const { model } = build(jest.fn(() => ok([], { message: 'You have no conversations yet.' })));
-    await model.start();
+    const { model, take, started } = opened();
+    take('getChatHeads').resolve(ok([], { message: 'You have no conversations yet.' }));
+    await started;
     expect(model.state).toEqual({ Chats: [], Message: 'You have no conversations yet.', isLoading: false });
   });
 
   it.each([
-    ['a refusal with a reason', () => refused('Session expired.'), 'Session expired.'],
-    ['a refusal without a reason', () => refused(''), 'Error On Fetching Chats --'],
-    ['a refusal with a reason that is not text', () => refused({ code: 3 }), 'Error On Fetching Chats --'],
-    ['a failed request', noAnswer, 'Error On Fetching Chats --'],
+    ['a refusal with a reason', { resolve: refused('Session expired.') }, 'Session expired.'],
+    ['a refusal without a reason', { resolve: refused('') }, 'Error On Fetching Chats --'],
+    ['a refusal with a reason that is not text', { resolve: refused({ code: 3 }) }, 'Error On Fetching Chats --'],
+    ['a failed request', { reject: new Error('offline') }, 'Error On Fetching Chats --'],
   ])('%s: an alert, then the empty picture with no text', async (_, answer, alerted) => {
-    const { model, feedback } = build(jest.fn(answer));
-    await model.start();
-    expect(feedback.alert).toHaveBeenCalledWith(alerted);
+    const { model, take, started, events } = opened();
+    const request = take('getChatHeads');
+    if ('resolve' in answer) request.resolve(answer.resolve);
+    else request.reject(answer.reject);
+    await started;
+    expect(events).toEqual([`alert ${alerted}`]);
     expect(model.state).toEqual({ Chats: [], Message: '', isLoading: false });
+  });
+
+  it('an answer that comes after the screen closed changes nothing and shows nothing', async () => {
+    const { model, take, started, events } = opened();
+    const before = model.state;
+    model.dispose();
+    take('getChatHeads').reject(new Error('offline'));
+    await started;
+    expect(model.state).toBe(before);
+    expect(events).toEqual([]);
   });
 });
 
 describe('focus', () => {
   it('reloads on every return, each load starting from an empty list', async () => {
-    const getChatHeads = jest.fn(() => ok([ANNA], { message: '1 conversation' }));
-    const { model, focus } = build(getChatHeads);
-    await model.start();
-    // The navigator also reports the first focus; the screen has just loaded.
-    focus.emit('focus');
-    expect(getChatHeads).toHaveBeenCalledTimes(1);
+    const { model, take, waiting, calls, started } = opened();
+    take('getChatHeads').resolve(ok([ANNA], { message: '1 conversation' }));
+    await started;
+    expect(calls).toHaveLength(1);
 
     for (const round of [2, 3]) {
-      focus.emit('blur');
-      focus.emit('focus');
-      expect(getChatHeads).toHaveBeenCalledTimes(round);
+      model.screenShown(false);
+      model.screenShown(true);
+      expect(calls).toHaveLength(round);
       expect(model.state).toEqual({ Chats: [], Message: '', isLoading: true });
-      await settle();
+      take('getChatHeads').resolve(ok([ANNA]));
+      await flush();
       expect(model.state.Chats).toEqual([ANNA]);
     }
+    expect(waiting('getChatHeads')).toBe(0);
   });
 
   it('shows only the newest load when an older answer comes late', async () => {
-    const first = held();
-    const answers = [first.promise, ok([MARIA])];
-    const { model, focus } = build(jest.fn(() => answers.shift()!));
-    void model.start();
-    focus.emit('blur');
-    focus.emit('focus');
-    await settle();
-    first.answer({ status: 'success', data: [ANNA] });
-    await settle();
+    const { model, take } = opened();
+    model.screenShown(false);
+    model.screenShown(true);
+    const first = take('getChatHeads');
+    take('getChatHeads').resolve(ok([MARIA]));
+    await flush();
+    first.resolve(ok([ANNA]));
+    await flush();
     expect(model.state.Chats).toEqual([MARIA]);
   });
 
-  it('stops listening when the screen closes', async () => {
-    const getChatHeads = jest.fn(() => ok([]));
-    const { model, focus, backButton } = build(getChatHeads);
-    await model.start();
+  it('a return after the screen closed asks for nothing, and the back button is given up', async () => {
+    const { model, take, calls, backButton, started } = opened();
+    take('getChatHeads').resolve(ok([]));
+    await started;
     model.dispose();
-    expect([focus.count('focus'), focus.count('blur')]).toEqual([0, 0]);
+    model.screenShown(false);
+    model.screenShown(true);
+    expect(calls).toHaveLength(1);
     expect(backButton.offer()).toBe(false);
   });
 });
@@ -91,20 +111,21 @@ describe('opening a conversation', () => {
     ['a text id', { ...ANNA, id: '7' }, { ChatId: '7', ChatName: 'Anna Joseph', img: 'https://p.example/7/m.jpg' }],
     ['no photo', { ...ANNA, photo: null }, { ChatId: 7, ChatName: 'Anna Joseph', img: undefined }],
   ])('passes the entry on unchanged: %s', async (_, entry, params) => {
-    const { model, navigator, session } = build(jest.fn(() => ok([entry])));
-    await model.start();
+    const { model, take, started, events } = opened();
+    take('getChatHeads').resolve(ok([entry]));
+    await started;
     model.GoChat(model.state.Chats[0]!);
-    expect(navigator.navigate).toHaveBeenCalledWith('Chat', params);
-    expect(session.writeRecord).not.toHaveBeenCalled();
+    // No back record is written: the conversation's own back control leads to this list.
+    expect(events).toEqual([`navigate Chat ${JSON.stringify(params)}`]);
   });
 });
 
 describe('system back button', () => {
   it('goes back one step and lets the listeners registered before it have the press', async () => {
-    const { model, navigator, backButton } = build(jest.fn(() => ok([])));
+    const { model, navigator, backButton } = build();
     const earlier = jest.fn(() => true);
     backButton.add(earlier);
-    await model.start();
+    void model.start();
     expect(backButton.offer()).toBe(true);
     expect(navigator.goBack).toHaveBeenCalledTimes(1);
     expect(earlier).toHaveBeenCalledTimes(1);

@@ -1,33 +1,13 @@
-import { createBackButtonRegistry } from '@/app/navigation/backButton';
-import type { SessionKey } from '@/app/session/records';
+import { fakeDeps, heldService } from '@/test/fakeService';
 
 import { InterestsModel, type InterestsDeps } from '../InterestsModel';
 import type { InterestRecord } from '../interestRecord';
 
-type Pending = { args: unknown; resolve(value: unknown): void; reject(error: unknown): void };
+export { flush, ok, refused } from '@/test/fakeService';
 
-/** The interests screen over a fake service whose answers the test hands out one request at a time. */
+/** The interests screen over the shared fake service, whose answers the test hands out one request at a time. */
 export function buildInterests() {
-  const calls: { op: string; args: unknown }[] = [];
-  const pending = new Map<string, Pending[]>();
-  const ask = (op: string) => (args?: unknown) => {
-    calls.push({ op, args });
-    return new Promise<never>((resolve, reject) => {
-      pending.set(op, [...(pending.get(op) ?? []), { args, resolve, reject } as Pending]);
-    });
-  };
-  /** The oldest unanswered request of `op`. */
-  const take = (op: string): Pending => {
-    const next = pending.get(op)?.shift();
-    if (!next) throw new Error(`no ${op} waiting; asked: ${calls.map((c) => c.op).join(', ')}`);
-    return next;
-  };
-  const waiting = (op: string) => pending.get(op)?.length ?? 0;
-  const records = new Map<string, unknown>();
-  const alerts: { title: string; text: string }[] = [];
-  const toasts: string[] = [];
-  const backButton = createBackButtonRegistry();
-  const ops = [
+  const service = heldService<InterestsDeps['api']>([
     'getReceivedInterests',
     'getSendInterest',
     'getDeclineMessages',
@@ -35,30 +15,18 @@ export function buildInterests() {
     'notProceedInterest',
     'requestFolloup',
     'getProfileById',
-  ] as const;
-  const api = Object.fromEntries(ops.map((op) => [op, ask(op)])) as unknown as InterestsDeps['api'];
+  ]);
+  const shell = fakeDeps();
   const deps: InterestsDeps = {
-    api,
-    session: {
-      readRecord: jest.fn(async (key: SessionKey) => (records.get(key) ?? null) as never),
-      writeRecord: jest.fn(async (key: SessionKey, record: unknown) => void records.set(key, record)),
-    } as unknown as InterestsDeps['session'],
-    navigator: { navigate: jest.fn(), goBack: jest.fn(() => true) },
-    feedback: {
-      toast: jest.fn((text: string) => void toasts.push(text)),
-      alert: jest.fn(async (title: string, text = '') => void alerts.push({ title, text })),
-    } as unknown as InterestsDeps['feedback'],
-    backButton,
+    api: service.api,
+    session: shell.session as unknown as InterestsDeps['session'],
+    navigator: shell.navigator,
+    feedback: shell.feedback as unknown as InterestsDeps['feedback'],
+    backButton: shell.backButton,
   };
   const model = new InterestsModel(deps);
-  const callsOf = (op: string) => calls.filter((c) => c.op === op).map((c) => c.args);
-  return { model, deps, calls, callsOf, take, waiting, records, alerts, toasts, backButton };
+  return { model, deps, ...service, ...shell };
 }
-
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-export const ok = (data: unknown, extra: object = {}) => ({ status: 'success', data, ...extra });
-export const refused = (error: unknown, extra: object = {}) => ({ status: 'error', data: null, error, ...extra });
 
 export const received = (id: number, label: string): InterestRecord => ({
   id,

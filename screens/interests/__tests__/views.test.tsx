@@ -8,15 +8,8 @@ import { ChatScreen } from '../ChatScreen';
 import { MessagesScreen } from '../MessagesScreen';
 import { fakeCommon, held, ok } from './chatFakes';
 
-const focusListeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({
-    addListener: (event: string, listener: () => void) => {
-      focusListeners[event]!.push(listener);
-      return () => undefined;
-    },
-  }),
   useRoute: () => ({ key: 'Chat-1', name: 'Chat', params: { ChatId: 7, ChatName: 'Anna Joseph', img: 'https://p.example/7/m.jpg' } }),
 }));
 
@@ -41,8 +34,8 @@ describe('Messages', () => {
     const entry = { id: 7, name: 'Anna Joseph', profile: 'ZIVU100259', photo: { thumb: { m: 'https://p.example/7/m.jpg' } } };
     const { navigator } = renderWith({ getChatHeads: jest.fn(() => ok([entry])) }, <MessagesScreen />);
     const card = await screen.findByRole('button', { name: 'Conversation with Anna Joseph ZIVU100259' });
-    expect(within(card).getByText('Anna Joseph ', exact)).toBeTruthy();
-    expect(within(card).getByText(' ZIVU100259 ', exact)).toBeTruthy();
+    expect(within(card).getByText('Anna Joseph ', exact)).toBeOnTheScreen();
+    expect(within(card).getByText(' ZIVU100259 ', exact)).toBeOnTheScreen();
     fireEvent.press(card);
     expect(navigator.navigate).toHaveBeenCalledWith('Chat', { ChatId: 7, ChatName: 'Anna Joseph', img: 'https://p.example/7/m.jpg' });
     // The teal strip under the status bar stays on this tab.
@@ -52,10 +45,10 @@ describe('Messages', () => {
   it('shows the loading picture, then the empty picture with the message under it', async () => {
     const answer = held();
     renderWith({ getChatHeads: jest.fn(() => answer.promise) }, <MessagesScreen />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => answer.answer({ status: 'success', data: [], message: 'You have no conversations yet.' }));
-    expect(screen.getByLabelText('No conversations')).toBeTruthy();
-    expect(screen.getByText('You have no conversations yet.')).toBeTruthy();
+    expect(screen.getByLabelText('No conversations')).toBeOnTheScreen();
+    expect(screen.getByText('You have no conversations yet.')).toBeOnTheScreen();
   });
 });
 
@@ -72,7 +65,7 @@ describe('Chat', () => {
     const order = (row: typeof incoming) => within(row).getAllByText(/./).map((t) => t.props.children);
     expect(order(incoming)).toEqual(['Hello!', '01 Jun 2025 09:00 AM']);
     expect(order(outgoing)).toEqual(['01 Jun 2025 09:05 AM', 'Hi Anna']);
-    expect(screen.getByText('   Anna Joseph', exact)).toBeTruthy();
+    expect(screen.getByText('   Anna Joseph', exact)).toBeOnTheScreen();
   });
 
   it('the send button shows a busy indicator while sending; the keyboard submit sends too', async () => {
@@ -84,7 +77,7 @@ describe('Chat', () => {
     fireEvent.changeText(field, 'Tea at 5?');
     fireEvent(field, 'submitEditing');
     expect(sendMessage).toHaveBeenCalledWith({ recipientId: 7, message: 'Tea at 5?' });
-    expect(screen.getByLabelText('Sending')).toBeTruthy();
+    expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
     expect(sendMessage).toHaveBeenCalledTimes(1);
     await act(async () => sent.answer({ status: 'error' }));
@@ -119,7 +112,7 @@ describe('Chat', () => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
     expect(screen.queryByRole('button', { name: 'Newest messages' })).toBeNull();
     scrollTo(0);
-    expect(screen.getByRole('button', { name: 'Newest messages' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Newest messages' })).toBeOnTheScreen();
     scrollTo(9_300);
     expect(screen.queryByRole('button', { name: 'Newest messages' })).toBeNull();
   });
