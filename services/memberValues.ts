@@ -29,3 +29,8 @@ export function memberValues(data: unknown): unknown[] {
  * else is no page at all: a "success" without `data` must not be taken for an empty, last page.
  */
 export const isContainer = (data: unknown): boolean => typeof data === 'object' && data !== null;
+
+/** A JSON object (not a list, not null): a record the service sent, whose fields may be read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

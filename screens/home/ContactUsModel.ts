@@ -5,6 +5,7 @@ import { backTarget } from '@/app/session/backTarget';
 import { shownText } from '@/components/shownValues';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
 import type { Envelope } from '@/services/types';
+import { isRecord } from '@/services/memberValues';
 
 export const CONTACT_FAILED_TEXT = 'Error On Fetching Contact Details';
 
@@ -46,10 +47,6 @@ export interface ContactLines {
   emailLabel: string;
   email: string;
   address: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const part = (company: CompanyDetails, key: string): Record<string, unknown> => {

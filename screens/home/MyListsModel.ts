@@ -5,7 +5,7 @@ import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { shownText } from '@/components/shownValues';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { isContainer, memberValues } from '@/services/memberValues';
+import { isContainer, memberValues, isRecord } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
 
 export const PAGE_SIZE = 15;
@@ -91,10 +91,6 @@ interface LoadedList {
   list: MyListType;
   pager: Pager;
   count: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function rowsOf(data: unknown): MyListProfile[] {

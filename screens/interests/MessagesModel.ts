@@ -4,12 +4,11 @@ import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { memberValues } from '@/services/memberValues';
+import { memberValues , isRecord } from '@/services/memberValues';
 import type { Envelope, Id } from '@/services/types';
 import type { PhotoReference } from '@/components/QuickViewSheetModel';
 import { shownText } from '@/components/shownValues';
 
-import { isRecord } from './conversationRecords';
 
 /** One conversation of the list: the other member, who also names the conversation. */
 export interface ConversationEntry {

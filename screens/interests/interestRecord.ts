@@ -4,6 +4,7 @@ import { pictureAddress } from '@/app/platform/webAddress';
 import type { PhotoReference } from '@/components/QuickViewSheetModel';
 import { shownText } from '@/components/shownValues';
 import type { Id } from '@/services/types';
+import { isRecord } from '@/services/memberValues';
 
 export const RECEIVED = 'Received Interests';
 export const SENT = 'Sent Interests';
@@ -32,10 +33,6 @@ export interface InterestRecord {
   status?: { label?: unknown; [field: string]: unknown } | null;
   followup?: FollowupData | null;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The other member of the card: the sender on a received interest, the recipient on a sent one. */

@@ -5,7 +5,7 @@ import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { isContainer, memberValues } from '@/services/memberValues';
+import { isContainer, memberValues, isRecord } from '@/services/memberValues';
 import type {
   Envelope,
   SaveSearchArgs,
@@ -146,10 +146,6 @@ export interface SearchDeps extends Pick<AppServices, 'session' | 'navigator' | 
     | 'deleteSearch'
     | 'getProfileById'
   >;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const recordsOf = <T>(data: unknown) => memberValues(data).filter(isRecord) as T[];

@@ -1,6 +1,8 @@
 // The search filter: its choice lists, the filter record sent as `sq`, and restoring a saved one.
 // Pure functions over plain records, shared by the search model and its tests.
 
+import { isRecord } from '@/services/memberValues';
+
 /** One entry of a master list as the server sends it, with the member's own mark. */
 export interface MasterEntry {
   id?: unknown;
@@ -141,10 +143,6 @@ export function markCodes(list: readonly FixedEntry[], values: unknown): FixedEn
   return list.map((entry) =>
     entry.isChecked !== true && wanted.includes(entry.val) ? { ...entry, isChecked: true } : entry,
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A whole number from a saved filter (a number, or its decimal text), else the current value. */

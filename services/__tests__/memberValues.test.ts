@@ -1,4 +1,4 @@
-import { isContainer, memberValues } from '../memberValues';
+import { isContainer, isRecord, memberValues } from '../memberValues';
 
 describe('memberValues', () => {
   it.each<[string, string, unknown[]]>([
@@ -45,5 +45,20 @@ describe('isContainer', () => {
     ['a number', 0, false],
   ])('%s', (_name, data, expected) => {
     expect(isContainer(data)).toBe(expected);
+  });
+});
+
+describe('isRecord', () => {
+  // A list is not a record: a profile sent as [] must not be read field by field.
+  it.each<[string, unknown, boolean]>([
+    ['a record', { id: 1 }, true],
+    ['an empty record', {}, true],
+    ['a list', [{ id: 1 }], false],
+    ['an empty list', [], false],
+    ['null', null, false],
+    ['a missing value', undefined, false],
+    ['a text', 'profile', false],
+  ])('%s', (_name, value, expected) => {
+    expect(isRecord(value)).toBe(expected);
   });
 });
