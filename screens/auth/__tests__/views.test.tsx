@@ -41,7 +41,7 @@ describe('Login', () => {
     expect(screen.getByPlaceholderText('Email / Profile ID').props.value).toBe('123');
     const password = screen.getByPlaceholderText('Password');
     expect(password.props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('checkbox', { name: 'Save Password?', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Save Password?', checked: true })).toBeOnTheScreen();
 
     fireEvent.changeText(password, 'pw2');
     fireEvent(password, 'submitEditing');
@@ -53,16 +53,16 @@ describe('Login', () => {
   it('"Save Password?" is one control: a press flips it once, and again back', async () => {
     await show(LoginScreen);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Save Password?', checked: false }));
-    expect(screen.getByRole('checkbox', { name: 'Save Password?', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Save Password?', checked: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save Password?'));
-    expect(screen.getByRole('checkbox', { name: 'Save Password?', checked: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Save Password?', checked: false })).toBeOnTheScreen();
   });
 
   it('the eye shows the password and turns into the hide control', async () => {
     await show(LoginScreen);
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(false);
-    expect(screen.getByLabelText('Hide password')).toBeTruthy();
+    expect(screen.getByLabelText('Hide password')).toBeOnTheScreen();
   });
 
   it('the recovery dialog opens on " Forgot Password? " and shows its red line', async () => {
@@ -70,16 +70,16 @@ describe('Login', () => {
     await show(LoginScreen, { auth });
     expect(screen.queryByText('Password Recovery')).toBeNull();
     fireEvent.press(screen.getByText(' Forgot Password? '));
-    expect(screen.getByText('Password Recovery')).toBeTruthy();
+    expect(screen.getByText('Password Recovery')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Send Password' }));
     await act(settle);
-    expect(screen.getByText('Enter Profile Id / Email')).toBeTruthy();
+    expect(screen.getByText('Enter Profile Id / Email')).toBeOnTheScreen();
     const fields = screen.getAllByPlaceholderText('Email / Profile ID');
     fireEvent.changeText(fields[fields.length - 1]!, 'ZIVU 77');
     fireEvent(fields[fields.length - 1]!, 'submitEditing');
     await act(settle);
     expect(auth.forgotPassword).toHaveBeenCalledWith({ forgotLogin: '77' });
-    expect(screen.getByText('Profile Id / Email Id Invalid..')).toBeTruthy();
+    expect(screen.getByText('Profile Id / Email Id Invalid..')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.queryByText('Password Recovery')).toBeNull();
   });
@@ -90,7 +90,7 @@ describe('Login', () => {
       screen.getByText(
         'Not a registered member? Please register  here   to embark on the journey to find your life partner.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('here'));
     // No web site is configured under test, so there is nowhere to go.
     expect(services.links.open).not.toHaveBeenCalled();
