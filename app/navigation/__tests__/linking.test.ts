@@ -62,6 +62,12 @@ describe('values from an address are checked', () => {
     expect(arrivalFrom(kept)).toBeUndefined();
   });
 
+  it('up to twelve kept screens are restored, thirteen are not', () => {
+    const kept = (count: number) => [{ name: 'Home' }, ...Array.from({ length: count - 1 }, (_, i) => ({ name: 'Profile', params: { ProfileId: i + 1 } }))];
+    expect(arrivalFrom(kept(12))).toEqual(kept(12));
+    expect(arrivalFrom(kept(13))).toBeUndefined();
+  });
+
   it('kept screens have their parameters checked again', () => {
     expect(arrivalFrom([{ name: 'Messages' }, { name: 'Chat', params: { ChatId: '4', ChatName: 'Anu', img: 'javascript:x', extra: 1 } }])).toEqual([
       { name: 'Messages' },
