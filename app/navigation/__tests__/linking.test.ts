@@ -104,7 +104,19 @@ it('reads the open screens from the navigation state, tab first, with nothing pe
 });
 
 it.each([
-  ['Home', 'Home · Zivu Matrimony'],
-  ['SelefProfile', 'My Profile · Zivu Matrimony'],
   ['AuthLoading', 'Zivu Matrimony'],
+  ['Login', 'Login · Zivu Matrimony'],
+  ['Otp', 'Mobile Number · Zivu Matrimony'],
+  ['OtpConfirm', 'Confirm OTP · Zivu Matrimony'],
+  ['Home', 'Home · Zivu Matrimony'],
+  ['SearchResults', 'Search · Zivu Matrimony'],
+  ['Interests', 'Interests · Zivu Matrimony'],
+  ['Messages', 'Messages · Zivu Matrimony'],
+  ['MyLists', 'My Lists · Zivu Matrimony'],
+  ['Profile', 'Profile · Zivu Matrimony'],
+  ['ContactUs', 'Contact Us · Zivu Matrimony'],
+  ['SelefProfile', 'My Profile · Zivu Matrimony'],
+  ['Chat', 'Chat · Zivu Matrimony'],
+  ['ManagePhotoes', 'Manage Photos · Zivu Matrimony'],
+  ['UploadPhoto', 'Upload Photo · Zivu Matrimony'],
 ] as const)('the tab of %s is titled %p', (name, title) => expect(titleOf(name)).toBe(title));
