@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import { pictureAddress } from '@/app/platform/webAddress';
 import type { AppServices } from '@/app/services';
 import type { UserInfo } from '@/app/session/records';
@@ -106,8 +106,8 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
 
   /** Loads the member's details and keeps them for the dashboard and the own-profile screen. */
   async getUser(): Promise<void> {
-    const answer = await answerOf(() => this.deps.api.getUserDetails());
-    if (this.isClosed || !answer || !succeeded(answer)) return;
+    const answer = await this.latest(answerOf(() => this.deps.api.getUserDetails()));
+    if (answer === LATE || !answer || !succeeded(answer)) return;
     const data = answer.data;
     // A success without a record would leave nothing to show or store.
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
@@ -165,12 +165,13 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
 
   /** The detail screens' back control leads to Home, whichever tab the menu was opened on. */
   private async openFromHome(name: 'SelefProfile' | 'ManagePhotoes' | 'ContactUs'): Promise<void> {
+    const turn = this.newTurn();
     try {
       await this.deps.session.writeRecord('ZivuStateInfo', { StateName: 'Home' });
     } catch {
       // The screen still opens; it copes without a recorded way back.
     }
-    if (this.isClosed) return;
+    if (!turn.current) return;
     this.deps.navigator.navigate(name);
   }
 
@@ -220,9 +221,9 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
     if (problem) return feedback.toast(problem);
 
     return this.writeOnce('email:self', async () => {
-      const sent = succeeded(await answerOf(() => this.deps.api.emailMyProfile({ ...request })));
-      if (this.isClosed) return;
-      if (!sent) return feedback.toast(EMAIL_FAILED);
+      const answer = await this.latest(answerOf(() => this.deps.api.emailMyProfile({ ...request })));
+      if (answer === LATE) return;
+      if (!succeeded(answer)) return feedback.toast(EMAIL_FAILED);
       this.showDialogs({ isModalVisible: false });
       feedback.toast(EMAIL_SENT);
     });
@@ -238,9 +239,9 @@ export class AccountMenuModel extends ScreenModel<AccountMenuState> {
     if (record.cnewPassword !== record.newPassword) return feedback.toast('Password not matching.');
 
     return this.writeOnce('password', async () => {
-      const changed = succeeded(await answerOf(() => this.deps.api.changePassword({ ...record })));
-      if (this.isClosed) return;
-      if (!changed) return feedback.toast('Error Changing Password');
+      const answer = await this.latest(answerOf(() => this.deps.api.changePassword({ ...record })));
+      if (answer === LATE) return;
+      if (!succeeded(answer)) return feedback.toast('Error Changing Password');
       this.showDialogs({ isModalVisiblePassword: false });
       // Not awaited: the sign-out comes whether or not the alert has been dismissed.
       void feedback.alert('Successfully Changed Password');

@@ -2,7 +2,7 @@
 // the quick view of the profile found, and its "View Profile". The three screens differ only in
 // how they show their loading flag, what a refusal says, and where the profile's back control
 // leads; each passes those in.
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { FeedbackChannel } from '@/app/platform/feedback';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
 import type { Envelope } from '@/services/types';
@@ -55,9 +55,6 @@ export function foundProfile(data: unknown): ProfileSummary {
 }
 
 export class ProfileLookupModel extends ScreenModel<ProfileLookupState> {
-  /** Only the answer to the newest lookup opens the sheet. */
-  private asked = 0;
-
   constructor(
     private deps: ProfileLookupDeps,
     private options: ProfileLookupOptions,
@@ -75,10 +72,10 @@ export class ProfileLookupModel extends ScreenModel<ProfileLookupState> {
       this.deps.feedback.toast(ENTER_PROFILE_ID_TEXT);
       return;
     }
-    const turn = ++this.asked;
     this.options.setLoading(true);
-    const answer = await answerOf(() => this.deps.api.getProfileById(typed));
-    if (this.isClosed || turn !== this.asked) return;
+    // Only the answer to the newest lookup opens the sheet.
+    const answer = await this.latest(answerOf(() => this.deps.api.getProfileById(typed)), 'lookup');
+    if (answer === LATE) return;
     this.options.setLoading(false);
     // A "success" without a profile in it is an unreadable answer, not an empty quick view.
     if (succeeded(answer) && isRecord(answer?.data)) {

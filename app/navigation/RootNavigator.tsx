@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import {
   NavigationContainer,
@@ -68,8 +68,10 @@ function labelled(screens: ScreenMap): ScreenMap {
     const Labelled = (props: object) => {
       const box = useRef<View>(null);
       const focused = useIsFocused();
+      // Open to focus before the screen's own effects run, so a field it focuses on coming
+      // back into view takes it; the heading then only gets focus that went nowhere else.
+      useLayoutEffect(() => setInert(box.current, !focused), [focused]);
       useEffect(() => {
-        setInert(box.current, !focused);
         if (focused) showScreen(box.current);
       }, [focused]);
       useEffect(() => {

@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { Navigator } from '@/app/navigation/navigator';
 import { beginStartupCheck, type EarlyStart, type StartupCheckDeps } from './earlyStart';
 
@@ -24,8 +24,8 @@ export class AuthLoadingModel extends ScreenModel<Record<string, never>> {
     platform.requestPhoneStatePermission();
 
     // An accepted check has begun the dashboard's first load already; Home takes its answers.
-    const outcome = await (check ?? beginStartupCheck(this.deps));
-    if (this.isClosed) return;
+    const outcome = await this.latest(check ?? beginStartupCheck(this.deps));
+    if (outcome === LATE) return;
     navigator.navigate(outcome === 'accepted' ? 'Home' : 'Login');
   }
 }

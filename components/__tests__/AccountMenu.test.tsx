@@ -7,7 +7,6 @@ import { FeedbackHost } from '@/app/platform/FeedbackHost';
 import { ServicesProvider, type AppServices } from '@/app/services';
 
 import { AccountMenu } from '../AccountMenu';
-import { MENU_ENTRIES } from '../AccountMenuModel';
 
 const member = {
   id: 41,
@@ -75,7 +74,18 @@ it('opens the ten entries in order even before the details arrive, closes on Bac
   const services = renderHeader({ getUserDetails: jest.fn(() => new Promise(() => {})) });
   await openMenu();
   const shown = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
-  expect(shown).toEqual([...MENU_ENTRIES]);
+  expect(shown).toEqual([
+    'MY HOME',
+    'MY BOOKMARKS',
+    'SEARCH',
+    'VIEW MY PROFILE',
+    'MANAGE PHOTOS',
+    'UPGRADE MY PROFILE',
+    'EMAIL MY PROFILE',
+    'MODIFY PASSWORD',
+    'CONTACT US',
+    'SIGN OUT',
+  ]);
   // Back closes the menu without choosing anything.
   act(() => void services.backButton.offer());
   await waitFor(() => expect(screen.queryByText('MY HOME')).toBeNull());

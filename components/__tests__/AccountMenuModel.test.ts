@@ -1,5 +1,4 @@
-import { createBackButtonRegistry } from '@/app/navigation/backButton';
-import type { Envelope } from '@/services/types';
+import { fakeDeps, heldService, ok, refused } from '@/test/fakeService';
 
 import {
   AccountMenuModel,
@@ -21,79 +20,60 @@ const member = {
   },
 };
 
-function build(overrides: Partial<AccountMenuDeps['api']> = {}) {
-  const events: string[] = [];
-  const deps = {
-    backButton: createBackButtonRegistry(),
-    api: {
-      getUserDetails: jest.fn(async (): Promise<Envelope> => ({ status: 'success', data: member })),
-      emailMyProfile: jest.fn(async (): Promise<Envelope> => ({ status: 'success' })),
-      changePassword: jest.fn(async (): Promise<Envelope> => ({ status: 'success' })),
-      ...overrides,
-    },
-    session: {
-      writeRecord: jest.fn(
-        async (key: string, record: unknown) => void events.push(`write ${key} ${JSON.stringify(record)}`),
-      ),
-    },
-    navigator: { navigate: jest.fn((name: string) => void events.push(`navigate ${name}`)) },
-    feedback: {
-      toast: jest.fn((text: string) => void events.push(`toast ${text}`)),
-      alert: jest.fn((title: string) => {
-        events.push(`alert ${title}`);
-        return new Promise<void>(() => {}); // never dismissed
-      }),
-    },
-    links: {
-      open: jest.fn(async (url: unknown) => {
-        events.push(`open ${String(url)}`);
-        return true;
-      }),
-    },
-  };
-  const model = new AccountMenuModel(deps as unknown as AccountMenuDeps);
-  return { deps, events, model };
+function build() {
+  const fake = fakeDeps();
+  const api = heldService<AccountMenuDeps['api']>(['getUserDetails', 'emailMyProfile', 'changePassword']);
+  const model = new AccountMenuModel({ ...fake, api: api.api } as unknown as AccountMenuDeps);
+  return { model, api, ...fake };
 }
 
-const toasts = (deps: ReturnType<typeof build>['deps']) => deps.feedback.toast.mock.calls.map((c) => c[0]);
+type Built = ReturnType<typeof build>;
+type Op = 'getUserDetails' | 'emailMyProfile' | 'changePassword';
+
+/** Answers the one waiting request of `op`: an Error fails it, anything else is its answer. */
+async function answer(built: Built, op: Op, value: unknown, press: Promise<void>) {
+  const request = built.api.take(op);
+  if (value instanceof Error) request.reject(value);
+  else request.resolve(value);
+  await press;
+}
 
 describe('loading the member', () => {
   it('shows the photo and number and stores the details for the other screens', async () => {
-    const { deps, model } = build();
+    const built = build();
+    const { model } = built;
     expect(smallPhoto(model.state.User)).toBe('');
-    await model.start();
+    await answer(built, 'getUserDetails', ok(member), model.start());
     expect(smallPhoto(model.state.User)).toBe('https://img.test/s.jpg');
     expect(profileNumber(model.state.User)).toBe('ZM1041');
-    expect(deps.session.writeRecord).toHaveBeenCalledWith('ZivuUserInfo', member);
+    expect(built.records.get('ZivuUserInfo')).toEqual(member);
   });
 
   it.each([
-    ['a refusal', async () => ({ status: 'error', error: 'Unauthorised' })],
-    ['a failure', async () => Promise.reject(new Error('offline'))],
-    ['a success without a record', async () => ({ status: 'success', data: null })],
-  ])('%s leaves the button empty and the stored details alone', async (_case, getUserDetails) => {
-    const { deps, model } = build({
-      getUserDetails: getUserDetails as AccountMenuDeps['api']['getUserDetails'],
-    });
-    await model.start();
+    ['a refusal', refused('Unauthorised')],
+    ['a failure', new Error('offline')],
+    ['a success without a record', ok(null)],
+    ['status "fail" with the record', { status: 'fail', data: member }],
+  ])('%s leaves the button empty and the stored details alone', async (_case, value) => {
+    const built = build();
+    const { model } = built;
+    await answer(built, 'getUserDetails', value, model.start());
     expect(smallPhoto(model.state.User)).toBe('');
     expect(profileNumber(model.state.User)).toBe('');
-    expect(deps.session.writeRecord).not.toHaveBeenCalled();
+    expect(built.events).toEqual([]);
   });
 
   it('ignores details that arrive after the header closed', async () => {
-    let answer!: (e: Envelope) => void;
-    const { deps, model } = build({ getUserDetails: () => new Promise((r) => (answer = r)) });
-    const started = model.start();
-    model.dispose();
-    answer({ status: 'success', data: member });
-    await started;
-    expect(deps.session.writeRecord).not.toHaveBeenCalled();
+    const built = build();
+    const started = built.model.start();
+    built.model.dispose();
+    await answer(built, 'getUserDetails', ok(member), started);
+    expect(built.events).toEqual([]);
   });
 });
 
 describe('menu entries', () => {
-  const home = 'write ZivuStateInfo {"StateName":"Home"}';
+  const home = 'write ZivuStateInfo={"StateName":"Home"}';
   it.each([
     ['MY HOME', ['navigate Home']],
     ['MY BOOKMARKS', ['navigate MyLists']],
@@ -102,23 +82,34 @@ describe('menu entries', () => {
     ['MANAGE PHOTOS', [home, 'navigate ManagePhotoes']],
     ['UPGRADE MY PROFILE', ['open https://site.test/upgrade']],
     ['CONTACT US', [home, 'navigate ContactUs']],
-    ['SIGN OUT', ['write ZivuLoginToken null', 'write ZivuInstallInfo null', 'write ZivuUserInfo null', 'navigate Login']],
+    ['SIGN OUT', ['write ZivuLoginToken=null', 'write ZivuInstallInfo=null', 'write ZivuUserInfo=null', 'navigate Login']],
   ] as const)('%s', async (entry, expected) => {
-    const { deps, events, model } = build();
+    const { navigator, events, model } = build();
     await model.selectEntry(entry);
-    expect(events).toEqual(expected);
+    expect(events.map((e) => e.replace(/ \{"MyBookmarks":true\}$/, ''))).toEqual(expected);
     // Only the bookmarks entry passes anything: a marker of its own, and never a list code.
-    for (const call of deps.navigator.navigate.mock.calls) {
+    for (const call of navigator.navigate.mock.calls) {
       if (entry === 'MY BOOKMARKS') expect(call).toEqual(['MyLists', { MyBookmarks: true }]);
       else expect(call).toHaveLength(1);
     }
   });
 
   it('a failed back-record write still opens the screen', async () => {
-    const { deps, model } = build();
-    deps.session.writeRecord.mockRejectedValueOnce(new Error('disk full'));
+    const { session, events, model } = build();
+    session.writeRecord.mockRejectedValueOnce(new Error('disk full'));
     await model.selectEntry('CONTACT US');
-    expect(deps.navigator.navigate).toHaveBeenCalledWith('ContactUs');
+    expect(events).toEqual(['navigate ContactUs']);
+  });
+
+  it('opens nothing when the header closed while the back record was written', async () => {
+    const { session, events, model } = build();
+    let written!: () => void;
+    session.writeRecord.mockImplementationOnce(() => new Promise<void>((resolve) => (written = resolve)));
+    const opening = model.selectEntry('CONTACT US');
+    model.dispose();
+    written();
+    await opening;
+    expect(events).toEqual([]);
   });
 
   it.each([
@@ -133,8 +124,8 @@ describe('menu entries', () => {
 });
 
 describe('e-mail dialog', () => {
-  async function withFields(fields: { name?: string; email?: string; purpose?: string }, api = {}) {
-    const built = build(api);
+  async function withFields(fields: { name?: string; email?: string; purpose?: string }) {
+    const built = build();
     await built.model.selectEntry('EMAIL MY PROFILE');
     for (const [field, value] of Object.entries(fields)) {
       built.model.setEmailField(field as 'name' | 'email' | 'purpose', value);
@@ -149,42 +140,57 @@ describe('e-mail dialog', () => {
     [{ name: 'Mary', purpose: 'x' }, 'Please Give Recipient Email Id.'],
     [{ name: 'Mary', email: 'not an address' }, 'Please Give Purpose.'],
   ])('with %j shows only "%s" and sends nothing', async (fields, toast) => {
-    const { deps, model } = await withFields(fields);
+    const { api, events, model } = await withFields(fields);
     await model.sendProfile();
-    expect(toasts(deps)).toEqual([toast]);
-    expect(deps.api.emailMyProfile).not.toHaveBeenCalled();
+    expect(events).toEqual([`toast ${toast}`]);
+    expect(api.calls).toEqual([]);
     expect(model.state.isModalVisible).toBe(true);
   });
 
   it('sends the own profile, closes and confirms, keeping what was typed', async () => {
-    const { deps, model } = await withFields(full);
-    await model.sendProfile();
-    expect(deps.api.emailMyProfile).toHaveBeenCalledWith({ profile: 'self', ...full });
-    expect(toasts(deps)).toEqual(['Successfully Send Email']);
+    const built = await withFields(full);
+    const { api, events, model } = built;
+    await answer(built, 'emailMyProfile', ok(null), model.sendProfile());
+    expect(api.callsOf('emailMyProfile')).toEqual([{ profile: 'self', ...full }]);
+    expect(events).toEqual(['toast Successfully Send Email']);
     expect(model.state.isModalVisible).toBe(false);
     expect(model.state.email).toEqual({ profile: 'self', ...full });
   });
 
   it.each([
-    ['refused', async () => ({ status: 'error', error: 'Limit reached' })],
-    ['failed', async () => Promise.reject(new Error('offline'))],
-  ])('%s: error toast, dialog stays open, and reopening shows the fields', async (_case, emailMyProfile) => {
-    const { deps, model } = await withFields(full, { emailMyProfile });
-    await model.sendProfile();
-    expect(toasts(deps)).toEqual(['Error Sending Email']);
+    ['refused', refused('Limit reached')],
+    ['answered "fail"', { status: 'fail', data: {} }],
+    ['failed', new Error('offline')],
+  ])('%s: error toast, dialog stays open, and reopening shows the fields', async (_case, value) => {
+    const built = await withFields(full);
+    const { events, model } = built;
+    await answer(built, 'emailMyProfile', value, model.sendProfile());
+    expect(events).toEqual(['toast Error Sending Email']);
     expect(model.state.isModalVisible).toBe(true);
     model.closeEmailDialog();
     await model.selectEntry('EMAIL MY PROFILE');
     expect(model.state.email).toEqual({ profile: 'self', ...full });
+  });
+
+  it('an answer after the header closed shows nothing', async () => {
+    const built = await withFields(full);
+    const running = built.model.sendProfile();
+    built.model.dispose();
+    await answer(built, 'emailMyProfile', ok(null), running);
+    expect(built.events).toEqual([]);
   });
 });
 
 describe('password dialog', () => {
   async function withFields(
     fields: Partial<Record<'currentPassword' | 'newPassword' | 'cnewPassword', string>>,
-    api = {},
   ) {
-    const built = build(api);
+    const built = build();
+    // Never dismissed: nothing waits for it.
+    built.feedback.alert.mockImplementation(async (title: string) => {
+      built.events.push(`alert ${title}`);
+      return new Promise<void>(() => {});
+    });
     await built.model.selectEntry('MODIFY PASSWORD');
     for (const [field, value] of Object.entries(fields)) {
       built.model.setPasswordField(field as 'currentPassword', value);
@@ -202,76 +208,89 @@ describe('password dialog', () => {
     [{ currentPassword: 'a', newPassword: 'Secret', cnewPassword: 'secret' }, 'Password not matching.'],
     [{ currentPassword: 'a', newPassword: 'Secret', cnewPassword: 'Secret ' }, 'Password not matching.'],
   ])('with %j shows only "%s" and sends nothing', async (fields, toast) => {
-    const { deps, model } = await withFields(fields);
+    const { api, events, model } = await withFields(fields);
     await model.resetPassword();
-    expect(toasts(deps)).toEqual([toast]);
-    expect(deps.api.changePassword).not.toHaveBeenCalled();
+    expect(events).toEqual([`toast ${toast}`]);
+    expect(api.calls).toEqual([]);
     expect(model.state.isModalVisiblePassword).toBe(true);
   });
 
   it('changes it, closes, alerts, and signs out two seconds later without waiting for the alert', async () => {
     jest.useFakeTimers();
-    const { deps, events, model } = await withFields(good);
-    await model.resetPassword();
-    expect(deps.api.changePassword).toHaveBeenCalledWith(expect.objectContaining(good));
+    const built = await withFields(good);
+    const { api, events, model, navigator } = built;
+    await answer(built, 'changePassword', ok(null), model.resetPassword());
+    expect(api.callsOf('changePassword')).toEqual([expect.objectContaining(good)]);
     expect(model.state.isModalVisiblePassword).toBe(false);
     expect(events).toEqual(['alert Successfully Changed Password']);
 
     jest.advanceTimersByTime(SIGN_OUT_AFTER_PASSWORD_MS - 1);
-    expect(deps.navigator.navigate).not.toHaveBeenCalled();
+    expect(navigator.navigate).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(events.slice(1)).toEqual([
-      'write ZivuLoginToken null',
-      'write ZivuInstallInfo null',
-      'write ZivuUserInfo null',
+      'write ZivuLoginToken=null',
+      'write ZivuInstallInfo=null',
+      'write ZivuUserInfo=null',
       'navigate Login',
     ]);
   });
 
   it.each([
-    ['refused', async () => ({ status: 'error', error: 'Wrong password' })],
-    ['failed', async () => Promise.reject(new Error('offline'))],
-  ])('%s: error toast, dialog stays open with its fields, no sign-out', async (_case, changePassword) => {
+    ['refused', refused('Wrong password')],
+    ['answered "Success"', { status: 'Success', data: {} }],
+    ['failed', new Error('offline')],
+  ])('%s: error toast, dialog stays open with its fields, no sign-out', async (_case, value) => {
     jest.useFakeTimers();
-    const { deps, model } = await withFields(good, { changePassword });
-    await model.resetPassword();
-    expect(toasts(deps)).toEqual(['Error Changing Password']);
+    const built = await withFields(good);
+    const { events, model } = built;
+    await answer(built, 'changePassword', value, model.resetPassword());
+    expect(events).toEqual(['toast Error Changing Password']);
     expect(model.state).toMatchObject({ isModalVisiblePassword: true, password: good });
     await jest.advanceTimersByTimeAsync(SIGN_OUT_AFTER_PASSWORD_MS * 2);
-    expect(deps.navigator.navigate).not.toHaveBeenCalled();
+    expect(events).toEqual(['toast Error Changing Password']);
+  });
+
+  it('a change confirmed after the header closed shows nothing and signs no one out', async () => {
+    jest.useFakeTimers();
+    const built = await withFields(good);
+    const running = built.model.resetPassword();
+    built.model.dispose();
+    await answer(built, 'changePassword', ok(null), running);
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_AFTER_PASSWORD_MS * 2);
+    expect(built.events).toEqual([]);
   });
 });
 
 describe('the back button', () => {
   it('closes an open menu and goes no further; once closed it passes on', () => {
-    const { deps, model } = build();
+    const { backButton, model } = build();
     const close = jest.fn(() => model.menuClosed());
     model.menuOpened(close);
-    expect(deps.backButton.offer()).toBe(true);
+    expect(backButton.offer()).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(deps.backButton.offer()).toBe(false);
+    expect(backButton.offer()).toBe(false);
   });
 
   it('leaves an open dialog open and keeps the press from the screens beneath', async () => {
-    const { deps, model } = build();
+    const { backButton, model } = build();
     const beneath = jest.fn(() => true);
-    deps.backButton.add(beneath);
+    backButton.add(beneath);
     await model.selectEntry('EMAIL MY PROFILE');
     await model.selectEntry('MODIFY PASSWORD');
-    expect(deps.backButton.offer()).toBe(true);
+    expect(backButton.offer()).toBe(true);
     expect(model.state.isModalVisiblePassword).toBe(true);
     expect(beneath).not.toHaveBeenCalled();
 
     model.closePasswordDialog();
-    deps.backButton.offer();
+    backButton.offer();
     expect(beneath).toHaveBeenCalledTimes(1);
   });
 
   it('lets go of it when the header closes', async () => {
-    const { deps, model } = build();
+    const { backButton, model } = build();
     model.menuOpened(() => {});
     await model.selectEntry('EMAIL MY PROFILE');
     model.dispose();
-    expect(deps.backButton.offer()).toBe(false);
+    expect(backButton.offer()).toBe(false);
   });
 });

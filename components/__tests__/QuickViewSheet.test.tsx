@@ -20,11 +20,11 @@ function renderSheet(profile: ProfileSummary) {
 
 it('shows the photo, number and three lines, and wires each control to its callback', () => {
   const calls = renderSheet(withPhoto);
-  expect(screen.getByLabelText('Profile photo')).toBeTruthy();
-  expect(screen.getByText('ZIVU107622')).toBeTruthy();
-  expect(screen.getByText('Name : Jency Saji')).toBeTruthy();
-  expect(screen.getByText('Age : 31')).toBeTruthy();
-  expect(screen.getByText('Height : 161 cm')).toBeTruthy();
+  expect(screen.getByLabelText('Profile photo')).toBeOnTheScreen();
+  expect(screen.getByText('ZIVU107622')).toBeOnTheScreen();
+  expect(screen.getByText('Name : Jency Saji')).toBeOnTheScreen();
+  expect(screen.getByText('Age : 31')).toBeOnTheScreen();
+  expect(screen.getByText('Height : 161 cm')).toBeOnTheScreen();
   // Outside the sheet, which screen readers treat as modal: a tap target, not a stop for them.
   fireEvent.press(screen.getByLabelText('Dismiss quick view', { includeHiddenElements: true }));
   fireEvent.press(screen.getByLabelText('Close quick view'));
@@ -39,8 +39,8 @@ it('without a photo reference the left column is empty, the lines and the button
   renderSheet(noPhoto);
   expect(screen.queryByLabelText('Profile photo')).toBeNull();
   expect(screen.queryByText('ZIVU107622')).toBeNull();
-  expect(screen.getByText('Name : Jency Saji')).toBeTruthy();
-  expect(screen.getByText('View Profile')).toBeTruthy();
+  expect(screen.getByText('Name : Jency Saji')).toBeOnTheScreen();
+  expect(screen.getByText('View Profile')).toBeOnTheScreen();
 });
 
 it.each(['SearchResults', 'MyLists', 'Interests'] as const)(

@@ -6,7 +6,6 @@ import { createNavigator } from '@/app/navigation/navigator';
 import type { RootParamList, RouteName } from '@/app/navigation/routes';
 import { ServicesProvider, type AppServices } from '@/app/services';
 import { reportError } from '@/app/platform/reportError';
-import { SCREEN_FAILED_TEXT } from '../ScreenBoundary';
 
 jest.mock('@/app/platform/reportError', () => ({ reportError: jest.fn() }));
 
@@ -53,7 +52,7 @@ it.each([
   go(target === 'Home' ? 'Home' : 'Login');
   go(broken);
   expect(ref.getCurrentRoute()?.name).toBe(broken);
-  expect(screen.getByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByText('Something went wrong on this screen.')).toBeOnTheScreen();
   expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'a record the screen could not draw' }), {
     where: 'screen',
     route: broken,
@@ -63,7 +62,7 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: `Back to ${target}` }));
   await act(async () => {});
   expect(ref.getCurrentRoute()?.name).toBe(target);
-  expect(screen.getByText(`${target} drawn`)).toBeTruthy();
+  expect(screen.getByText(`${target} drawn`)).toBeOnTheScreen();
 });
 
 it('the start-up screen failing leads to Login', async () => {
@@ -76,19 +75,19 @@ it('the start-up screen failing leads to Login', async () => {
 it('the dashboard failing tries again in place, and shows once it draws', async () => {
   const { ref, state, go } = setup('Home');
   go('Home');
-  expect(screen.getByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByText('Something went wrong on this screen.')).toBeOnTheScreen();
   state.mended = true;
   fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
   await act(async () => {});
   expect(ref.getCurrentRoute()?.name).toBe('Home');
-  expect(screen.getByText('Home drawn')).toBeTruthy();
-  expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull();
+  expect(screen.getByText('Home drawn')).toBeOnTheScreen();
+  expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
 });
 
 it('other screens keep drawing while one has failed', () => {
   const { go } = setup('Messages');
   go('Home');
   go('Messages');
-  expect(screen.getByText(SCREEN_FAILED_TEXT)).toBeTruthy();
-  expect(screen.getByText('Home drawn', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('Something went wrong on this screen.')).toBeOnTheScreen();
+  expect(screen.getByText('Home drawn', { includeHiddenElements: true })).toBeOnTheScreen();
 });

@@ -1,5 +1,5 @@
 import { failureText } from '@/app/model/failureText';
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import type { Feedback } from '@/app/platform/feedback';
 import type { Navigator } from '@/app/navigation/navigator';
@@ -126,15 +126,16 @@ export class LoginModel extends ScreenModel<LoginState> {
 
       const login = loginAsSent(typed);
       this.setState({ login, showLoading: true });
+      const turn = this.newTurn();
       let answer: unknown;
       try {
         answer = await auth.login({ login, password });
       } catch {
-        if (this.isClosed) return;
+        if (!turn.current) return;
         this.setState({ showLoading: false });
         return feedback.toast(LOGIN_TEXTS.offline);
       }
-      if (this.isClosed) return;
+      if (!turn.current) return;
       this.setState({ showLoading: false });
 
       // Without a token nothing after this could work: it is a failed login, said in words.
@@ -159,7 +160,7 @@ export class LoginModel extends ScreenModel<LoginState> {
         const shown = [feedback.alert(failureText(error, LOGIN_TEXTS.notKept)), feedback.alert(LOGIN_TEXTS.savingFailed)];
         await Promise.all(shown);
       }
-      if (this.isClosed) return;
+      if (!turn.current) return;
       feedback.toast(LOGIN_TEXTS.loggedIn);
       navigator.navigate('Home');
     });
@@ -180,11 +181,11 @@ export class LoginModel extends ScreenModel<LoginState> {
       this.setState({ showLoading2: true, forgotLogin });
       let answer;
       try {
-        answer = await this.deps.auth.forgotPassword({ forgotLogin });
+        answer = await this.latest(() => this.deps.auth.forgotPassword({ forgotLogin }));
       } catch {
         return this.setState({ showLoading2: false, errorText: LOGIN_TEXTS.forgotInvalid });
       }
-      if (this.isClosed) return;
+      if (answer === LATE) return;
       if (answer.status !== 'success') {
         return this.setState({ showLoading2: false, errorText: LOGIN_TEXTS.forgotInvalid });
       }

@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/model/ScreenModel';
+import { LATE, ScreenModel } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import type { Feedback } from '@/app/platform/feedback';
 import type { Navigator } from '@/app/navigation/navigator';
@@ -53,8 +53,8 @@ export class OtpConfirmModel extends ScreenModel<OtpConfirmState> {
 
   /** Takes the stored registration, or sends the member to register the number first. */
   async start(): Promise<void> {
-    const registration = await this.readRegistration();
-    if (this.isClosed) return;
+    const registration = await this.latest(() => this.readRegistration());
+    if (registration === LATE) return;
     if (!hasDrId(registration)) {
       this.waitingForRegistration = true;
       this.deps.navigator.navigate('Otp');
@@ -67,13 +67,13 @@ export class OtpConfirmModel extends ScreenModel<OtpConfirmState> {
    * Back in front after the number screen: a registration made there is taken up, so that a
    * resend names it rather than no registration at all. A registration read earlier stays.
    */
-  onFocus = async (): Promise<void> => {
-    if (!this.waitingForRegistration) return;
-    const registration = await this.readRegistration();
-    if (this.isClosed || !this.waitingForRegistration || !hasDrId(registration)) return;
+  protected async onFocus(again: boolean): Promise<void> {
+    if (!again || !this.waitingForRegistration) return;
+    const registration = await this.latest(() => this.readRegistration());
+    if (registration === LATE || !this.waitingForRegistration || !hasDrId(registration)) return;
     this.waitingForRegistration = false;
     this.setState({ drid: registration.drId as Id });
-  };
+  }
 
   setOtp = (otp: string) => this.setState({ otp });
 
@@ -86,15 +86,16 @@ export class OtpConfirmModel extends ScreenModel<OtpConfirmState> {
       if (otp.length !== CODE_LENGTH) return feedback.toast(OTP_CONFIRM_TEXTS.invalidOtp);
 
       this.setState({ showLoading: true });
+      const turn = this.newTurn();
       let answer;
       try {
         answer = await auth.validateOtp({ otp });
       } catch {
-        if (this.isClosed) return;
+        if (!turn.current) return;
         this.setState({ showLoading: false });
         return feedback.toast(OTP_CONFIRM_TEXTS.verifyFailed);
       }
-      if (this.isClosed) return;
+      if (!turn.current) return;
       this.setState({ showLoading: false });
       // A body that is no record tells nothing: as good as no answer.
       if (answer === null || typeof answer !== 'object') return feedback.toast(OTP_CONFIRM_TEXTS.verifyFailed);
@@ -114,7 +115,7 @@ export class OtpConfirmModel extends ScreenModel<OtpConfirmState> {
       } catch {
         // Nothing reads the record back; the member is verified on the server either way.
       }
-      if (this.isClosed) return;
+      if (!turn.current) return;
       navigator.navigate('Home');
     });
 
@@ -122,8 +123,8 @@ export class OtpConfirmModel extends ScreenModel<OtpConfirmState> {
   doResend = (): Promise<void> =>
     this.writeOnce('resendOtp', async () => {
       const { feedback, auth } = this.deps;
-      const resent = succeeded(await answerOf(() => auth.resendOtp({ drid: this.state.drid })));
-      if (this.isClosed) return;
-      feedback.toast(resent ? OTP_CONFIRM_TEXTS.resent : OTP_CONFIRM_TEXTS.resendFailed);
+      const answer = await this.latest(answerOf(() => auth.resendOtp({ drid: this.state.drid })));
+      if (answer === LATE) return;
+      feedback.toast(succeeded(answer) ? OTP_CONFIRM_TEXTS.resent : OTP_CONFIRM_TEXTS.resendFailed);
     });
 }

@@ -1,6 +1,5 @@
-import { useCallback, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 
 import { useScreenModel } from '@/app/model/useScreenModel';
 import { useServices } from '@/app/services';
@@ -13,18 +12,15 @@ import { hitArea, HitBox, raised } from '@/components/HitArea';
 
 export function OtpConfirmScreen() {
   const services = useServices();
-  const [model, state] = useScreenModel<OtpConfirmState, OtpConfirmModel>(
+  const [model, state, inView] = useScreenModel<OtpConfirmState, OtpConfirmModel>(
     () => new OtpConfirmModel(services),
     (m) => void m.start(),
   );
   const codeRef = useRef<TextInput>(null);
-  useFocusEffect(
-    useCallback(() => {
-      void model.onFocus();
-      // Also when the screen comes back from the number screen, the keypad opens with it.
-      codeRef.current?.focus();
-    }, [model]),
-  );
+  // Also when the screen comes back from the number screen, the keypad opens with it.
+  useEffect(() => {
+    if (inView) codeRef.current?.focus();
+  }, [inView]);
 
   return (
     <SignInFrame>

@@ -82,15 +82,16 @@ export class OtpModel extends ScreenModel<OtpState> {
       if (Relation === '') return feedback.toast(OTP_TEXTS.noRelation);
 
       this.setState({ showLoading: true });
+      const turn = this.newTurn();
       let answer;
       try {
         answer = await auth.sendOTP({ number, name, Relation });
       } catch {
-        if (this.isClosed) return;
+        if (!turn.current) return;
         this.setState({ showLoading: false });
         return feedback.toast(OTP_TEXTS.sendFailed);
       }
-      if (this.isClosed) return;
+      if (!turn.current) return;
       this.setState({ showLoading: false });
       // A body that is no record tells nothing: as good as no answer.
       if (answer === null || typeof answer !== 'object') return feedback.toast(OTP_TEXTS.sendFailed);
@@ -105,7 +106,7 @@ export class OtpModel extends ScreenModel<OtpState> {
       } catch {
         // The code is on its way; the next screen asks for the number again if it finds no record.
       }
-      if (this.isClosed) return;
+      if (!turn.current) return;
       navigator.navigate('OtpConfirm');
     });
 }

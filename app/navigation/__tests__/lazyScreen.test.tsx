@@ -32,9 +32,9 @@ describe('lazyScreen', () => {
     const code = deferred<typeof Greeting>();
     const Screen = lazyScreen(() => code.promise);
     render(<Screen who="Ann" />, withServices);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => code.resolve(Greeting));
-    expect(screen.getByText('hello Ann')).toBeTruthy();
+    expect(screen.getByText('hello Ann')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
@@ -49,11 +49,11 @@ describe('lazyScreen', () => {
       withServices,
     );
     await act(async () => {});
-    expect(screen.getByText('failed')).toBeTruthy();
+    expect(screen.getByText('failed')).toBeOnTheScreen();
     first.unmount();
     render(<Screen who="Ann" />, withServices);
     await act(async () => {});
-    expect(screen.getByText('hello Ann')).toBeTruthy();
+    expect(screen.getByText('hello Ann')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -68,13 +68,13 @@ describe('lazyScreen', () => {
     expect(early).toHaveBeenCalledTimes(1);
 
     const first = render(<Early who="Ann" />, withServices);
-    expect(screen.getByText('hello Ann')).toBeTruthy();
+    expect(screen.getByText('hello Ann')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     first.unmount();
 
     render(<Late who="Bob" />, withServices);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => {});
-    expect(screen.getByText('hello Bob')).toBeTruthy();
+    expect(screen.getByText('hello Bob')).toBeOnTheScreen();
   });
 });

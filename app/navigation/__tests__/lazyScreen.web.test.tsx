@@ -47,7 +47,7 @@ it.each([
       <Screen />
     </ServicesProvider>,
   );
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
   await act(press);
   expect(under).not.toHaveBeenCalled();
@@ -55,7 +55,7 @@ it.each([
   const go = jest.spyOn(window.history, 'go').mockImplementation(() => {});
 
   await act(async () => arrive(Interests));
-  expect(screen.getByText('interests')).toBeTruthy();
+  expect(screen.getByText('interests')).toBeOnTheScreen();
   expect(own).toHaveBeenCalledTimes(1);
   expect(under).toHaveBeenCalledTimes(1);
   expect(go).toHaveBeenCalledTimes(leaves);

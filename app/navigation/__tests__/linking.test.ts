@@ -62,6 +62,12 @@ describe('values from an address are checked', () => {
     expect(arrivalFrom(kept)).toBeUndefined();
   });
 
+  it('up to twelve kept screens are restored, thirteen are not', () => {
+    const kept = (count: number) => [{ name: 'Home' }, ...Array.from({ length: count - 1 }, (_, i) => ({ name: 'Profile', params: { ProfileId: i + 1 } }))];
+    expect(arrivalFrom(kept(12))).toEqual(kept(12));
+    expect(arrivalFrom(kept(13))).toBeUndefined();
+  });
+
   it('kept screens have their parameters checked again', () => {
     expect(arrivalFrom([{ name: 'Messages' }, { name: 'Chat', params: { ChatId: '4', ChatName: 'Anu', img: 'javascript:x', extra: 1 } }])).toEqual([
       { name: 'Messages' },
@@ -98,7 +104,19 @@ it('reads the open screens from the navigation state, tab first, with nothing pe
 });
 
 it.each([
-  ['Home', 'Home · Zivu Matrimony'],
-  ['SelefProfile', 'My Profile · Zivu Matrimony'],
   ['AuthLoading', 'Zivu Matrimony'],
+  ['Login', 'Login · Zivu Matrimony'],
+  ['Otp', 'Mobile Number · Zivu Matrimony'],
+  ['OtpConfirm', 'Confirm OTP · Zivu Matrimony'],
+  ['Home', 'Home · Zivu Matrimony'],
+  ['SearchResults', 'Search · Zivu Matrimony'],
+  ['Interests', 'Interests · Zivu Matrimony'],
+  ['Messages', 'Messages · Zivu Matrimony'],
+  ['MyLists', 'My Lists · Zivu Matrimony'],
+  ['Profile', 'Profile · Zivu Matrimony'],
+  ['ContactUs', 'Contact Us · Zivu Matrimony'],
+  ['SelefProfile', 'My Profile · Zivu Matrimony'],
+  ['Chat', 'Chat · Zivu Matrimony'],
+  ['ManagePhotoes', 'Manage Photos · Zivu Matrimony'],
+  ['UploadPhoto', 'Upload Photo · Zivu Matrimony'],
 ] as const)('the tab of %s is titled %p', (name, title) => expect(titleOf(name)).toBe(title));

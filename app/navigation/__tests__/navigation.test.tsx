@@ -61,7 +61,7 @@ describe('navigating by name', () => {
   it('opens on AuthLoading', () => {
     const { ref } = setup();
     expect(focusedName(ref)).toBe('AuthLoading');
-    expect(screen.getByText(/^AuthLoading/)).toBeTruthy();
+    expect(screen.getByText(/^AuthLoading/)).toBeOnTheScreen();
   });
 
   it('moves between branches and drops the branch it leaves', () => {
@@ -80,7 +80,7 @@ describe('navigating by name', () => {
     go('Home');
     // A fresh Home: created again, its state gone.
     expect(mounts('Home')).toBe(2);
-    expect(screen.getByText(/^Home .* count=0/)).toBeTruthy();
+    expect(screen.getByText(/^Home .* count=0/)).toBeOnTheScreen();
     expect(ref.canGoBack()).toBe(false);
   });
 
@@ -91,12 +91,12 @@ describe('navigating by name', () => {
     bump('SearchResults', 3);
     go('Profile', { ProfileId: 42 });
     expect(focusedName(ref)).toBe('Profile');
-    expect(screen.getByText('Profile {"ProfileId":42} count=0')).toBeTruthy();
+    expect(screen.getByText('Profile {"ProfileId":42} count=0')).toBeOnTheScreen();
 
     go('SearchResults');
     expect(focusedName(ref)).toBe('SearchResults');
     expect(screen.queryByText(/^Profile/)).toBeNull();
-    expect(screen.getByText(/^SearchResults .* count=3/)).toBeTruthy();
+    expect(screen.getByText(/^SearchResults .* count=3/)).toBeOnTheScreen();
     expect(mounts('SearchResults')).toBe(1);
   });
 
@@ -106,7 +106,7 @@ describe('navigating by name', () => {
     go('ContactUs');
     go('MyLists', { MyListData: 'URV' });
     expect(focusedName(ref)).toBe('MyLists');
-    expect(screen.getByText('MyLists {"MyListData":"URV"} count=0')).toBeTruthy();
+    expect(screen.getByText('MyLists {"MyListData":"URV"} count=0')).toBeOnTheScreen();
     expect(screen.queryByText(/^ContactUs/)).toBeNull();
   });
 
@@ -119,7 +119,7 @@ describe('navigating by name', () => {
     go('Profile', { ProfileId: 7 });
     go('Chat', { ChatId: 99 });
     expect(focusedName(ref)).toBe('Chat');
-    expect(screen.getByText('Chat {"ChatId":7,"ChatName":"Anna","img":"a.jpg"} count=2')).toBeTruthy();
+    expect(screen.getByText('Chat {"ChatId":7,"ChatName":"Anna","img":"a.jpg"} count=2')).toBeOnTheScreen();
     expect(screen.queryByText(/^Profile/)).toBeNull();
     expect(mounts('Chat')).toBe(1);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
-import { createFeedback, SHOWN_LENGTH, type FeedbackChannel } from '../feedback';
+import { createFeedback, type FeedbackChannel } from '../feedback';
 import { FeedbackHost } from '../FeedbackHost';
 
 let channel: FeedbackChannel;
@@ -130,7 +130,8 @@ describe('alert', () => {
 });
 
 describe('texts longer than a window shows', () => {
-  const cap = SHOWN_LENGTH;
+  // In characters: a toast's and an alert title's most, and an alert text's.
+  const cap = { toast: 200, title: 200, text: 600 };
   const shown = {
     toast: (text: string) => (channel.toast(text), channel.getState().toast!.text),
     title: (text: string) => (void channel.alert(text), channel.getState().alert!.title),
@@ -140,6 +141,10 @@ describe('texts longer than a window shows', () => {
   it.each([
     ['toast', 'at its cap', 'a'.repeat(cap.toast), 'a'.repeat(cap.toast)],
     ['toast', 'one past it', 'a'.repeat(cap.toast + 1), `${'a'.repeat(cap.toast - 1)}…`],
+    ['title', 'at its cap', 'x'.repeat(cap.title), 'x'.repeat(cap.title)],
+    ['title', 'one past it', 'x'.repeat(cap.title + 1), `${'x'.repeat(cap.title - 1)}…`],
+    ['text', 'at its cap', 'y'.repeat(cap.text), 'y'.repeat(cap.text)],
+    ['text', 'one past it', 'y'.repeat(cap.text + 1), `${'y'.repeat(cap.text - 1)}…`],
     ['title', 'of 100,000 characters', 'x'.repeat(100_000), `${'x'.repeat(cap.title - 1)}…`],
     ['text', 'of 100,000 characters', 'y'.repeat(100_000), `${'y'.repeat(cap.text - 1)}…`],
     ['text', 'cut after a space', `${'y'.repeat(cap.text - 2)} and more`, `${'y'.repeat(cap.text - 2)}…`],

@@ -112,4 +112,11 @@ describe('picture addresses from the server', () => {
     'http://[::1]:8080/media/photos/ab/m.jpg',
     '/media/p/1.jpg',
   ])('%j is drawn', (address) => expect(pictureAddress(address)).toBe(address));
+
+  it('draws an address of 2000 characters and refuses one of 2001', () => {
+    const head = 'https://pics.example/';
+    const of = (length: number) => `${head}${'a'.repeat(length - head.length - 4)}.jpg`;
+    expect(pictureAddress(of(2000))).toBe(of(2000));
+    expect(pictureAddress(of(2001))).toBeUndefined();
+  });
 });

@@ -1,5 +1,4 @@
 import {
-  MAX_REPORTS_PER_SESSION,
   catchOnPhone,
   createErrorReporter,
   listenInBrowser,
@@ -72,6 +71,9 @@ describe('scrub', () => {
       "Cannot read property 'length' of undefined",
     ],
     ["a word's apostrophe", "Can't find 'photos' of undefined", "Can't find 'photos' of undefined"],
+    // A quoted word is kept up to 39 characters; from 40 on it may be the member's words.
+    ['a quoted word of 39 characters', `Cannot find '${'q'.repeat(39)}'`, `Cannot find '${'q'.repeat(39)}'`],
+    ['a quoted word of 40 characters', `Cannot find '${'q'.repeat(40)}'`, "Cannot find '[text]'"],
     [
       'stack positions',
       'at render (http://localhost:8081/index.bundle:123456:78)\nat anonymous (index.android.bundle:1:2345678)',
@@ -124,6 +126,18 @@ describe('createErrorReporter', () => {
     expect(JSON.stringify(bodies())).not.toMatch(/abc|"x"/);
   });
 
+  it.each([
+    ['name', 100],
+    ['message', 500],
+  ] as const)('cuts the %s after %i characters', async (field, most) => {
+    const { report, bodies } = reporter();
+    const of = (length: number) => Object.assign(new Error('x'), { [field]: 'w'.repeat(length), stack: undefined });
+    report(of(most), { where: 'screen' });
+    report(of(most + 1), { where: 'screen' });
+    await settle();
+    expect(bodies().map((body) => body[field])).toEqual(['w'.repeat(most), `${'w'.repeat(most)}…`]);
+  });
+
   it('sends nothing without a collector', async () => {
     const { report, send } = reporter({ collector: null });
     report(new Error('lost'), { where: 'screen' });
@@ -131,12 +145,15 @@ describe('createErrorReporter', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  it(`sends at most ${MAX_REPORTS_PER_SESSION} reports in a session`, async () => {
+  it.each([
+    [10, 10],
+    [11, 10],
+    [15, 10],
+  ])('of %i errors in a session, sends %i reports', async (errors, sent) => {
     const { report, send } = reporter();
-    for (let i = 0; i < MAX_REPORTS_PER_SESSION + 5; i += 1)
-      report(new Error(`tick ${i}`), { where: 'uncaught error' });
+    for (let i = 0; i < errors; i += 1) report(new Error(`tick ${i}`), { where: 'uncaught error' });
     await settle();
-    expect(send).toHaveBeenCalledTimes(MAX_REPORTS_PER_SESSION);
+    expect(send).toHaveBeenCalledTimes(sent);
   });
 
   it.each([

@@ -1,14 +1,27 @@
 import type { SimRecord } from '@/app/platform/simInfoRecord';
-import { OTP_TEXTS, OtpModel, RELATIONS } from '../OtpModel';
-import { deferred, memorySession, recorder, scriptedAuth } from './fakes';
+import { fakeDeps, flush, heldService, ok, refused } from '@/test/fakeService';
+import { OtpModel, RELATIONS, type OtpDeps } from '../OtpModel';
 
-function build(options: { sim?: () => Promise<SimRecord | null>; sendOTP?: jest.Mock } = {}) {
-  const session = memorySession();
-  const { events, feedback, navigator } = recorder();
-  const auth = scriptedAuth({ sendOTP: options.sendOTP ?? jest.fn(async () => ({ status: 'success', data: { drId: 41 } })) });
-  const simInfo = { getSimInfo: jest.fn(options.sim ?? (async () => null)) };
-  const model = new OtpModel({ auth, session, feedback, navigator, simInfo });
-  return { model, session, events, auth, simInfo };
+const NO_NUMBER = 'Failed Getting Device Number Please Check The App Permissions & Try Again / Give Phone No';
+const SEND_FAILED = 'Error Sending Otp..';
+
+function build() {
+  const fake = fakeDeps();
+  const auth = heldService<OtpDeps['auth']>(['sendOTP']);
+  const sim = heldService<OtpDeps['simInfo']>(['getSimInfo']);
+  const model = new OtpModel({ ...fake, auth: auth.api, simInfo: sim.api } as unknown as OtpDeps);
+  const writes = () => fake.events.filter((e) => e.startsWith('write '));
+  return { model, auth, sim, writes, ...fake };
+}
+
+type Built = ReturnType<typeof build>;
+
+/** Answers the waiting send: an Error fails it, anything else is its answer. */
+async function answer(built: Built, value: unknown, press: Promise<void>) {
+  const request = built.auth.take('sendOTP');
+  if (value instanceof Error) request.reject(value);
+  else request.resolve(value);
+  await press;
 }
 
 function fill(model: OtpModel, number: string, name: string, relation: string) {
@@ -28,96 +41,138 @@ it('offers the seven relations, the empty one first', () => {
 });
 
 describe('the number from the SIM card', () => {
+  /** Starts the screen with the SIM module answering `record` (an Error: the module fails). */
+  async function started(record: SimRecord | null | Error) {
+    const built = build();
+    const start = built.model.start();
+    const request = built.sim.take('getSimInfo');
+    if (record instanceof Error) request.reject(record);
+    else request.resolve(record);
+    await start;
+    return built;
+  }
+
   it.each([
     ['+91 9876543210', '9876543210'],
     ['919876543210', '9876543210'],
-    ['98765432', '98765432'],
+    // Ten characters are kept whole, and so is anything shorter.
     ['9876543210', '9876543210'],
+    ['98765432', '98765432'],
+    // Eleven lose their first.
+    ['09876543210', '9876543210'],
   ])('%p fills the field with %p', async (phoneNumber, shown) => {
-    const { model } = build({ sim: async () => [{ phoneNumber }, { phoneNumber: '1111111111' }] });
-    await model.start();
+    const { model } = await started([{ phoneNumber }, { phoneNumber: '1111111111' }]);
     expect(model.state.number).toBe(shown);
   });
 
   it.each([
-    ['no module', async () => null],
-    ['no cards', async () => []],
-    ['no number', async () => [{ carrierName: 'Jio' }]],
-    ['an empty number', async () => [{ phoneNumber: '' }]],
-    ['a failing module', async () => Promise.reject(new Error('denied'))],
-  ])('%s leaves the field empty', async (_case, sim) => {
-    const { model } = build({ sim: sim as () => Promise<SimRecord | null> });
-    await model.start();
+    ['no module', null],
+    ['no cards', []],
+    ['no number', [{ carrierName: 'Jio' }]],
+    ['an empty number', [{ phoneNumber: '' }]],
+    ['a failing module', new Error('denied')],
+  ])('%s leaves the field empty', async (_case, record) => {
+    const { model } = await started(record as SimRecord | null | Error);
     expect(model.state.number).toBe('');
   });
 
   it('does not overwrite what the member typed meanwhile', async () => {
-    const sim = deferred<SimRecord | null>();
-    const { model } = build({ sim: () => sim.promise });
-    const started = model.start();
+    const { model, sim } = build();
+    const start = model.start();
     model.setNumber('12');
-    sim.resolve([{ phoneNumber: '9876543210' }]);
-    await started;
+    sim.take('getSimInfo').resolve([{ phoneNumber: '9876543210' }]);
+    await start;
     expect(model.state.number).toBe('12');
   });
 });
 
 describe('proceeding', () => {
   it.each([
-    ['', '', '', OTP_TEXTS.noNumber],
-    ['', 'Anna', 'Self', OTP_TEXTS.noNumber],
-    ['9876543210', '', '', OTP_TEXTS.noName],
-    ['9876543210', 'Anna', '', OTP_TEXTS.noRelation],
+    ['', '', '', NO_NUMBER],
+    ['', 'Anna', 'Self', NO_NUMBER],
+    ['9876543210', '', '', 'Please Enter Name'],
+    ['9876543210', 'Anna', '', 'Please Select Relation'],
   ])('with %p, %p, %p toasts only %p and sends nothing', async (number, name, relation, text) => {
     const { model, auth, events } = build();
     fill(model, number, name, relation);
     await model.doProceed();
     expect(events).toEqual([`toast ${text}`]);
-    expect(auth.sendOTP).not.toHaveBeenCalled();
+    expect(auth.calls).toEqual([]);
   });
 
   it('sends the fields untrimmed, stores the registration and opens the code screen', async () => {
-    const answer = deferred<{ status: string; data: { drId: number } }>();
-    const { model, auth, session, events } = build({ sendOTP: jest.fn(() => answer.promise) });
-    fill(model, ' 9876543210', 'Anna ', 'Mother');
-    const running = model.doProceed();
-    expect(model.state.showLoading).toBe(true);
-    expect(auth.sendOTP).toHaveBeenCalledWith({ number: ' 9876543210', name: 'Anna ', Relation: 'Mother' });
-    answer.resolve({ status: 'success', data: { drId: 41 } });
-    await running;
-    expect(model.state.showLoading).toBe(false);
-    expect(session.peek('ZuvodrIdInfo')).toEqual({ drId: 41, MobileNo: ' 9876543210' });
-    expect(events).toEqual([`toast ${OTP_TEXTS.sent}`, 'navigate OtpConfirm']);
+    const built = build();
+    fill(built.model, ' 9876543210', 'Anna ', 'Mother');
+    const running = built.model.doProceed();
+    expect(built.model.state.showLoading).toBe(true);
+    expect(built.auth.callsOf('sendOTP')).toEqual([{ number: ' 9876543210', name: 'Anna ', Relation: 'Mother' }]);
+    await answer(built, ok({ drId: 41 }), running);
+    expect(built.model.state.showLoading).toBe(false);
+    expect(built.records.get('ZuvodrIdInfo')).toEqual({ drId: 41, MobileNo: ' 9876543210' });
+    expect(built.events).toEqual([
+      'toast Otp Send..',
+      'write ZuvodrIdInfo={"drId":41,"MobileNo":" 9876543210"}',
+      'navigate OtpConfirm',
+    ]);
   });
 
   it.each([
     ['the reason', 'Please give a valid phone number (10 to 13 digits).', 'Please give a valid phone number (10 to 13 digits).'],
-    ['no reason', undefined, OTP_TEXTS.sendFailed],
-    ['a blank reason', ' ', OTP_TEXTS.sendFailed],
-    ['a reason that is no text', { code: 7 }, OTP_TEXTS.sendFailed],
+    ['no reason', undefined, SEND_FAILED],
+    ['a blank reason', ' ', SEND_FAILED],
+    ['a reason that is no text', { code: 7 }, SEND_FAILED],
   ])('a refusal with %s shows an alert with words, and stores nothing', async (_case, error, shown) => {
-    const { model, session, events } = build({ sendOTP: jest.fn(async () => ({ status: 'error', error })) });
-    fill(model, '12', 'Anna', 'Self');
-    await model.doProceed();
-    expect(events).toEqual([`alert ${shown}`]);
-    expect(session.writes).toEqual([]);
-    expect(model.state.showLoading).toBe(false);
+    const built = build();
+    fill(built.model, '12', 'Anna', 'Self');
+    await answer(built, refused(error), built.model.doProceed());
+    expect(built.events).toEqual([`alert ${shown}`]);
+    expect(built.model.state.showLoading).toBe(false);
   });
 
-  it('an answer that is no record is a failed send', async () => {
-    const { model, session, events } = build({ sendOTP: jest.fn(async () => null) });
-    fill(model, '9876543210', 'Anna', 'Self');
-    await model.doProceed();
-    expect(events).toEqual([`toast ${OTP_TEXTS.sendFailed}`]);
-    expect(session.writes).toEqual([]);
+  it.each(['fail', 'failure', '', 'Success', undefined])(
+    'status %p with a registration in it is a refusal: nothing is stored, the screen stays',
+    async (status) => {
+      const built = build();
+      fill(built.model, '12', 'Anna', 'Self');
+      await answer(built, { status, data: { drId: 41 } }, built.model.doProceed());
+      expect(built.events).toEqual([`alert ${SEND_FAILED}`]);
+    },
+  );
+
+  it.each([
+    ['an answer that is no record', null],
+    ['a failed request', new Error('no login')],
+  ])('%s is a failed send', async (_case, value) => {
+    const built = build();
+    fill(built.model, '9876543210', 'Anna', 'Self');
+    await answer(built, value, built.model.doProceed());
+    expect(built.events).toEqual([`toast ${SEND_FAILED}`]);
+    expect(built.model.state.showLoading).toBe(false);
   });
 
-  it('toasts the send error when the request fails', async () => {
-    const { model, session, events } = build({ sendOTP: jest.fn(async () => Promise.reject(new Error('no login'))) });
-    fill(model, '9876543210', 'Anna', 'Self');
-    await model.doProceed();
-    expect(events).toEqual([`toast ${OTP_TEXTS.sendFailed}`]);
-    expect(session.writes).toEqual([]);
-    expect(model.state.showLoading).toBe(false);
+  it.each([
+    ['an answer', ok({ drId: 41 })],
+    ['a failure', new Error('offline')],
+  ])('%s after the screen closed changes nothing and shows nothing', async (_case, value) => {
+    const built = build();
+    fill(built.model, '9876543210', 'Anna', 'Self');
+    const running = built.model.doProceed();
+    built.model.dispose();
+    await answer(built, value, running);
+    expect(built.events).toEqual([]);
+  });
+
+  it('does not open the code screen when this one closed while the registration was stored', async () => {
+    const built = build();
+    let stored!: () => void;
+    built.session.writeRecord.mockImplementationOnce(() => new Promise<void>((resolve) => (stored = resolve)));
+    fill(built.model, '9876543210', 'Anna', 'Self');
+    const running = built.model.doProceed();
+    built.auth.take('sendOTP').resolve(ok({ drId: 41 }));
+    await flush();
+    built.model.dispose();
+    stored();
+    await running;
+    expect(built.events).toEqual(['toast Otp Send..']);
   });
 });

@@ -5,15 +5,17 @@
 // them on: a failed request (broken connection, not JSON, an empty body, no answer in time), a
 // server error, and answers of the wrong shape. Each ends in words, with the busy indicator off.
 // Then each of the stand-in's faults, through the app's own client over HTTP.
-import type { DeviceRegistration } from '@/app/session/records';
 import { startTestServer, type TestServer } from '@/server/__tests__/harness';
 import { resolveApiConfig } from '@/services/ApiConfig';
 import { createServices } from '@/services/client';
 import { isServiceError } from '@/services/ServiceError';
 import { nodeFetch } from '@/test/nodeFetch';
-import { OTP_CONFIRM_TEXTS, OtpConfirmModel } from '../OtpConfirmModel';
-import { OTP_TEXTS, OtpModel } from '../OtpModel';
-import { memorySession, recorder, scriptedAuth } from './fakes';
+import { fakeDeps, heldService } from '@/test/fakeService';
+import { OtpConfirmModel, type OtpConfirmDeps } from '../OtpConfirmModel';
+import { OtpModel, type OtpDeps } from '../OtpModel';
+
+type Auth = OtpDeps['auth'] & OtpConfirmDeps['auth'];
+type Op = keyof Auth;
 
 const FAULTS: [string, () => Promise<unknown>][] = [
   ['a failed request', async () => Promise.reject(new Error('the request failed'))],
@@ -23,77 +25,106 @@ const FAULTS: [string, () => Promise<unknown>][] = [
   ['a list for the envelope', async () => [{ status: 'success' }]],
 ];
 
-const registration: DeviceRegistration = { drId: 41, MobileNo: '9876543210' };
+const registration = { drId: 41, MobileNo: '9876543210' };
 
+/** The service the screens talk to, and what answers a request once it is sent (nothing for the real one). */
+interface Served {
+  auth: Auth;
+  answer(): void;
+}
+
+/** The fake service, answering the one request of `op` as `fault` does. */
+function faulty(op: Op, fault: () => Promise<unknown>): Served {
+  const held = heldService<Auth>([op]);
+  return {
+    auth: held.api,
+    answer: () => {
+      const request = held.take(op);
+      fault().then(request.resolve, request.reject);
+    },
+  };
+}
+
+const real = (auth: Auth): Served => ({ auth, answer: () => {} });
+
+/** The events besides the session's writes. */
+const shown = (events: string[]) => events.filter((e) => !e.startsWith('write '));
 
 /** The number screen filled in and sent. */
-async function sendNumber(auth: ConstructorParameters<typeof OtpModel>[0]['auth']) {
-  const session = memorySession();
-  const { events, feedback, navigator } = recorder();
-  const model = new OtpModel({ auth, session, feedback, navigator, simInfo: { getSimInfo: jest.fn(async () => null) } });
+async function sendNumber({ auth, answer }: Served) {
+  const fake = fakeDeps();
+  const simInfo = { getSimInfo: async () => null };
+  const model = new OtpModel({ ...fake, auth, simInfo } as unknown as OtpDeps);
   model.setNumber('9876543210');
   model.setName('Anna');
   model.setRelation('Self');
-  await model.doProceed();
-  return { model, session, events };
+  const press = model.doProceed();
+  answer();
+  await press;
+  return { model, records: fake.records, events: shown(fake.events) };
 }
 
 /** The code screen, with a registration stored, a code typed and confirmed. */
-async function confirmCode(auth: ConstructorParameters<typeof OtpConfirmModel>[0]['auth']) {
-  const session = memorySession({ ZuvodrIdInfo: registration });
-  const { events, feedback, navigator } = recorder();
-  const model = new OtpConfirmModel({ auth, session, feedback, navigator });
+async function confirmCode({ auth, answer }: Served) {
+  const fake = fakeDeps({ ZuvodrIdInfo: registration });
+  const model = new OtpConfirmModel({ ...fake, auth } as unknown as OtpConfirmDeps);
   await model.start();
   model.setOtp('123456');
-  await model.doConfirm();
-  return { model, session, events };
+  const press = model.doConfirm();
+  answer();
+  await press;
+  return { model, records: fake.records, events: shown(fake.events) };
 }
 
 /** The code screen asking for a new code. */
-async function askNewCode(auth: ConstructorParameters<typeof OtpConfirmModel>[0]['auth']) {
-  const session = memorySession({ ZuvodrIdInfo: registration });
-  const { events, feedback, navigator } = recorder();
-  const model = new OtpConfirmModel({ auth, session, feedback, navigator });
+async function askNewCode({ auth, answer }: Served) {
+  const fake = fakeDeps({ ZuvodrIdInfo: registration });
+  const model = new OtpConfirmModel({ ...fake, auth } as unknown as OtpConfirmDeps);
   await model.start();
-  await model.doResend();
-  return { events };
+  const press = model.doResend();
+  answer();
+  await press;
+  return { events: shown(fake.events) };
 }
+
+const SEND_FAILED = 'Error Sending Otp..';
+const VERIFY_FAILED = 'Error Validating  Otp..';
 
 describe.each(FAULTS)('after %s', (kind, answer) => {
   const refusal = kind === 'a server error' ? 'Injected server fault.' : undefined;
 
   it('the number screen tells the member and stops turning', async () => {
-    const { model, events } = await sendNumber(scriptedAuth({ sendOTP: jest.fn(answer) }));
+    const { model, events } = await sendNumber(faulty('sendOTP', answer));
     expect(model.state.showLoading).toBe(false);
     const expected: Record<string, string[]> = {
-      'a failed request': [`toast ${OTP_TEXTS.sendFailed}`],
+      'a failed request': [`toast ${SEND_FAILED}`],
       'a server error': [`alert ${refusal}`],
-      '{}': [`alert ${OTP_TEXTS.sendFailed}`],
+      '{}': [`alert ${SEND_FAILED}`],
       // The server says the code is on its way: the code screen asks for it.
-      'success without data': [`toast ${OTP_TEXTS.sent}`, 'navigate OtpConfirm'],
-      'a list for the envelope': [`alert ${OTP_TEXTS.sendFailed}`],
+      'success without data': [`toast Otp Send..`, 'navigate OtpConfirm'],
+      'a list for the envelope': [`alert ${SEND_FAILED}`],
     };
     expect(events).toEqual(expected[kind]);
   });
 
   it('the code screen tells the member, stores no verified device unless told so, and stops turning', async () => {
-    const { model, session, events } = await confirmCode(scriptedAuth({ validateOtp: jest.fn(answer) }));
+    const { model, records, events } = await confirmCode(faulty('validateOtp', answer));
     expect(model.state.showLoading).toBe(false);
     const expected: Record<string, string[]> = {
-      'a failed request': [`toast ${OTP_CONFIRM_TEXTS.verifyFailed}`],
+      'a failed request': [`toast ${VERIFY_FAILED}`],
       'a server error': [`alert ${refusal}`],
-      '{}': [`alert ${OTP_CONFIRM_TEXTS.verifyFailed}`],
-      'success without data': [`toast ${OTP_CONFIRM_TEXTS.verified}`, 'navigate Home'],
-      'a list for the envelope': [`alert ${OTP_CONFIRM_TEXTS.verifyFailed}`],
+      '{}': [`alert ${VERIFY_FAILED}`],
+      'success without data': [`toast Otp Verification Success..`, 'navigate Home'],
+      'a list for the envelope': [`alert ${VERIFY_FAILED}`],
     };
     expect(events).toEqual(expected[kind]);
-    if (kind !== 'success without data') expect(session.peek('ZivuInstallInfo')).toBeNull();
+    if (kind !== 'success without data') expect(records.get('ZivuInstallInfo')).toBeUndefined();
   });
 
   it('a new code asked for is reported sent only on success', async () => {
-    const { events } = await askNewCode(scriptedAuth({ resendOtp: jest.fn(answer) }));
+    const { events } = await askNewCode(faulty('resendOtp', answer));
     const sent = kind === 'success without data';
-    expect(events).toEqual([`toast ${sent ? OTP_CONFIRM_TEXTS.resent : OTP_CONFIRM_TEXTS.resendFailed}`]);
+    expect(events).toEqual([`toast ${sent ? 'Otp Resend Success..' : SEND_FAILED}`]);
   });
 });
 
@@ -147,42 +178,42 @@ describe('through the service client, against each of the stand-in\'s faults', (
   describe.each(SERVER_FAULTS)('%s', (kind, fault) => {
     it('the number screen: sendOTP', async () => {
       inject('sendOTP', fault);
-      const { model, session, events } = await sendNumber(services.AuthService);
+      const { model, records, events } = await sendNumber(real(services.AuthService));
       expect(model.state.showLoading).toBe(false);
       expect(events).toEqual(
         outcome(kind, {
-          failed: [`toast ${OTP_TEXTS.sendFailed}`],
+          failed: [`toast ${SEND_FAILED}`],
           server: [`alert ${SERVER_ERROR}`],
-          refused: [`alert ${OTP_TEXTS.sendFailed}`],
-          empty: [`toast ${OTP_TEXTS.sent}`, 'navigate OtpConfirm'],
+          refused: [`alert ${SEND_FAILED}`],
+          empty: [`toast Otp Send..`, 'navigate OtpConfirm'],
         }),
       );
-      if (kind !== 'success without data') expect(session.peek('ZuvodrIdInfo')).toBeNull();
+      if (kind !== 'success without data') expect(records.get('ZuvodrIdInfo')).toBeUndefined();
     });
 
     it('the code screen: validateOtp', async () => {
       inject('validateOtp', fault);
-      const { model, session, events } = await confirmCode(services.AuthService);
+      const { model, records, events } = await confirmCode(real(services.AuthService));
       expect(model.state.showLoading).toBe(false);
       expect(events).toEqual(
         outcome(kind, {
-          failed: [`toast ${OTP_CONFIRM_TEXTS.verifyFailed}`],
+          failed: [`toast ${VERIFY_FAILED}`],
           server: [`alert ${SERVER_ERROR}`],
-          refused: [`alert ${OTP_CONFIRM_TEXTS.verifyFailed}`],
-          empty: [`toast ${OTP_CONFIRM_TEXTS.verified}`, 'navigate Home'],
+          refused: [`alert ${VERIFY_FAILED}`],
+          empty: [`toast Otp Verification Success..`, 'navigate Home'],
         }),
       );
       // The server's "success" verifies the device; its token is kept as received, here none.
-      expect(session.peek('ZivuInstallInfo')).toEqual(
-        kind === 'success without data' ? { isVerifies: true, mobileNo: registration.MobileNo } : null,
+      expect(records.get('ZivuInstallInfo')).toEqual(
+        kind === 'success without data' ? { isVerifies: true, mobileNo: registration.MobileNo } : undefined,
       );
     });
 
     it('the code screen: resendOtp', async () => {
       inject('resendOtp', fault);
-      const { events } = await askNewCode(services.AuthService);
+      const { events } = await askNewCode(real(services.AuthService));
       const sent = kind === 'success without data';
-      expect(events).toEqual([`toast ${sent ? OTP_CONFIRM_TEXTS.resent : OTP_CONFIRM_TEXTS.resendFailed}`]);
+      expect(events).toEqual([`toast ${sent ? 'Otp Resend Success..' : SEND_FAILED}`]);
     });
 
     // No screen asks for the relations (the number screen has its own seven); the operation still
