@@ -13,6 +13,7 @@ import {
   type ProfileSummary,
   type QuickViewHost,
 } from './QuickViewSheetModel';
+import { isRecord } from '@/services/memberValues';
 
 export const ENTER_PROFILE_ID_TEXT = 'Enter Profile Id';
 export const LOOKUP_FAILED_TEXT = 'Error Fetching Profile ';
@@ -37,10 +38,6 @@ export interface ProfileLookupOptions {
 export interface ProfileLookupDeps extends GoProfileDeps {
   api: { getProfileById(profileNumber: string): Promise<Envelope> };
   feedback: Pick<FeedbackChannel, 'toast' | 'alert'>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The found profile with its education record replaced by that record's description. */
