@@ -13,8 +13,8 @@
 //   // The member scrolls the list:       pager.scrolled();
 //
 //   async fetchPage(ticket: PageTicket) {
-//     const answer = await answerOf(() => api.getHomeProfiles({ type, skip: ticket.skip, take: ticket.take }));
-//     if (this.isClosed) return;
+//     const answer = await this.latest(answerOf(() => api.getHomeProfiles({ type, skip: ticket.skip, take: ticket.take })));
+//     if (answer === LATE) return; // the screen closed
 //     if (succeeded(answer)) {
 //       const rows = rowsOf(answer.data);
 //       if (!pager.received(ticket, rows.length, answer.list?.count)) return; // a stale answer
