@@ -47,7 +47,7 @@ it('shows an open, started model when React runs the effects twice', async () =>
   expect(open[0]!.starts).toBe(1);
 
   await act(async () => open[0]!.answer('Profile of Anna'));
-  expect(screen.getByText('Profile of Anna')).toBeTruthy();
+  expect(screen.getByText('Profile of Anna')).toBeOnTheScreen();
 });
 
 it('keeps a closed model from changing the screen when its answer comes late', async () => {
@@ -56,7 +56,7 @@ it('keeps a closed model from changing the screen when its answer comes late', a
   expect(closed.length).toBeGreaterThan(0);
 
   await act(async () => closed.forEach((m) => m.answer('stale')));
-  expect(screen.getByText('loading')).toBeTruthy();
+  expect(screen.getByText('loading')).toBeOnTheScreen();
 });
 
 it('closes the model when the screen goes', () => {
