@@ -101,22 +101,28 @@ function focusScreen(name: string) {
   };
 }
 
+/** Screens A and B in a stack, A shown; the returned ref moves between them. */
+function renderTwoScreens() {
+  const Stack = createNativeStackNavigator();
+  const nav = createNavigationContainerRef<Record<string, undefined>>();
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="A" component={focusScreen('A')} />
+        <Stack.Screen name="B" component={focusScreen('B')} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return nav;
+}
+
 describe('focus', () => {
   beforeEach(() => {
     FocusModel.heard = [];
   });
 
   it('tells the open model each coming into view after its start, and each leaving', async () => {
-    const Stack = createNativeStackNavigator();
-    const nav = createNavigationContainerRef<Record<string, undefined>>();
-    render(
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="A" component={focusScreen('A')} />
-          <Stack.Screen name="B" component={focusScreen('B')} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    const nav = renderTwoScreens();
     await act(async () => {});
     expect(screen.getByText('A in view')).toBeOnTheScreen();
 
@@ -136,16 +142,7 @@ describe('focus', () => {
   });
 
   it('tells a closed model nothing', async () => {
-    const Stack = createNativeStackNavigator();
-    const nav = createNavigationContainerRef<Record<string, undefined>>();
-    render(
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="A" component={focusScreen('A')} />
-          <Stack.Screen name="B" component={focusScreen('B')} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    const nav = renderTwoScreens();
     await act(async () => nav.navigate('B'));
     const closedB = FocusModel.heard.filter(([m]) => m.name === 'B').map(([m]) => m);
     await act(async () => nav.goBack());
