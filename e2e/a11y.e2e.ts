@@ -281,7 +281,7 @@ async function focusIs(page: Page, expected: string | RegExp) {
   }
 }
 
-it('focus: on the heading of each screen shown, back on the opener of each window closed, kept in a field sent by Enter', async () => {
+it('focus: on the heading of each screen shown, back on the opener of each window closed, kept in a field sent by Enter or taken by its screen', async () => {
   const { context, page } = await openAt(SIZES[1]);
   try {
     await page.goto(standIn.url);
@@ -440,6 +440,23 @@ it('focus: on the heading of each screen shown, back on the opener of each windo
     await focusIs(page, 'button Express Interest in Profile screen');
     await visible(profile.getByRole('button', { name: 'Back', exact: true })).click();
     await focusIs(page, 'h1 in Home screen');
+
+    // The code screen opened with no registered number, at phone size: it sends the member to the
+    // number screen first, and on coming back its code field takes focus, not the heading. The
+    // stored login stays; the start-up check failing once leads to the sign-in screens with it.
+    await page.goto('about:blank');
+    await page.setViewportSize({ width: 390, height: 844 });
+    standIn.injectFault('getUserDetails', 'json500', 1);
+    await page.goto(`${standIn.url}otp/confirm`);
+    const number = screenBox(page, 'Otp');
+    await number.waitFor({ state: 'visible' });
+    await focusIs(page, 'h1 in Otp screen');
+    await number.getByPlaceholder('Phone No').fill('9447012345');
+    await number.getByPlaceholder('Full Name').fill('Jobin Thomas');
+    await visible(number.getByLabel('Relation With User', { exact: true })).selectOption('Self');
+    await visible(number.getByRole('button', { name: 'PROCEED', exact: true })).click();
+    await screenBox(page, 'OtpConfirm').waitFor({ state: 'visible' });
+    await focusIs(page, 'input One-time code in OtpConfirm screen');
   } finally {
     await context.close();
   }
