@@ -64,7 +64,6 @@ export function SignInFrame({ children }: { children: ReactNode }) {
   );
 }
 
-
 export interface SignInFieldProps extends TextInputProps {
   icon?: IconName;
   /** Drawn at the right end of the field (the password's eye). */

@@ -4,7 +4,7 @@ import { LATE, ScreenModel, type Late } from '@/app/model/ScreenModel';
 import type { AppServices } from '@/app/services';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { refusalText } from '@/services/answers';
-import { isContainer, memberValues, isRecord } from '@/services/memberValues';
+import { isContainer, isRecord, memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
 import { signOut2 } from '@/app/session/signOut';
 import { createHandoff, type Handoff, type HandoffTimers } from '@/app/startup/handoff';

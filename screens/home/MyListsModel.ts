@@ -5,7 +5,7 @@ import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { shownText } from '@/components/shownValues';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { isContainer, memberValues, isRecord } from '@/services/memberValues';
+import { isContainer, isRecord, memberValues } from '@/services/memberValues';
 import type { Envelope, PagingArgs } from '@/services/types';
 
 export const PAGE_SIZE = 15;

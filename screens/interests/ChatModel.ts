@@ -5,7 +5,7 @@ import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
 import type { SessionStore } from '@/app/session/records';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { memberValues , isRecord } from '@/services/memberValues';
+import { isRecord, memberValues } from '@/services/memberValues';
 import type { Envelope, Id, SendMessageArgs } from '@/services/types';
 import { shownText } from '@/components/shownValues';
 

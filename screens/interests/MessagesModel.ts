@@ -4,11 +4,10 @@ import type { BackButtonRegistry } from '@/app/navigation/backButton';
 import type { Navigator } from '@/app/navigation/navigator';
 import type { Feedback } from '@/app/platform/feedback';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { memberValues , isRecord } from '@/services/memberValues';
+import { isRecord, memberValues } from '@/services/memberValues';
 import type { Envelope, Id } from '@/services/types';
 import type { PhotoReference } from '@/components/QuickViewSheetModel';
 import { shownText } from '@/components/shownValues';
-
 
 /** One conversation of the list: the other member, who also names the conversation. */
 export interface ConversationEntry {

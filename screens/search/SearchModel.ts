@@ -5,7 +5,7 @@ import type { AppServices } from '@/app/services';
 import { ProfileLookupModel } from '@/components/ProfileLookupModel';
 import { goProfile, type ProfileSummary } from '@/components/QuickViewSheetModel';
 import { answerOf, refusalText, succeeded } from '@/services/answers';
-import { isContainer, memberValues, isRecord } from '@/services/memberValues';
+import { isContainer, isRecord, memberValues } from '@/services/memberValues';
 import type {
   Envelope,
   SaveSearchArgs,

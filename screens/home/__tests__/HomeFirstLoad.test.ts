@@ -10,7 +10,6 @@ import { flush, heldService } from '@/test/fakeService';
 
 import { HANDED_LOAD_TTL_MS, HomeModel, SENDING_WAIT_MS, createHomeLoadHandoff, type HomeDeps } from '../HomeModel';
 
-
 const FIRST_LOAD = [
   'snapshot',
   'alert',

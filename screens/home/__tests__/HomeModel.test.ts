@@ -37,7 +37,6 @@ function build(
   return { model, deps, calls, take, order, records, exitApp, backButton };
 }
 
-
 /** Starts the screen and lets the user record be read, so the ten requests are out. */
 async function started(stored?: Partial<Record<SessionKey, unknown>>) {
   const built = build(stored);

@@ -23,7 +23,6 @@ function build(params?: MyListsParams) {
   return { model, deps, calls, take, records, alerts, toasts, events, backButton };
 }
 
-
 /** `count` rows numbered from `from`, keyed by position as the server sends them. */
 function page(from: number, count: number, total: number): Envelope {
   const rows = Object.fromEntries(
