@@ -39,7 +39,10 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 /** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
 const WINDOW_SCREENS = 5;
 const FOLLOW_END_MS = 1500;
-/** Until the end is first reached the list follows it for up to this long: a busy page draws late. */
+/**
+ * For up to this long the list keeps to its end: until it first reaches it, and then while it stays
+ * there. A busy page draws the last rows late, and each drawn row replaces its estimated height.
+ */
 const REACH_END_MS = 6000;
 /** From the field's edge to its text: the 1-point border and the side padding. */
 const FIELD_INSET = 15;
@@ -78,12 +81,15 @@ export function ChatScreen() {
   // estimates; not for longer, so rows measured later (scrolling back up) never pull it down again.
   const followEndUntil = useRef(0);
   const reachEndUntil = useRef(0);
+  const reachedEnd = useRef(false);
+  const atEnd = useRef(false);
   const handledRequests = useRef(0);
   useEffect(() => {
     if (state.scrollToEndRequests === handledRequests.current) return;
     handledRequests.current = state.scrollToEndRequests;
     followEndUntil.current = Date.now() + FOLLOW_END_MS;
     reachEndUntil.current = Date.now() + REACH_END_MS;
+    reachedEnd.current = false;
     // From far away, a jump to the last screens first: the animation then covers only those,
     // instead of drawing every row on the way.
     const { offset, height } = viewport.current;
@@ -157,7 +163,8 @@ export function ChatScreen() {
               viewport.current.content = height;
               placeChanged();
               const now = Date.now();
-              if (now < followEndUntil.current || now < reachEndUntil.current) scrollListToEnd(list.current);
+              const keepToEnd = now < reachEndUntil.current && (!reachedEnd.current || atEnd.current);
+              if (now < followEndUntil.current || keepToEnd) scrollListToEnd(list.current);
             }}
             onScrollBeginDrag={() => {
               followEndUntil.current = 0;
@@ -167,7 +174,9 @@ export function ChatScreen() {
               viewport.current.offset = event.nativeEvent.contentOffset.y;
               viewport.current.content = event.nativeEvent.contentSize.height;
               const { offset, height, content } = viewport.current;
-              if (offset + height >= content - 1) reachEndUntil.current = 0;
+              // Scrolled away from the end (a wheel, a key) it no longer keeps to it.
+              atEnd.current = offset + height >= content - 1;
+              if (atEnd.current) reachedEnd.current = true;
               placeChanged();
             }}
             scrollEventThrottle={32}
