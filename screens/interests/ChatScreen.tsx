@@ -44,6 +44,10 @@ const FOLLOW_END_MS = 1500;
  * there. A busy page draws the last rows late, and each drawn row replaces its estimated height.
  */
 const REACH_END_MS = 6000;
+/** How often, while it keeps to its end, the list checks that it is there. */
+const SETTLE_MS = 400;
+/** An upward move of more than this, with the height unchanged, is the member's. */
+const MOVED_UP = 48;
 /** From the field's edge to its text: the 1-point border and the side padding. */
 const FIELD_INSET = 15;
 
@@ -84,6 +88,10 @@ export function ChatScreen() {
   const reachedEnd = useRef(false);
   const atEnd = useRef(false);
   const handledRequests = useRef(0);
+  // A smooth scroll can stop short of an end that moved under it: a few times a second, while the
+  // list keeps to its end and is not there, it goes the rest of the way at once.
+  const settle = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  useEffect(() => () => clearInterval(settle.current), []);
   useEffect(() => {
     if (state.scrollToEndRequests === handledRequests.current) return;
     handledRequests.current = state.scrollToEndRequests;
@@ -96,6 +104,11 @@ export function ChatScreen() {
     const lastScreen = layouts.end - height;
     if (lastScreen - offset > 2 * height) list.current?.scrollToOffset({ offset: lastScreen - height, animated: false });
     scrollListToEnd(list.current);
+    clearInterval(settle.current);
+    settle.current = setInterval(() => {
+      if (Date.now() >= reachEndUntil.current) clearInterval(settle.current);
+      else if (!atEnd.current) scrollListToEnd(list.current, false);
+    }, SETTLE_MS);
   }, [state.scrollToEndRequests, layouts.end]);
 
   // Pressed from the keyboard, the control hands focus to the field as it goes, instead of to the page.
@@ -171,9 +184,16 @@ export function ChatScreen() {
               reachEndUntil.current = 0;
             }}
             onScroll={(event) => {
+              const before = { ...viewport.current };
               viewport.current.offset = event.nativeEvent.contentOffset.y;
               viewport.current.content = event.nativeEvent.contentSize.height;
               const { offset, height, content } = viewport.current;
+              // The member moved up (the list itself only goes down, and the browser's own shifts
+              // come with a change of height): it no longer follows the end.
+              if (before.offset - offset > MOVED_UP && content === before.content) {
+                followEndUntil.current = 0;
+                reachEndUntil.current = 0;
+              }
               // Scrolled away from the end (a wheel, a key) it no longer keeps to it.
               atEnd.current = offset + height >= content - 1;
               if (atEnd.current) reachedEnd.current = true;
@@ -303,9 +323,9 @@ function sendOnEnter(event: NativeSyntheticEvent<TextInputKeyPressEventData>, se
 }
 
 /** The scroll view's own end is where the drawn rows end; the list's end would be an estimate. */
-function scrollListToEnd(list: FlatList<MessageRecord> | null) {
+function scrollListToEnd(list: FlatList<MessageRecord> | null, animated = true) {
   const scroller = list?.getNativeScrollRef() as { scrollToEnd?(options: { animated: boolean }): void } | null;
-  scroller?.scrollToEnd?.({ animated: true });
+  scroller?.scrollToEnd?.({ animated });
 }
 
 /** Incoming at the left edge with the time after the balloon; the member's own at the right, time first. */
