@@ -35,6 +35,8 @@
 // - `load()` starts afresh and `clear()` forgets the list: answers to anything asked before
 //   either are dropped.
 
+import { probe } from '@/app/platform/probe';
+
 /** One page request handed out by the pager. Report its outcome with `received` or `failed`. */
 export interface PageTicket {
   /** How many rows to pass over. */
@@ -56,7 +58,11 @@ export class Pager {
   /** A page failed and the member has not scrolled the list since. */
   private holding = false;
 
-  constructor(readonly take: number) {
+  /** `name` tells this list apart in the probe's record. */
+  constructor(
+    readonly take: number,
+    private readonly name = '',
+  ) {
     if (!Number.isInteger(take) || take <= 0)
       throw new RangeError(`page size must be a positive whole number`);
   }
@@ -78,6 +84,7 @@ export class Pager {
     this.firstArrived = false;
     this.done = false;
     this.holding = false;
+    probe('pager load', { list: this.name });
     return (this.pending = { skip: 0, take: this.take, first: true });
   }
 
@@ -97,12 +104,23 @@ export class Pager {
    * member has not scrolled past yet).
    */
   endReached(): PageTicket | null {
-    if (!this.loadedOnce || this.pending || this.done || this.holding) return null;
+    const refused = !this.loadedOnce
+      ? 'never loaded'
+      : this.pending
+        ? 'under way'
+        : this.done
+          ? 'ended'
+          : this.holding
+            ? 'failed, not scrolled since'
+            : null;
+    probe('pager end', { list: this.name, skip: this.nextSkip, refused });
+    if (refused) return null;
     return (this.pending = { skip: this.nextSkip, take: this.take, first: !this.firstArrived });
   }
 
   /** The member scrolled the list: a failed page may be asked for again at its next end report. */
   scrolled(): void {
+    if (this.holding) probe('pager scrolled after failure', { list: this.name });
     this.holding = false;
   }
 
@@ -111,6 +129,7 @@ export class Pager {
    * Returns false when the ticket is no longer current: its rows must then be dropped.
    */
   received(ticket: PageTicket, count: number, total?: unknown): boolean {
+    probe('pager answer', { list: this.name, skip: ticket.skip, count, taken: ticket === this.pending });
     if (ticket !== this.pending) return false;
     this.pending = null;
     this.firstArrived = true;
@@ -125,6 +144,7 @@ export class Pager {
    * failure then concerns nothing the member sees).
    */
   failed(ticket: PageTicket): boolean {
+    probe('pager failed', { list: this.name, skip: ticket.skip, current: ticket === this.pending });
     if (ticket !== this.pending) return false;
     this.pending = null;
     this.holding = true;

@@ -1,5 +1,7 @@
 import { InteractionManager } from 'react-native';
 
+import { probe, probing } from './probe';
+
 /** How long deferred work may run in one go before the page gets a turn. */
 const SLICE_MS = 16;
 
@@ -10,4 +12,33 @@ const SLICE_MS = 16;
  */
 export function runDeferredWorkOnTimers(): void {
   InteractionManager.setDeadline(SLICE_MS);
+  recordInteractions();
+}
+
+/** For the probe: when interactions begin and end, and when deferred work is queued and run. */
+function recordInteractions(): void {
+  const manager = InteractionManager as unknown as {
+    createInteractionHandle(): number;
+    clearInteractionHandle(handle: number): void;
+    runAfterInteractions(task?: () => void): unknown;
+  };
+  const { createInteractionHandle, clearInteractionHandle, runAfterInteractions } = manager;
+  manager.createInteractionHandle = () => {
+    const handle = createInteractionHandle.call(InteractionManager);
+    if (probing()) probe('interaction begins', { handle, stack: new Error().stack?.split('\n').slice(2, 6).join(' | ') });
+    return handle;
+  };
+  manager.clearInteractionHandle = (handle) => {
+    probe('interaction ends', { handle });
+    clearInteractionHandle.call(InteractionManager, handle);
+  };
+  manager.runAfterInteractions = (task) => {
+    if (!probing() || typeof task !== 'function') return runAfterInteractions.call(InteractionManager, task);
+    const queued = performance.now();
+    probe('deferred queued');
+    return runAfterInteractions.call(InteractionManager, () => {
+      probe('deferred runs', { waited: Math.round(performance.now() - queued) });
+      task();
+    });
+  };
 }

@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
+import { recordPages } from './probe';
+import { canStarve } from './starve';
 
 /** Debian's chromium, or the one named by CHROMIUM_PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -17,13 +19,18 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page; console lines are collected so journeys can check what was logged. */
-export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
+export async function openPhone(
+  browser: Browser,
+  { starvable = false }: { starvable?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
+  await recordPages(context);
+  if (starvable) await canStarve(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (msg) => consoleLines.push(msg.text()));

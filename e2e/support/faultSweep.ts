@@ -2,6 +2,7 @@
 // member would see: the screen's own failure text (or nothing, where nothing is due), no crash,
 // no blank screen, no busy indicator left turning, and a screen that still works afterwards.
 import type { Browser, Page } from 'playwright-core';
+import { pageNow, probeLines, probeRecord } from './probe';
 import { openPhone } from './browser';
 import { freshHome, screenBox } from './page';
 import type { StandIn } from './standIn';
@@ -141,6 +142,7 @@ export async function sweepGroup(page: Page, standIn: StandIn, pageErrors: strin
       faults[c.op] = faultOf(kind, c.query);
     }
     const errorsBefore = pageErrors.length;
+    const roundStart = await pageNow(page).catch(() => 0);
     const hasStall = round.some((e) => e.kind === 'stall');
 
     await group.trigger(page);
@@ -211,7 +213,9 @@ export async function sweepGroup(page: Page, standIn: StandIn, pageErrors: strin
     try {
       await group.goOn(page);
     } catch (error) {
-      tally.problems.push(`${group.screen} after ${round.map((e) => `${e.c.op}×${e.kind}`).join(', ')}: cannot go on: ${(error as Error).message.split('\n')[0]}`);
+      const name = `${group.screen} after ${round.map((e) => `${e.c.op}×${e.kind}`).join(', ')}`;
+      tally.problems.push(`${name}: cannot go on: ${(error as Error).message.split('\n')[0]}`);
+      console.log(`${name}: the page's record from the round's start\n${probeLines(await probeRecord(page), roundStart).join('\n')}`);
     }
   }
   const ops = group.cases.map((c) => c.op + (c.part ? ` (${c.part})` : '')).join(' + ');

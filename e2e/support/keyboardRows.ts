@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { screenBox, until, visible } from './page';
+import { pageNow, probeLines, probeRecord } from './probe';
 import type { StandIn } from './standIn';
 
 /** What holds the keyboard's focus, as a member's screen reader would tell it. */
@@ -187,12 +188,20 @@ export async function rowTabStops(rowBox: Locator): Promise<number> {
 export async function carouselByArrows(page: Page, screen: Locator, label: string, photos: number) {
   const carousel = visible(screen.getByRole('group', { name: label, exact: true }));
   await carousel.waitFor({ state: 'visible' });
+  const since = await pageNow(page);
   await startAtTop(page, screen);
   let reached: FocusStop | null = null;
+  const stops: FocusStop[] = [];
   for (let i = 0; i < 30 && !reached; i++) {
     await page.keyboard.press('Tab');
     const stop = await focusStop(page);
+    stops.push(stop);
     if (stop.name === label) reached = stop;
+  }
+  if (!reached) {
+    const walked = stops.map((s) => `${s.role} "${s.name.slice(0, 40)}"`).join(', ');
+    const record = probeLines(await probeRecord(page), since, (e) => e.what !== 'long task');
+    throw new Error(`Tab never reached the carousel "${label}"; stops: ${walked}\nthe page's record:\n${record.join('\n')}`);
   }
   const selected = async () =>
     carousel.evaluate((el) => {

@@ -391,7 +391,7 @@ export interface HomeDeps extends Pick<
  */
 export class HomeModel extends ScreenModel<HomeState> {
   /** One pager a row, keyed by the row's type: it decides when the row may ask for a page. */
-  private pagers = new Map(HOME_ROWS.map((row) => [row.type, new Pager(PAGE_SIZE)]));
+  private pagers = new Map(HOME_ROWS.map((row) => [row.type, new Pager(PAGE_SIZE, row.type)]));
 
   constructor(
     private deps: HomeDeps,

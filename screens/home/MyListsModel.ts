@@ -142,7 +142,7 @@ export class MyListsModel extends ScreenModel<MyListsState> {
       Count: 0,
     });
     this.arrival = params;
-    this.shown = { list, pager: new Pager(PAGE_SIZE), count: 0 };
+    this.shown = { list, pager: new Pager(PAGE_SIZE, list.type), count: 0 };
     this.lookup = new ProfileLookupModel(deps, {
       stateName: 'MyLists',
       refusal: 'fixed',
@@ -176,7 +176,7 @@ export class MyListsModel extends ScreenModel<MyListsState> {
   /** The drop-down: loads the chosen list afresh. */
   loadProfiles = (id: number): Promise<void> => {
     const list = MY_LISTS.find((entry) => entry.Id === id) ?? MY_LISTS[0]!;
-    const attempt: LoadedList = { list, pager: new Pager(PAGE_SIZE), count: 0 };
+    const attempt: LoadedList = { list, pager: new Pager(PAGE_SIZE, list.type), count: 0 };
     this.changing = attempt;
     this.setState({ SelectedtypeId: list.Id, Count: 0 });
     this.showLoading();

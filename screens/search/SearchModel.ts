@@ -168,7 +168,7 @@ export class SearchModel extends ScreenModel<SearchState> {
   readonly lookup: ProfileLookupModel;
 
   /** Pages the result list, whichever kind of results it holds. */
-  private pager = new Pager(PAGE_SIZE);
+  private pager = new Pager(PAGE_SIZE, 'search');
 
   constructor(private deps: SearchDeps) {
     super(initialSearchState());
