@@ -28,6 +28,7 @@ import {
 } from './support/keyboardRows';
 import { chooseInAccountMenu, screenBox, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
+import { starve } from './support/starve';
 
 jest.setTimeout(60_000);
 
@@ -772,7 +773,9 @@ describe('Rows and long lists by keyboard alone', () => {
   it(
     'the photo carousels of a profile and of the own profile are one named stop each, and arrows move their photos',
     async () => {
-      const { context, page, consoleLines } = await openPhone(browser);
+      // A starved page: the quick view is still fading out as the profile comes, and Tab must
+      // already belong to the profile.
+      const { context, page, consoleLines } = await openPhone(browser, { starvable: true });
       const galleryOf = (id: number) =>
         (
           standIn.server.db
@@ -786,6 +789,7 @@ describe('Rows and long lists by keyboard alone', () => {
         // The free demo member is on the paid member's dashboard, with photos to show.
         const free = standIn.logins.free;
         const number = await dashboardNumber(free.id);
+        await starve(page);
         await visible(home.getByTestId(`Quick view ${number}`)).focus();
         await page.keyboard.press('Enter');
         const quick = visible(page.getByRole('dialog', { name: 'Profile quick view', exact: true }));

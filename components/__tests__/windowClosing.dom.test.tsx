@@ -37,16 +37,21 @@ it.each<[string, string, (visible: boolean) => ReactElement]>([
       </Dialog>
     ),
   ],
-])('%s, closing, neither pulls focus back nor is in the Tab order while it fades', (_piece, closeName, draw) => {
+])('%s, closing, neither pulls focus back nor is in the Tab order while it fades, nor takes it at the end', (_piece, closeName, draw) => {
   const page = (visible: boolean) => (
     <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Opener" onPress={none} />
       <Pressable accessibilityRole="button" accessibilityLabel="Under the window" onPress={none} />
       {draw(visible)}
     </>
   );
+  const opener = () => document.querySelector<HTMLElement>('[aria-label="Opener"]')!;
   const under = () => document.querySelector<HTMLElement>('[aria-label="Under the window"]')!;
   const closeControl = () => document.querySelector<HTMLElement>(`[aria-label="${closeName}"]`);
 
+  // Opened from a control of the screen, as a member opens a window.
+  act(() => dom.root.render(page(false)));
+  act(() => opener().focus());
   act(() => dom.root.render(page(true)));
   act(() => endFades());
   act(() => void jest.runAllTimers());
@@ -61,4 +66,10 @@ it.each<[string, string, (visible: boolean) => ReactElement]>([
   act(() => under().focus());
   expect(document.activeElement).toBe(under());
   expect(closeControl()?.closest('[inert]') ?? null).not.toBeNull();
+
+  // The fade ends: the focus the member moved stays where it is, not sent back to the opener.
+  act(() => endFades());
+  act(() => void jest.runAllTimers());
+  expect(closeControl()).toBeNull();
+  expect(document.activeElement).toBe(under());
 });
