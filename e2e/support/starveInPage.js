@@ -5,13 +5,24 @@
   const KEY = '__zivuStarved';
   const BUSY_MS = 30;
   const EVERY_MS = 80;
+  // A document of no origin of its own (a blank window) has no storage: it is never starved.
+  const storage = () => {
+    try {
+      return window.sessionStorage;
+    } catch {
+      return null;
+    }
+  };
   const state = {
     get on() {
-      return sessionStorage.getItem(KEY) === '1';
+      const kept = storage();
+      return kept !== null && kept.getItem(KEY) === '1';
     },
     set on(value) {
-      if (value) sessionStorage.setItem(KEY, '1');
-      else sessionStorage.removeItem(KEY);
+      const kept = storage();
+      if (!kept) return;
+      if (value) kept.setItem(KEY, '1');
+      else kept.removeItem(KEY);
     },
   };
   Object.defineProperty(window, KEY, { value: state, configurable: true });
