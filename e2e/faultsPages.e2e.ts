@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { BUSY, newTally, printTally, sweepSignedIn, writesOnce, type SweepGroup, type Tally, type Texts } from './support/faultSweep';
 import { freshHome, screenBox, shot, until, visible } from './support/page';
+import { drawnAfterAnswer, probeRecord } from './support/probe';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -50,7 +51,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   printTally('Fault sweep: later pages, searches saved and deleted, lookups by number', tally);
-  console.log(`Pages drawn only after the list was moved: ${nudged.length ? nudged.join('; ') : 'none'}`);
+  console.log(`On a starved page, first card of a page laid out after its answer: ${drawnLate.join('; ')}`);
   await browser?.close();
   await standIn?.close();
 });
@@ -88,29 +89,44 @@ const answeredSince = (mark: number, key: string) => answered.slice(mark).find((
 /**
  * The list's end brought into view again and again, until `done`. Each time the list first steps
  * back further than its end threshold, as a member scrolling back and forth would: a list reports
- * its end again only after it has been away from it.
+ * its end again only after it has been away from it. With `stopOnGrowth`, no move is made once the
+ * list has grown (the page came): checked in the page itself, in the same step as each move, so the
+ * list stays where the new page begins, and is never carried on to ask for the page after it.
  */
-async function scrollUntil(list: Locator, axis: 'x' | 'y', what: string, done: () => boolean, timeoutMs = 8000) {
-  await until(
-    what,
-    async () => {
-      if (done()) return true;
-      await list.evaluate((el: HTMLElement, x) => {
-        if (x) el.scrollLeft = Math.max(0, el.scrollLeft - el.clientWidth * 2.5);
-        else el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight * 2.5);
-      }, axis === 'x');
-      await new Promise((r) => setTimeout(r, 120));
-      for (let flick = 0; flick < 4 && !done(); flick++) {
-        await list.evaluate((el: HTMLElement, x) => {
-          if (x) el.scrollLeft = el.scrollWidth;
-          else el.scrollTop = el.scrollHeight;
-        }, axis === 'x');
-        await new Promise((r) => setTimeout(r, 90));
-      }
-      return done();
-    },
-    timeoutMs,
-  );
+async function scrollUntil(
+  list: Locator,
+  axis: 'x' | 'y',
+  what: string,
+  done: () => boolean,
+  { stopOnGrowth = false }: { stopOnGrowth?: boolean } = {},
+) {
+  const length = await list.evaluate((el: HTMLElement, x) => (x ? el.scrollWidth : el.scrollHeight), axis === 'x');
+  let grown = false;
+  const move = (to: 'back' | 'end') =>
+    list.evaluate(
+      (el: HTMLElement, { x, to, length, stop }) => {
+        if (stop && (x ? el.scrollWidth : el.scrollHeight) !== length) return true;
+        if (to === 'back') {
+          if (x) el.scrollLeft = Math.max(0, el.scrollLeft - el.clientWidth * 2.5);
+          else el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight * 2.5);
+        } else if (x) el.scrollLeft = el.scrollWidth;
+        else el.scrollTop = el.scrollHeight;
+        return false;
+      },
+      { x: axis === 'x', to, length, stop: stopOnGrowth },
+    );
+  await until(what, async () => {
+    if (done()) return true;
+    if (grown) return false;
+    grown = await move('back');
+    // The pace of a member's flicks: the list reports its end from the scroll events of each.
+    await new Promise((r) => setTimeout(r, 120));
+    for (let flick = 0; flick < 4 && !done() && !grown; flick++) {
+      grown = await move('end');
+      await new Promise((r) => setTimeout(r, 90));
+    }
+    return done();
+  }, 8000);
 }
 
 /** One later page of a list: how to bring it to a fresh first page, and where its cards are. */
@@ -125,6 +141,12 @@ interface PagedList {
   fresh(page: Page): Promise<void>;
   /** The list is not shown after the failure (a saved search's results): brings its first page back. */
   reopen?(page: Page): Promise<boolean>;
+  /** The list's own label, which its cards are drawn in. */
+  label: string;
+  /** What the address of one of its pages holds (the skip aside). */
+  query(): Record<string, string>;
+  /** The rounds run on a starved page, and a page answered must be drawn within a second. */
+  starved?: boolean;
 }
 
 /** The cards drawn, by profile number, in the list's order. */
@@ -168,32 +190,21 @@ async function pageAgain(page: Page, paged: PagedList) {
   }
   const list = paged.locate(page);
   await list.waitFor({ state: 'visible' });
-  await scrollUntil(list, paged.axis, `${key} asked for again`, () => answeredSince(mark, key) !== undefined);
+  await scrollUntil(list, paged.axis, `${key} asked for again`, () => answeredSince(mark, key) !== undefined, { stopOnGrowth: true });
   const earlier = [...answered].reverse().find((a) => a.key === before)!;
   const fresh = answeredSince(mark, key)!;
   const seam = [earlier.numbers.at(-1)!, ...fresh.numbers];
-  const startedAt = Date.now();
-  let nudges = 0;
-  await until(
-    `${key} drawn after ${before}`,
-    async () => {
-      const drawn = await drawnNumbers(list, paged.card);
-      const at = drawn.indexOf(seam[0]!);
-      if (at >= 0 && drawn.slice(at, at + seam.length).join() === seam.slice(0, drawn.length - at).join() && drawn.length - at > 1) return true;
-      // The list draws a later batch when the browser is idle; on a loaded machine that can wait
-      // long. After 2 s a one-pixel move of the list, as a resting finger makes, draws it at once.
-      if (Date.now() - startedAt > 2000) {
-        nudges++;
-        await list.evaluate((el: HTMLElement, x) => {
-          if (x) el.scrollLeft = Math.max(0, el.scrollLeft - 1);
-          else el.scrollTop = Math.max(0, el.scrollTop - 1);
-        }, paged.axis === 'x');
-      }
-      return false;
-    },
-    // The shared limit: with the other journeys running beside it, a page can take over 5 s to draw.
-  );
-  if (nudges > 0) nudged.push(`${key}: drawn after ${((Date.now() - startedAt) / 1000).toFixed(1)} s and ${nudges} nudges`);
+  // Left where it is, the list draws the page by itself: a list that needs a move to draw is a fault.
+  await until(`${key} drawn after ${before}`, async () => {
+    const drawn = await drawnNumbers(list, paged.card);
+    const at = drawn.indexOf(seam[0]!);
+    return at >= 0 && drawn.slice(at, at + seam.length).join() === seam.slice(0, drawn.length - at).join() && drawn.length - at > 1;
+  });
+  if (paged.starved) {
+    const after = drawnAfterAnswer(await probeRecord(page), { ...paged.query(), skip: String(paged.skip) }, { id: `${paged.card}${fresh.numbers[0]}`, in: paged.label });
+    drawnLate.push(`${key}: ${after ?? '?'} ms`);
+    if (after === null || after > DRAWN_WITHIN_MS) throw new Error(`${key}: on a starved page its first card was laid out ${after ?? 'never'} ms after its answer`);
+  }
   const drawn = await drawnNumbers(list, paged.card);
   for (const n of fresh.numbers) {
     if (drawn.filter((d) => d === n).length > 1) throw new Error(`${key}: ${n} drawn twice`);
@@ -208,8 +219,10 @@ async function pageAgain(page: Page, paged: PagedList) {
   }
 }
 
-/** Pages drawn only once the list was moved a little: printed, so a slow draw stays in sight. */
-const nudged: string[] = [];
+/** On a starved page, how long after its answer each page's first card was laid out: printed. */
+const drawnLate: string[] = [];
+/** A page answered is drawn this soon, however starved the page. */
+const DRAWN_WITHIN_MS = 1000;
 
 /** One picture per list of the page asked again and drawn. */
 const pictured = new Set<string>();
@@ -221,6 +234,7 @@ function laterPage(screen: string, reach: string, op: string, paged: PagedList, 
     cases: [{ op, part: `page at ${paged.skip}`, query: { ...query, skip: String(paged.skip) }, texts }],
     trigger: (page) => askLaterPage(page, paged),
     goOn: (page) => pageAgain(page, paged),
+    starved: paged.starved,
   };
 }
 
@@ -286,8 +300,11 @@ const HOME_ROW: PagedList = {
   axis: 'x',
   skip: 10,
   card: 'Quick view ',
+  label: `${NEW} row`,
+  query: () => ({ type: 'newphoto' }),
   locate: (page) => visible(screenBox(page, 'Home').getByLabel(`${NEW} row`)),
   fresh: freshHome,
+  starved: true,
 };
 
 const SEARCH_RESULTS: PagedList = {
@@ -295,6 +312,8 @@ const SEARCH_RESULTS: PagedList = {
   axis: 'y',
   skip: 15,
   card: 'Profile ',
+  label: 'Search results',
+  query: () => ({ type: 'search' }),
   locate: (page) => visible(search(page).getByLabel('Search results')),
   fresh: (page) => runSearch(page),
 };
@@ -306,6 +325,8 @@ const SAVED_RESULTS: PagedList = {
   axis: 'y',
   skip: 15,
   card: 'Profile ',
+  label: 'Search results',
+  query: () => ({ type: 'saved-search', searchId: String(wideId) }),
   locate: (page) => visible(search(page).getByLabel('Search results')),
   fresh: viewSaved,
   // A failed page shows the saved searches again: the member runs the saved search once more.
@@ -321,6 +342,9 @@ const MY_VISITORS: PagedList = {
   axis: 'y',
   skip: 15,
   card: 'Profile ',
+  label: 'Profiles in this list',
+  query: () => ({ type: 'visitors' }),
+  starved: true,
   locate: (page) => visible(lists(page).getByLabel('Profiles in this list', { exact: true })),
   fresh: async (page) => {
     await tab(page, 'My Lists', 'MyLists');

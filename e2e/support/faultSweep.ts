@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { pageNow, probeLines, probeRecord } from './probe';
 import { openPhone } from './browser';
+import { starve } from './starve';
 import { freshHome, screenBox } from './page';
 import type { StandIn } from './standIn';
 
@@ -64,6 +65,8 @@ export interface SweepGroup {
   trigger(page: Page): Promise<void>;
   /** With the faults gone, the member carries on: a control or the next request works. */
   goOn(page: Page): Promise<void>;
+  /** Each round runs on a starved page, from its trigger to the end of its going on. */
+  starved?: boolean;
 }
 
 export function expectedText(texts: Texts, kind: KindName): string | undefined {
@@ -142,9 +145,10 @@ export async function sweepGroup(page: Page, standIn: StandIn, pageErrors: strin
       faults[c.op] = faultOf(kind, c.query);
     }
     const errorsBefore = pageErrors.length;
-    const roundStart = await pageNow(page).catch(() => 0);
+    const roundStart = await pageNow(page);
     const hasStall = round.some((e) => e.kind === 'stall');
 
+    if (group.starved) await starve(page);
     await group.trigger(page);
     const reachedAt = Date.now();
     const hit = (op: string) => faults[op] === undefined || (faults[op]!.times ?? MANY) < MANY;
@@ -212,7 +216,9 @@ export async function sweepGroup(page: Page, standIn: StandIn, pageErrors: strin
     standIn.clearFaults();
     try {
       await group.goOn(page);
+      if (group.starved) await starve(page, false);
     } catch (error) {
+      if (group.starved) await starve(page, false).catch(() => {});
       const name = `${group.screen} after ${round.map((e) => `${e.c.op}×${e.kind}`).join(', ')}`;
       tally.problems.push(`${name}: cannot go on: ${(error as Error).message.split('\n')[0]}`);
       console.log(`${name}: the page's record from the round's start\n${probeLines(await probeRecord(page), roundStart).join('\n')}`);
@@ -236,7 +242,7 @@ export function printTally(title: string, tally: Tally) {
 
 /** Signs the paid member in on a phone-sized page and sweeps every group from the dashboard on. */
 export async function sweepSignedIn(browser: Browser, standIn: StandIn, groups: SweepGroup[], tally: Tally) {
-  const { page, consoleLines } = await openPhone(browser);
+  const { page, consoleLines } = await openPhone(browser, { starvable: groups.some((g) => g.starved) });
   await page.goto(standIn.url);
   await screenBox(page, 'Login').waitFor({ state: 'visible' });
   await standIn.signInPage(page, 'paid');

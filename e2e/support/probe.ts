@@ -21,17 +21,35 @@ export async function recordPages(context: BrowserContext): Promise<void> {
 /** Runs in the page before the app (read as text, so no build step rewrites it). */
 const LISTEN = readFileSync(join(__dirname, 'probeInPage.js'), 'utf8');
 
-/** The page's record so far (empty when the page is gone or was never probed). */
-export async function probeRecord(page: Page): Promise<ProbeEvent[]> {
-  return page
-    .evaluate(() => [...((window as unknown as { __zivuProbe?: ProbeEvent[] }).__zivuProbe ?? [])])
-    .catch(() => []);
+/** A page's record, with the start of its clock (a new one at each load of the page). */
+export type ProbeRecord = ProbeEvent[] & { origin?: number };
+
+/** A moment in a page's record. */
+export interface ProbeMark {
+  origin: number;
+  t: number;
 }
 
-/** The record as lines, from `since` (page time) on, the noisiest kinds folded. */
-export function probeLines(events: ProbeEvent[], since = 0, keep: (e: ProbeEvent) => boolean = () => true): string[] {
-  return events
-    .filter((e) => e.t >= since && keep(e))
+/** The page's record so far (empty when the page is gone or was never probed). */
+export async function probeRecord(page: Page): Promise<ProbeRecord> {
+  const { origin, events } = await page
+    .evaluate(() => ({
+      origin: performance.timeOrigin,
+      events: [...((window as unknown as { __zivuProbe?: ProbeEvent[] }).__zivuProbe ?? [])],
+    }))
+    .catch(() => ({ origin: 0, events: [] as ProbeEvent[] }));
+  return Object.assign(events, { origin });
+}
+
+/**
+ * The record as lines, from `since` on (all of it when the page was loaded again after that
+ * mark), and only the events `keep` takes.
+ */
+export function probeLines(events: ProbeRecord, since?: ProbeMark, keep: (e: ProbeEvent) => boolean = () => true): string[] {
+  const reloaded = since !== undefined && events.origin !== undefined && since.origin !== events.origin;
+  const from = since === undefined || reloaded ? 0 : since.t;
+  const lines = events
+    .filter((e) => e.t >= from && keep(e))
     .map(({ t, what, ...detail }) => {
       const rest = Object.entries(detail)
         .filter(([, v]) => v !== undefined && v !== null && v !== '')
@@ -39,17 +57,21 @@ export function probeLines(events: ProbeEvent[], since = 0, keep: (e: ProbeEvent
         .join(' ');
       return `${String(t).padStart(7)} ${what}${rest ? ` ${rest}` : ''}`;
     });
+  return reloaded ? ['(the page was loaded again since the mark: its record from its load)', ...lines] : lines;
 }
 
 /** The page's clock now, to mark where a step began in its record. */
-export const pageNow = (page: Page) => page.evaluate(() => Math.round(performance.now()));
+export const pageNow = (page: Page): Promise<ProbeMark> =>
+  page
+    .evaluate(() => ({ origin: performance.timeOrigin, t: Math.round(performance.now()) }))
+    .catch(() => ({ origin: 0, t: 0 }));
 
 /**
  * Runs `step`; when it throws, the page's record since the step began is added to the error, so
  * the failure says what the page did meanwhile.
  */
 export async function withProbe<T>(page: Page, what: string, step: () => Promise<T>, keep?: (e: ProbeEvent) => boolean): Promise<T> {
-  const since = await pageNow(page).catch(() => 0);
+  const since = await pageNow(page);
   try {
     return await step();
   } catch (error) {
@@ -58,4 +80,26 @@ export async function withProbe<T>(page: Page, what: string, step: () => Promise
     (error as Error).message += `\n${what}: the page's record from the step's start\n${shown.join('\n')}`;
     throw error;
   }
+}
+
+/**
+ * From the page's record: how long after the answer to a request whose address holds every one
+ * of `query` the item (by test id, and the label of the list it is in) was first laid out, in ms; null while either is missing.
+ */
+export function drawnAfterAnswer(
+  events: ProbeEvent[],
+  query: Record<string, string>,
+  item: { id: string; in?: string },
+): number | null {
+  const matches = (path: unknown) => {
+    if (typeof path !== 'string') return false;
+    const params = new URL(path, 'http://page').searchParams;
+    return Object.entries(query).every(([k, v]) => params.get(k) === v);
+  };
+  const answer = events.findLast((e) => e.what === 'request answered' && matches(e.path));
+  if (!answer) return null;
+  const drawn = events.find(
+    (e) => e.what === 'item laid out' && e.id === item.id && (item.in === undefined || e.in === item.in) && e.t >= answer.t,
+  );
+  return drawn ? drawn.t - answer.t : null;
 }
