@@ -33,6 +33,10 @@
   const ITEM = '[data-testid^="Quick view "], [data-testid^="Profile ZIVU"], [data-testid$="-message"]';
   const unmeasured = new Set();
   const idOf = (el) => el.getAttribute('data-testid') || '';
+  const listOf = (el) => {
+    const list = el.parentElement && el.parentElement.closest('[aria-label]');
+    return (list && list.getAttribute('aria-label')) || '';
+  };
   const measure = () => {
     for (const el of unmeasured) {
       if (!el.isConnected) {
@@ -42,13 +46,14 @@
       const box = el.getBoundingClientRect();
       if (box.width > 0 && box.height > 0) {
         unmeasured.delete(el);
-        push('item laid out', { id: idOf(el), x: Math.round(box.x), y: Math.round(box.y) });
+        push('item laid out', { id: idOf(el), in: listOf(el), x: Math.round(box.x), y: Math.round(box.y) });
       }
     }
     if (unmeasured.size > 0) requestAnimationFrame(measure);
   };
   const observer = new MutationObserver((changes) => {
     const added = [];
+    let firstAdded = null;
     let removed = 0;
     for (const change of changes) {
       for (const node of change.addedNodes) {
@@ -56,6 +61,7 @@
         const items = node.matches(ITEM) ? [node] : [...node.querySelectorAll(ITEM)];
         for (const item of items) {
           added.push(idOf(item));
+          firstAdded = firstAdded || item;
           if (unmeasured.size === 0) requestAnimationFrame(measure);
           unmeasured.add(item);
         }
@@ -64,7 +70,7 @@
         if (node instanceof Element) removed += node.matches(ITEM) ? 1 : node.querySelectorAll(ITEM).length;
       }
     }
-    if (added.length > 0) push('items committed', { count: added.length, first: added[0], last: added[added.length - 1] });
+    if (added.length > 0) push('items committed', { count: added.length, first: added[0], last: added[added.length - 1], in: listOf(firstAdded) });
     if (removed > 0) push('items removed', { count: removed });
   });
   const start = () => observer.observe(document.documentElement, { childList: true, subtree: true });
