@@ -111,7 +111,8 @@ const isBarTab = (name: string) => ['Home', 'Search', 'Interests', 'Messages', '
 async function spaceInPlace() {
   const before = await scrolled(page);
   const after = await press(page, 'Space');
-  // The browser scrolls smoothly, after the key.
+  // The browser scrolls smoothly, after the key: nothing may move over a smooth scroll's time,
+  // so the time itself is what is checked.
   await page.waitForTimeout(300);
   expect(await scrolled(page)).toEqual(before);
   return after;

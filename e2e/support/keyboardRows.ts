@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { screenBox, until, visible } from './page';
-import { pageNow, probeLines, probeRecord } from './probe';
+import { pageNow, pagesAskedSince, pagesUnsettled, probeLines, probeRecord } from './probe';
 import type { StandIn } from './standIn';
 
 /** What holds the keyboard's focus, as a member's screen reader would tell it. */
@@ -57,10 +57,15 @@ export function pagesAsked(page: Page): string[] & { answered: number } {
   return asked;
 }
 
-/** Waits for every page asked for so far to be answered, and drawn. */
+/** Waits for every page asked for so far to be answered, taken by its list, and its rows drawn. */
 export async function pagesAnswered(page: Page, asked: string[] & { answered: number }) {
-  await until('the pages asked for to be answered', () => asked.answered >= asked.length);
-  await page.waitForTimeout(200);
+  let unsettled: string[] = [];
+  await until('the pages asked for to be answered and drawn', async () => {
+    unsettled = pagesUnsettled(await probeRecord(page));
+    return unsettled.length === 0 && asked.answered >= asked.length;
+  }).catch((error: Error) => {
+    throw new Error(`${error.message} (still waiting for: ${unsettled.join(', ') || 'the network'})`);
+  });
 }
 
 export const ofType = (asked: string[], type: string) => asked.filter((a) => a.startsWith(`${type}@`));
@@ -134,6 +139,17 @@ export async function servicePages(standIn: StandIn, type: string, pages: number
   return numbers;
 }
 
+/** Waits for the page to draw `count` frames. */
+export const nextFrames = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+
 /** Waits for a scroller moving smoothly to come to rest. */
 export async function atRest(page: Page, scroller: Locator) {
   let last = -1;
@@ -141,6 +157,7 @@ export async function atRest(page: Page, scroller: Locator) {
     const x = await scroller.evaluate((el) => el.scrollLeft);
     const still = x === last;
     last = x;
+    // At rest means unmoved over this long: the time is the measure itself.
     if (!still) await page.waitForTimeout(80);
     return still;
   });
@@ -210,10 +227,19 @@ export async function carouselByArrows(page: Page, screen: Locator, label: strin
       return dots.findIndex((dot) => dot.getAttribute('aria-selected') === 'true');
     });
   const shown: number[] = [];
+  // At rest on the photo its selected dot names: the move a key began is over.
+  const onSelected = () =>
+    carousel.evaluate((el) => {
+      const dots = [...(el.closest('[data-testid="photo-carousel"]') ?? el).querySelectorAll('[role="tab"]')];
+      const at = dots.findIndex((dot) => dot.getAttribute('aria-selected') === 'true');
+      return Math.abs(el.scrollLeft - at * el.clientWidth) < 1;
+    });
   for (const key of ['ArrowRight', 'ArrowLeft', 'ArrowLeft', 'End', 'ArrowRight', 'Home']) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(80);
+    // The key's own change is drawn, and its smooth scroll begun, by the second frame after it.
+    await nextFrames(page, 2);
     await atRest(page, carousel);
+    await until(`the carousel at rest on its selected photo after ${key}`, onSelected);
     shown.push(await selected());
   }
   const stillThere = (await focusStop(page)).name === label;
@@ -231,16 +257,17 @@ export async function tabDownList(page: Page, screen: Locator, asked: string[] &
   const cards: string[] = [];
   const askedAt: { page: string; card: string }[] = [];
   for (let i = 0; i < limit; i++) {
-    const before = asked.length;
+    const mark = await pageNow(page);
     await page.keyboard.press('Tab');
     const stop = await focusStop(page);
     const card = await page.evaluate(
       () => document.activeElement?.closest('[data-testid^="Profile "]')?.getAttribute('data-testid') ?? '',
     );
     if (card && cards[cards.length - 1] !== card) cards.push(card);
-    await page.waitForTimeout(50);
-    if (asked.length > before) {
-      for (const p of asked.slice(before)) askedAt.push({ page: p, card });
+    // A card's focus asks for the next page in the same step, so the page's record already tells.
+    const askedNow = pagesAskedSince(await probeRecord(page), mark);
+    if (askedNow.length > 0) {
+      for (const p of askedNow) askedAt.push({ page: p, card });
       await pagesAnswered(page, asked);
     }
     if (stop.tabBar) break;

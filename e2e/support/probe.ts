@@ -103,3 +103,29 @@ export function drawnAfterAnswer(
   );
   return drawn ? drawn.t - answer.t : null;
 }
+
+/** The pages a pager handed out since `since` and had no decision on yet, and whether rows it took are drawn. */
+export function pagesUnsettled(events: ProbeRecord, since?: ProbeMark): string[] {
+  const from = since && events.origin === since.origin ? since.t : 0;
+  const open = new Map<string, number>();
+  const pending: string[] = [];
+  let lastTaken = -1;
+  for (const e of events) {
+    if (e.t < from) continue;
+    const list = String(e.list ?? '');
+    if (e.what === 'pager load' || (e.what === 'pager end' && !e.refused)) open.set(list, (open.get(list) ?? 0) + 1);
+    else if (e.what === 'pager answer' || e.what === 'pager failed') {
+      open.set(list, Math.max(0, (open.get(list) ?? 0) - 1));
+      if (e.what === 'pager answer' && e.taken && Number(e.count) > 0) lastTaken = e.t;
+    }
+  }
+  for (const [list, count] of open) if (count > 0) pending.push(`${list} answer`);
+  if (lastTaken >= 0 && !events.some((e) => e.what === 'items committed' && e.t >= lastTaken)) pending.push('rows drawn');
+  return pending;
+}
+
+/** The pages asked for since `since` (by its pager's name, `list@skip`), from the page's own record. */
+export function pagesAskedSince(events: ProbeRecord, since: ProbeMark): string[] {
+  const from = events.origin === since.origin ? since.t : 0;
+  return events.filter((e) => e.t >= from && e.what === 'pager end' && !e.refused).map((e) => `${String(e.list)}@${String(e.skip)}`);
+}
