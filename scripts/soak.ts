@@ -14,6 +14,7 @@ const ROOT = path.resolve(__dirname, '..');
 const JEST = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
 
 const busy: ChildProcess[] = [];
+const counted = (n: number, one: string, more = `${one}s`) => `${n} ${n === 1 ? one : more}`;
 let journeys: ChildProcess | null = null;
 
 function startBusy(count: number) {
@@ -75,7 +76,7 @@ async function main() {
     process.exit(2);
   }
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zivu-soak-'));
-  console.log(`soak: ${args.runs} runs of the journeys beside ${args.busy} busy processes; output in ${folder}`);
+  console.log(`soak: ${counted(args.runs, 'run')} of the journeys beside ${counted(args.busy, 'busy process', 'busy processes')}; output in ${folder}`);
   startBusy(args.busy);
   const failedRuns: number[] = [];
   try {
@@ -93,8 +94,8 @@ async function main() {
   }
   console.log(
     failedRuns.length === 0
-      ? `soak: all ${args.runs} runs passed`
-      : `soak: ${failedRuns.length} of ${args.runs} runs failed (run ${failedRuns.join(', ')})`,
+      ? `soak: ${counted(args.runs, 'run')}, none failed`
+      : `soak: ${failedRuns.length} of ${counted(args.runs, 'run')} failed (run ${failedRuns.join(', ')})`,
   );
   process.exit(failedRuns.length === 0 ? 0 : 1);
 }
