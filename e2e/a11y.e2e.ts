@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations, type AxeViolation } from './support/axe';
 import { launchBrowser, openPhone } from './support/browser';
-import { closeHomeAlert, screenBox, until, visible } from './support/page';
+import { closeHomeAlert, screenBox, settled, until, visible } from './support/page';
 import { openMenu, tour } from './support/tour';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -131,7 +131,7 @@ function unnamedFocusable(page: Page): Promise<string[]> {
 async function check(page: Page, findings: Finding[], stop: string) {
   // A fading toast is a colour between its own and the screen's; it is judged once settled.
   await until('the toasts to go', async () => (await page.getByTestId('toast').count()) === 0, 8000);
-  await page.waitForTimeout(450);
+  await settled(page);
   const violations = await axeViolations(page);
   findings.push({ stop, violations, unnamed: await unnamedFocusable(page), landmarks: await landmarksOf(page, ['banner', 'main']) });
 }

@@ -176,7 +176,7 @@ it.each([
   for (const [what, press] of presses) {
     await press();
     expected = !expected;
-    await page.waitForTimeout(150);
+    await until(`${what} to show on the box`, async () => (await ticked()) === expected);
     expect([what, await ticked()]).toEqual([what, expected]);
     if (what === 'a click on the box') await shot(page, `auth-save-password-ticked-${size}`);
   }

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { screenBox, shot, until } from './support/page';
+import { screenBox, settled, shot, until } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -55,7 +55,7 @@ it('the dashboard: counters, pictures, a row paged past a failed page, hide and 
   await page.goto(standIn.url);
   const home = await signInThroughLogin(page);
 
-  await page.waitForTimeout(400); // the window's fade-in
+  await settled(page);
   await shot(page, 'home-alert');
   const alert = page.getByLabel('Service alert').first();
   await alert.getByLabel('Close alert').click();
@@ -95,10 +95,12 @@ it('the dashboard: counters, pictures, a row paged past a failed page, hide and 
   const failed = page.waitForEvent('response', (r) => r.url().includes('type=latestlogin'));
   await toEnd();
   await failed;
-  await page.waitForTimeout(100);
-  expect(await width()).toBe(firstWidth);
   await swipe(-5000);
-  await page.waitForTimeout(300);
+  // Back at its start as the row itself has taken it: its Tab stop is on its first card again.
+  await until('the row back at its start', () =>
+    row.evaluate((el) => el.scrollLeft === 0 && el.querySelector<HTMLElement>('[data-testid^="Quick view "]')?.tabIndex === 0),
+  );
+  expect(await width()).toBe(firstWidth);
   await toEnd();
   await until('the row to grow', async () => (await width()) > firstWidth * 1.8);
   expect(asked).toEqual(['10', '10']);
@@ -127,7 +129,7 @@ it('the dashboard: counters, pictures, a row paged past a failed page, hide and 
       .first()
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
   );
-  await page.waitForTimeout(400); // the sheet's fade-in
+  await settled(page);
   await shot(page, 'home-quick-view');
   await page.mouse.click(195, 150);
   await sheet.waitFor({ state: 'hidden' });
@@ -156,7 +158,7 @@ it("the back rule: the first press warns, the browser's Back then leaves the app
 
   await page.keyboard.press('Escape');
   await page.getByText('Press Back Again To Exit The App !', { exact: true }).waitFor();
-  await page.waitForTimeout(800); // the toast's fade-in
+  await settled(page);
   await shot(page, 'home-back-warning');
   // Escape is a key inside the page: only the browser's own Back leaves.
   await page.goBack();

@@ -2,7 +2,7 @@
 // service's banner and alert open only when they name a plain host.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
+import { closeHomeAlert, framesDrawn, screenBox, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -117,6 +117,8 @@ it("with the New row's first page held back, every card of its pages 0, 10 and 2
   await closeHomeAlert(page);
   // Highlighted shares New's loading picture and ends it first: the empty New row is drawn.
   await visible(section(home, 'Highlighted Profiles').getByTestId(/^Quick view /)).waitFor();
+  await visible(rowOf(home, NEW)).waitFor();
+  // Nothing more may be asked while the first page is held: the time itself is the check.
   await page.waitForTimeout(500);
   expect(ofType(asked, 'newphoto')).toEqual(['newphoto@0']);
   await shot(page, 'home-paging-held-first-page');
@@ -132,7 +134,7 @@ it("with the New row's first page held back, every card of its pages 0, 10 and 2
       await gatherCards(page, row, seen, conflicts);
       if ([...Array(30).keys()].every((place) => seen.has(place))) return true;
       await wheel(page, row, 250);
-      await page.waitForTimeout(120);
+      await framesDrawn(page);
       return false;
     },
     30_000,
@@ -167,7 +169,8 @@ it('a failed first page shows the empty picture, is not asked again by itself, a
         .getByTestId(/^Quick view /)
         .count(),
     ).toBe(0);
-    // Time for any loop to show itself, and a member's swipe over the empty row.
+    // Time for any loop to show itself, and a member's swipe over the empty row: the time itself
+    // is the check, as nothing may be asked.
     await page.waitForTimeout(1500);
     await wheel(page, section(home, NEW), 300);
     await page.waitForTimeout(500);
@@ -200,6 +203,7 @@ it('three returns from a profile send no page request', async () => {
     await page.waitForLoadState('networkidle');
     await profile.getByRole('button', { name: 'Back', exact: true }).first().click();
     await home.waitFor({ state: 'visible' });
+    // Time for a request the return would send, and none may go: the time itself is the check.
     await page.waitForTimeout(800);
   }
   await page.waitForLoadState('networkidle');
@@ -234,13 +238,18 @@ it('banner and alert addresses with a user name or password open nothing; a plai
       setContent('member_banner', { type: 'text', content: 'Banner link', url });
       setContent('member_alert', { type: 'text', content: 'Alert link', url });
       opened.length = 0;
+      // The window a press opens; where none may open, a while with none (the time is the check).
+      const openedAfter = async (count: number) => {
+        if (opens) await until('the address to open', () => opened.length >= count);
+        else await page.waitForTimeout(600);
+      };
       await page.reload();
       const alert = visible(page.getByLabel('Service alert', { exact: true }));
       await alert.getByText('Alert link', { exact: true }).click();
-      await page.waitForTimeout(600);
+      await openedAfter(1);
       await closeHomeAlert(page);
       await home.getByLabel('Banner').getByText('Banner link').click();
-      await page.waitForTimeout(600);
+      await openedAfter(2);
       expect({ url, opened: opened.length }).toEqual({ url, opened: opens ? 2 : 0 });
     }
 

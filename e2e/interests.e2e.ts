@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
+import { closeHomeAlert, screenBox, settled, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -41,7 +41,7 @@ async function dismissAlert(page: Page, title: string, options: { text?: string;
   await alert.waitFor({ state: 'visible' });
   if (options.text) await alert.getByText(options.text, { exact: true }).waitFor();
   if (options.picture) {
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, options.picture);
   }
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -74,7 +74,7 @@ it('a paid member answers received interests, asks for a follow-up, opens profil
   await decline.waitFor({ state: 'visible' });
   const choice = 'Thank you for your interest, but we are not proceeding at this time.';
   await decline.getByRole('radio', { name: choice }).waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'interests-decline-sheet');
   await decline.getByRole('button', { name: 'Submit', exact: true }).click();
   await visible(page.getByText('Please Select Message', { exact: true })).waitFor();
@@ -116,7 +116,7 @@ it('a paid member answers received interests, asks for a follow-up, opens profil
   await open.getByRole('button', { name: 'Request To Followup' }).click();
   const confirm = dialog(page, 'Please Confirm');
   await confirm.getByText(`Do you want to zevadador team to follow up this profile ${profileText}`, { exact: true }).waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'interests-followup-confirm');
   await confirm.getByRole('button', { name: 'YES', exact: true }).click();
   const form = dialog(page, 'Request to followup');
@@ -127,7 +127,7 @@ it('a paid member answers received interests, asks for a follow-up, opens profil
   await form.getByLabel('Any specific information for us to convey or consider?').fill('Please ask her parents, kindly.');
   await form.getByLabel('Submitted by', { exact: true }).selectOption('Father');
   await form.getByLabel('Submitted by Name', { exact: true }).fill('Thomas Mathew');
-  await page.waitForTimeout(400); // the windows' fades
+  await settled(page);
   await shot(page, 'interests-followup-form');
   const sentFollowup = page.waitForRequest((r) => r.url().endsWith('/v2/request-followup'));
   await form.getByRole('button', { name: 'Submit Request', exact: true }).click();
@@ -215,7 +215,7 @@ it('faults in one page: view changes that fail or are refused, and a refused loo
     expect(await cards(screen, 'received').first().getAttribute('aria-label')).toBe(firstReceived);
     expect(await cards(screen, 'sent').count()).toBe(0);
     if (fault === 'html') {
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot(page, 'interests-view-change-failed');
     }
     await shown.getByRole('button', { name: 'OK' }).click();
@@ -246,12 +246,12 @@ it('at desktop width: both views and the decline sheet', async () => {
   const declineButton = page.getByRole('button', { name: 'Not Proceeding', exact: true });
   await cards(screen, 'received').filter({ has: declineButton }).first().getByRole('button', { name: 'Not Proceeding', exact: true }).click();
   await dialog(page, 'Select Message').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'interests-decline-sheet-desktop');
   await dialog(page, 'Select Message').getByRole('button', { name: 'Close', exact: true }).click();
   await visible(screen.getByLabel('Interests view', { exact: true })).selectOption('Sent Interests');
   await cards(screen, 'sent').first().waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'interests-sent-desktop');
   await context.close();
 });

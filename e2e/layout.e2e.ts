@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { closeHomeAlert, screenBox, shot as save, until, visible } from './support/page';
+import { answerDrawn, closeHomeAlert, framesDrawn, screenBox, settled, shot as save, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 // The app in a browser window wider than a phone: a centred column of phone width, everything
@@ -32,7 +32,7 @@ afterAll(async () => {
 
 /** A screenshot once fades and slides have run their course. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(700);
+  await settled(page);
   await save(page, `layout-${name}`);
 }
 
@@ -98,7 +98,7 @@ async function openMenu(page: Page, home: Locator) {
   await visible(home.getByRole('button', { name: /^Account menu/ })).click();
   const entry = visible(page.getByRole('menuitem', { name: 'SIGN OUT' }));
   await entry.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the menu's opening
+  await settled(page);
   return entry;
 }
 
@@ -176,7 +176,7 @@ describe('on a desktop window', () => {
     for (let step = 1; step <= 10; step++) await page.mouse.move(start.x + 300 - step * 20, y);
     await page.mouse.up();
     expect(Math.round(await offset())).toBe(200);
-    await page.waitForTimeout(300);
+    await answerDrawn(page);
     expect(await page.getByLabel('Profile quick view').locator('visible=true').count()).toBe(0);
     // A plain click still opens the card.
     await visible(row.getByTestId(/^Quick view ZIVU/)).click();
@@ -341,6 +341,10 @@ it.each([
     await screenBox(page, 'Login').waitFor({ state: 'visible' });
     await standIn.signInPage(page, member);
     await page.addInitScript(SHIFTS);
+    const inFlight = new Set<Request>();
+    page.on('request', (request) => inFlight.add(request));
+    page.on('requestfinished', (request) => inFlight.delete(request));
+    page.on('requestfailed', (request) => inFlight.delete(request));
     // Every answer comes well after the first draw, one after another as on a slow line.
     standIn.setLatency(300);
     await page.reload();
@@ -348,8 +352,12 @@ it.each([
     await home.waitFor({ state: 'visible' });
     await save(page, `layout-${name}-loading`);
     await visible(home.getByTestId(/^Quick view ZIVU/)).waitFor({ state: 'visible' });
-    // Pictures and later batches of cards come in meanwhile.
-    await page.waitForTimeout(4000);
+    // Pictures and later batches of cards come in meanwhile: every answer in, every row drawn.
+    await until('every answer in', async () => inFlight.size === 0 && (await home.getByAltText('Loading').count()) === 0, 20_000);
+    await framesDrawn(page);
+    await settled(page);
+    // The shifts of the last frames are told to the observer on the frames after.
+    await framesDrawn(page);
     await save(page, `layout-${name}-loaded`);
     const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
     expect(shift).toBeLessThanOrEqual(0.1);

@@ -3,8 +3,8 @@
 // the help desk's links handed to the system (recorded here, never followed).
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { blankInList, flingAbout } from './support/longList';
-import { chooseInAccountMenu, closeHomeAlert, screenBox, shot, until, visible } from './support/page';
+import { blankInList, flingAbout, windowFilled } from './support/longList';
+import { chooseInAccountMenu, closeHomeAlert, framesDrawn, screenBox, settled, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -72,6 +72,9 @@ async function recordLinks(page: Page) {
 }
 
 const lists = (page: Page) => screenBox(page, 'MyLists');
+const CARDS = /^Profile ZIVU/;
+/** The blank space the list keeps below its last card. */
+const END_SPACE = 600;
 const picker = (page: Page) => visible(lists(page).getByLabel('Choose a list', { exact: true }));
 const cards = (page: Page) => lists(page).getByTestId(/^Profile ZIVU/).locator('visible=true');
 const countLine = (page: Page, count: number) =>
@@ -98,9 +101,10 @@ async function scrollThrough(page: Page, total: number): Promise<string[]> {
     await note();
     if (seen.length >= total) return true;
     await list.hover();
-    // Less than a window at a time, so every card passes through it.
+    // Less than a window at a time, so every card passes through it, drawn before the next look.
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
+    await framesDrawn(page);
+    await until('the window drawn', () => windowFilled(list, CARDS, END_SPACE));
     return false;
   }, 20_000);
   return seen;
@@ -159,7 +163,10 @@ it('the paid member: five lists chosen and paged, headings, a profile and back, 
         expect(rows.length).toBeGreaterThan(30);
         expect(asked.filter((a) => a.startsWith('visitors@'))).toEqual(['visitors@0', 'visitors@15', 'visitors@30', 'visitors@45']);
         await page.mouse.wheel(0, -100000);
-        await page.waitForTimeout(300);
+        await framesDrawn(page);
+        const list = visible(lists(page).getByLabel('Profiles in this list', { exact: true }));
+        await until('the top of the list drawn', () => windowFilled(list, CARDS, END_SPACE));
+        await settled(page);
         await shot(page, 'lists-full-phone');
       }
     }
@@ -223,7 +230,7 @@ it('the paid member: five lists chosen and paged, headings, a profile and back, 
     const contact = screenBox(page, 'ContactUs');
     await contact.waitFor({ state: 'visible' });
     await visible(contact.getByText('Call Us', { exact: true })).waitFor({ state: 'visible' });
-    await page.waitForTimeout(200);
+    await settled(page);
     await shot(page, 'contact-phone');
     expect(await contact.getByText('+91 481 256 7890').count()).toBe(0);
     await visible(contact.getByRole('link', { name: 'Write to help@zevadador.example' })).click();
@@ -297,14 +304,14 @@ it('the free member: an empty list; pictures at phone and desktop size', async (
     await choose(phone.page, 'Contact Viewed by Me ');
     await countLine(phone.page, 0).waitFor({ state: 'visible' });
     await visible(lists(phone.page).getByAltText('No profiles in this list')).waitFor({ state: 'visible' });
-    await phone.page.waitForTimeout(300);
+    await settled(phone.page);
     await shot(phone.page, 'lists-empty-phone');
 
     await signedIn(wide, 'paid');
     await openTab(wide);
     await choose(wide, 'Visits to My Profile');
     await visible(lists(wide).getByTestId(/^Profile ZIVU/)).waitFor({ state: 'visible' });
-    await wide.waitForTimeout(500);
+    await settled(wide);
     await shot(wide, 'lists-full-desktop');
     await choose(wide, 'Contact Viewed by Me ');
     await countLine(wide, (await wholeList('paid', 'contactviews')).length).waitFor({ state: 'visible' });
@@ -312,11 +319,11 @@ it('the free member: an empty list; pictures at phone and desktop size', async (
     await openTab(wide);
     await choose(wide, 'Contact Viewed by Me ');
     await countLine(wide, 0).waitFor({ state: 'visible' });
-    await wide.waitForTimeout(300);
+    await settled(wide);
     await shot(wide, 'lists-empty-desktop');
     await chooseInAccountMenu(wide, 'CONTACT US', lists(wide));
     await visible(screenBox(wide, 'ContactUs').getByText('Call Us', { exact: true })).waitFor({ state: 'visible' });
-    await wide.waitForTimeout(300);
+    await settled(wide);
     await shot(wide, 'contact-desktop');
   } finally {
     await phone.context.close();
@@ -380,7 +387,8 @@ it('scrolled once to its very bottom, the list asks for one more page and shows 
       el.scrollTop = el.scrollHeight - el.clientHeight;
     });
     await until('the next page', async () => skips.length > firstPage);
-    // Left alone there: no more pages, and the new cards are in sight rather than above it.
+    // Left alone there: no more pages (the time itself is the check), and the new cards are in
+    // sight rather than above it.
     await page.waitForTimeout(2500);
     expect(skips.slice(firstPage)).toEqual([skips[firstPage]]);
     await until('cards in sight', async () => (await blankInList(list, /^Profile ZIVU/)) === 0);

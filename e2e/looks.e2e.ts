@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone } from './support/browser';
-import { screenBox, shot as save, visible } from './support/page';
+import { screenBox, settled, shot as save, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 const DESKTOP = { width: 1280, height: 800 };
@@ -84,7 +84,7 @@ const ownProfile = (page: Page) =>
 
 /** A picture once pictures and fades have settled. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(700);
+  await settled(page);
   await save(page, `looks-${name}-${page.viewportSize()!.width}`);
 }
 

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { closeHomeAlert, screenBox, shot, visible } from './support/page';
+import { answerDrawn, closeHomeAlert, screenBox, settled, shot, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -91,7 +91,7 @@ async function accountMenuJourney(page: Page, context: BrowserContext, consoleLi
   await openMenu(page);
   const shown = await page.getByRole('menuitem').locator('visible=true').allInnerTexts();
   expect(shown.map((text) => text.trim())).toEqual(ENTRIES);
-  await page.waitForTimeout(400); // the menu's fade-in
+  await settled(page);
   await shot(page, 'menu-open');
   await page.mouse.click(60, 600); // beside the menu: it closes and nothing happens
   await visible(page.getByRole('menuitem', { name: 'SIGN OUT' })).waitFor({ state: 'hidden' });
@@ -147,12 +147,12 @@ async function accountMenuJourney(page: Page, context: BrowserContext, consoleLi
   await emailDialog.waitFor({ state: 'visible' });
   // Only the close picture closes it: Back leaves it open and reaches nothing beneath.
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await answerDrawn(page);
   expect(await emailDialog.isVisible()).toBe(true);
   expect(await page.getByText('Press Back Again To Exit The App !').count()).toBe(0);
   await emailDialog.getByRole('button', { name: 'Send Profile' }).click();
   await visible(page.getByText('Please Give Recipient Name.', { exact: true })).waitFor({ state: 'visible' });
-  await page.waitForTimeout(800); // the toast's fade-in
+  await settled(page);
   await shot(page, 'menu-email-dialog');
   await emailDialog.getByPlaceholder('Recipient Name').fill('Mary Thomas');
   await emailDialog.getByPlaceholder('Recipient Name').press('Enter');
@@ -185,7 +185,7 @@ async function accountMenuJourney(page: Page, context: BrowserContext, consoleLi
   await passwordDialog.getByPlaceholder('Confirm New Password').fill(newPassword.toLowerCase());
   await passwordDialog.getByRole('button', { name: 'Reset Password' }).click();
   await visible(page.getByText('Password not matching.', { exact: true })).waitFor({ state: 'visible' });
-  await page.waitForTimeout(800);
+  await settled(page);
   await shot(page, 'menu-password-dialog');
 
   await passwordDialog.getByPlaceholder('Confirm New Password').fill(newPassword);

@@ -2,7 +2,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone } from './support/browser';
-import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
+import { answerDrawn, closeHomeAlert, screenBox, settled, shot, until, visible } from './support/page';
 import { photoList, photoTile, type PhotoRow } from './support/photos';
 import { startStandIn, type StandIn } from './support/standIn';
 
@@ -137,14 +137,14 @@ it('at desktop width, before anything changed: every tile case, both menus, the 
       .getByRole('button', { name: `Position ${gallery.position}` })
       .click();
     await menuItem(page, 'Position 5').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'photos-desktop-position-menu');
     await page.keyboard.press('Escape');
     await menuItem(page, 'Position 5').waitFor({ state: 'hidden' });
     await manageScreen(page).waitFor({ state: 'visible' });
     await photoTile(page, gallery).getByRole('button', { name: 'Photo actions' }).click();
     await menuItem(page, 'Remove from gallery').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'photos-desktop-action-menu');
     await page.keyboard.press('Escape');
     await menuItem(page, 'Remove from gallery').waitFor({ state: 'hidden' });
@@ -153,7 +153,7 @@ it('at desktop width, before anything changed: every tile case, both menus, the 
       .click();
     const sheet = visible(page.getByRole('dialog', { name: 'Photo sheet' }));
     await sheet.getByRole('button', { name: 'Remove from gallery' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'photos-desktop-sheet');
     // Back closes the sheet and stays on the screen.
     await page.keyboard.press('Escape');
@@ -219,7 +219,7 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
       .click();
     const entries = await page.getByRole('menuitem').locator('visible=true').allInnerTexts();
     expect(entries.map((t) => t.trim())).toEqual(['1', '2', '3', '4', '5']);
-    await page.waitForTimeout(300); // the menu's fade-in
+    await settled(page);
     await shot(page, 'photos-position-menu');
     await menuItem(page, 'Position 4').click();
     await dismissAlert(page, 'Success', 'Photo Position Changed!');
@@ -229,7 +229,7 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     // The same photo becomes the profile photo, from its action menu.
     await photoTile(page, eligible).getByRole('button', { name: 'Photo actions' }).click();
     await menuItem(page, 'Save as profile photo').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'photos-action-menu');
     await menuItem(page, 'Save as profile photo').click();
     await dismissAlert(page, 'Success', 'Photo Set As Profile Picture !');
@@ -251,7 +251,7 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
       .click();
     const sheet = visible(page.getByRole('dialog', { name: 'Photo sheet' }));
     await sheet.getByRole('button', { name: 'Save as profile photo' }).waitFor();
-    await page.waitForTimeout(400); // the sheet's fade-in
+    await settled(page);
     await shot(page, 'photos-sheet-gallery');
     await sheet.getByRole('button', { name: 'Remove from gallery' }).click();
     await dismissAlert(page, 'Success', 'Photo Removed Successfully!');
@@ -263,7 +263,7 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
       .click();
     await sheet.getByRole('button', { name: 'Delete Photo' }).waitFor();
     await picturesLoaded(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'photos-sheet');
     await sheet.getByRole('button', { name: 'Delete Photo' }).click();
     await dismissAlert(page, 'Success', 'Photo Deleted Successfully!');
@@ -287,7 +287,7 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     await uploadScreen(page).getByRole('button', { name: 'Upload Photo' }).click();
     const chooser = visible(page.getByRole('dialog', { name: 'Choose Option' }));
     await chooser.getByRole('button', { name: 'Choose photo from library' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'photos-upload-chooser');
     await chooser.getByRole('button', { name: 'Close' }).click();
     await chooser.waitFor({ state: 'hidden' });
@@ -337,7 +337,7 @@ it('a member arranges the gallery, uploads a JPEG and a PNG, and leaves by both 
     }
     await page.keyboard.press('Escape');
     await screenBox(page, 'Home').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await answerDrawn(page);
     expect(await page.getByText('Press Back Again To Exit The App !').count()).toBe(0);
     await openManagePhotos(page);
     await visible(manageScreen(page).getByRole('button', { name: 'Back' })).click();

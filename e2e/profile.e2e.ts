@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { closeHomeAlert, screenBox, shot as save, visible } from './support/page';
+import { answerDrawn, closeHomeAlert, screenBox, settled, shot as save, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -18,7 +18,7 @@ afterAll(async () => {
 
 /** A screenshot once fades (dialogs, the closing quick view) have run their course. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(700);
+  await settled(page);
   await save(page, `profile-${name}`);
 }
 
@@ -265,6 +265,7 @@ it('the own profile from the account menu: contact details at once, a still caro
 
   // Unlike another member's, the own carousel stays on its first picture.
   const firstDot = visible(own.getByRole('tab', { name: /^Show photo 1 of/ }));
+  // Longer than the 4 s another member's carousel waits before it moves on: the time is the check.
   await page.waitForTimeout(6000);
   await expect(firstDot.getAttribute('aria-selected')).resolves.toBe('true');
 
@@ -389,7 +390,7 @@ it('Escape over an alert closes the alert only: the profile stays', async () => 
 
   await page.keyboard.press('Escape');
   await alertText.waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
+  await answerDrawn(page);
   await expect(screenBox(page, 'Profile').isVisible()).resolves.toBe(true);
   noPageErrors(consoleLines);
   await context.close();

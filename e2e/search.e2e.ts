@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { flingAbout } from './support/longList';
-import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
+import { flingAbout, windowFilled } from './support/longList';
+import { closeHomeAlert, screenBox, settled, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -59,17 +59,19 @@ async function shownCount(search: Locator): Promise<number> {
 /** Swipes the result list back a little and then on to its end, a few times over as the list grows. */
 async function scrollResults(search: Locator, swipes = 4) {
   const list = visible(search.getByLabel('Search results'));
+  // Each move is let come to rest with what the window shows drawn, as a member reading it.
+  const drawn = () => until('the results in the window drawn', () => windowFilled(list, /^Profile ZIVU\d+$/, 0));
   for (let i = 0; i < swipes; i++) {
     await list.evaluate((el: HTMLElement) => {
       el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight);
     });
-    await new Promise((r) => setTimeout(r, 100));
+    await drawn();
     // The list draws only a little past the window, so its end is reached in several flicks.
     for (let flick = 0; flick < 10; flick++) {
       await list.evaluate((el: HTMLElement) => {
         el.scrollTop = el.scrollHeight;
       });
-      await new Promise((r) => setTimeout(r, 100));
+      await drawn();
     }
   }
 }
@@ -86,7 +88,7 @@ it('a filtered search paged, saved, viewed, edited, updated and deleted; a profi
   await sheet.waitFor({ state: 'visible' });
   await sheet.getByRole('combobox', { name: 'Age From' }).selectOption('22');
   await sheet.getByRole('combobox', { name: 'Age To' }).selectOption('40');
-  await page.waitForTimeout(400); // the sheet's slide
+  await settled(page);
   await shot(page, 'search-sheet-primary-phone');
   await sheet.getByRole('tab', { name: 'More Filters' }).click();
   await sheet.getByRole('checkbox', { name: 'Middle Class', exact: true }).click();
@@ -198,7 +200,7 @@ it('a filtered search paged, saved, viewed, edited, updated and deleted; a profi
   expect(new URL((await lookup).url()).searchParams.get('profileNumber')).toBe(typed);
   const quick = visible(page.getByLabel('Profile quick view'));
   await quick.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'search-lookup-phone');
   await quick.getByRole('button', { name: 'View Profile' }).click();
   await profile
@@ -229,6 +231,7 @@ it('a failed page is asked for again only after the member scrolls again', async
   const failed = visible(page.getByRole('alertdialog', { name: 'Error On Fetching Profiles --' }));
   await failed.waitFor();
   await failed.getByRole('button', { name: 'OK' }).click();
+  // Not asked again until the member scrolls: the time itself is the check.
   await page.waitForTimeout(500);
   const skips = () => asked.filter((q) => q.get('type') === 'search').map((q) => q.get('skip'));
   expect(skips()).toEqual(['0', '15']);
@@ -247,7 +250,7 @@ it('looks right at a desktop width: both views, the sheet and the lookup', async
   await search.getByRole('tab', { name: 'Advanced Search' }).click();
   const sheet = sheetOf(page);
   await sheet.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'search-sheet-primary-desktop');
   await sheet.getByRole('tab', { name: 'Sort By' }).click();
   await sheet.getByRole('radio', { name: 'New Profiles' }).click();
@@ -257,7 +260,7 @@ it('looks right at a desktop width: both views, the sheet and the lookup', async
   await shot(page, 'search-sheet-profession-desktop');
   await sheet.getByRole('button', { name: 'Search Profiles' }).click();
   await until('the first cards', async () => (await search.getByTestId(/^Profile ZIVU\d+$/).count()) >= 1);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'search-results-desktop');
   const { profile_number: digits } = standIn.server.db
     .prepare("SELECT profile_number FROM members WHERE gender = 'F' ORDER BY id DESC LIMIT 1")
@@ -265,7 +268,7 @@ it('looks right at a desktop width: both views, the sheet and the lookup', async
   await search.getByLabel('Enter Profile Id').fill(`ZIVU${digits}`);
   await search.getByLabel('Enter Profile Id').press('Enter');
   await visible(page.getByLabel('Profile quick view')).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'search-lookup-desktop');
   await context.close();
 });

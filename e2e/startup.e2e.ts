@@ -158,6 +158,7 @@ it('Escape never leaves the app: on the start-up screen, on Login, or pressed ag
   /** Presses Escape, gives the page time to go wherever it would, and checks it stayed on `route`. */
   const escapeStaysOn = async (route: string) => {
     await page.keyboard.press('Escape');
+    // A move through the browser's history would come late: the time itself is the check.
     await page.waitForTimeout(600);
     // The start-up check keeps the address asked for; the screens show their own.
     expect(page.url()).toBe(`${standIn.url}${ADDRESSES[route] ?? ''}`);

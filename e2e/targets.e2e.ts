@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone } from './support/browser';
-import { until } from './support/page';
+import { settled, until } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 import { tour } from './support/tour';
 
@@ -95,7 +95,7 @@ it('every control on every screen and window can be hit over 44 x 44 points, and
   try {
     await tour(page, standIn, async (stop) => {
       await until('the toasts to go', async () => (await page.getByTestId('toast').count()) === 0, 8000);
-      await page.waitForTimeout(300);
+      await settled(page);
       for (const target of await smallTargets(page)) offenders.push(`${stop}: ${target}`);
       for (const text of await smallTexts(page)) small.push(`${stop}: ${text}`);
     });

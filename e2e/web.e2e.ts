@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { closeHomeAlert, screenBox, shot, until, visible } from './support/page';
+import { answerDrawn, closeHomeAlert, screenBox, settled, shot, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
 
 let browser: Browser;
@@ -89,11 +89,13 @@ it('a profile address opened while signed out leads through Login to that profil
   await shot(page, 'web-profile-after-login');
 
   await visible(profile.getByLabel('Family Details card')).scrollIntoViewIfNeeded();
+  const alertAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === '/v2/member-alert');
   await reloaded(page);
   await profileShows(page, member.profile);
   await addressIs(page, `/profile/${member.id}`, 'Profile · Zivu Matrimony');
   // The dashboard the reload opened under the profile keeps the service's alert until it is shown.
-  await page.waitForTimeout(1500);
+  await (await alertAnswered).finished();
+  await answerDrawn(page);
   expect(await page.getByLabel('Service alert', { exact: true }).locator('visible=true').count()).toBe(0);
   // Its back control leads on to the dashboard beneath, which then greets the member with it.
   await visible(screenBox(page, 'Profile').getByRole('button', { name: 'Back', exact: true })).click();
@@ -187,6 +189,7 @@ it("Back and Forward across three screens, with the app's own back rules on Back
   }
   // The dashboard's rule: a warning first, and the page stays.
   await visible(page.getByText('Press Back Again To Exit The App !')).waitFor({ state: 'visible' });
+  // The page stays a while: the time itself is the check.
   await page.waitForTimeout(800);
   // The next Back closes the app: the page before it comes back.
   await page.goBack();
@@ -208,6 +211,7 @@ it('with a dialog open, Escape and Back close the dialog and stay on the screen'
     await dialog().waitFor({ state: 'visible' });
     await close();
     await dialog().waitFor({ state: 'hidden' });
+    // The page stays on the screen a while: the time itself is the check.
     await page.waitForTimeout(800);
     await profileShows(page, member.profile);
     await addressIs(page, `/profile/${member.id}`, 'Profile · Zivu Matrimony');
@@ -303,7 +307,7 @@ it('at a desktop width the address and title follow the screens too', async () =
   await shot(page, 'web-desktop-home');
   await openFromDashboard(page, member.profile);
   await addressIs(page, `/profile/${member.id}`, 'Profile · Zivu Matrimony');
-  await page.waitForTimeout(700);
+  await settled(page);
   await shot(page, 'web-desktop-profile');
   await page.goBack();
   await page.getByRole('tab', { name: 'Search', exact: true }).click();

@@ -60,8 +60,11 @@ async function closeAlerts(page: Page) {
   for (;;) {
     const alert = page.locator('[role="alertdialog"]').locator('visible=true').first();
     if ((await alert.count()) === 0) return;
+    const shown = await alert.elementHandle({ timeout: 1000 }).catch(() => null);
+    if (!shown) continue;
     await alert.getByRole('button', { name: 'OK' }).click().catch(() => {});
-    await page.waitForTimeout(50);
+    // The next one, if any, comes once this one has gone.
+    await shown.waitForElementState('hidden').catch(() => {});
   }
 }
 
@@ -497,6 +500,7 @@ async function tapSequence(page: Page, control: Locator, sequence: Sequence, pre
     for (let i = 0; i < sequence.taps; i++) {
       await press(page);
       tapped++;
+      // The time between presses is what is tried.
       await page.waitForTimeout(sequence.gapMs / 4);
     }
     return tapped;
@@ -506,6 +510,7 @@ async function tapSequence(page: Page, control: Locator, sequence: Sequence, pre
   const y = box.y + box.height / 2;
   const handle = await control.elementHandle();
   for (let i = 0; i < sequence.taps; i++) {
+    // The time between taps is what is tried.
     if (i > 0) await page.waitForTimeout(sequence.gapMs);
     const under = await page.evaluate(
       ({ x, y, el }) => !!el && el.isConnected && el.contains(document.elementFromPoint(x, y)),
@@ -547,9 +552,14 @@ it('a double or triple tap on any write, with the service slow, sends one reques
       page.on('request', watch);
       standIn.setLatency(sequence.latencyMs);
       const tapped = await tapSequence(page, control, sequence, row.press);
-      // Every request the presses sent is out by now; wait for their answers, and a little more.
-      await page.waitForTimeout(sequence.latencyMs + 600);
-      await until('the answers', async () => (await Promise.all(seen.map((r) => r.response().catch(() => null)))).length === seen.length, 10_000);
+      const answered = () =>
+        until('the answers', async () => (await Promise.all(seen.map((r) => r.response().catch(() => null)))).length === seen.length, 10_000);
+      // None sent is told below, as 0 requests.
+      await until('the write sent', () => seen.length > 0, 10_000).catch(() => {});
+      await answered();
+      // After the answer no other request may follow: the time itself is the check.
+      await page.waitForTimeout(600);
+      await answered();
       page.off('request', watch);
       standIn.setLatency(0);
       await closeAlerts(page);

@@ -38,6 +38,36 @@ export async function blankInList(list: Locator, cards: RegExp, last?: string): 
 }
 
 /**
+ * Whether a card list has drawn what its window shows: cards from the window's top down to its
+ * bottom, or down to the last card the list holds where that ends within it. `endSpace` is the
+ * blank space the list keeps below its last card (besides its margins).
+ */
+export async function windowFilled(list: Locator, cards: RegExp, endSpace: number): Promise<boolean> {
+  const lowest = await list.evaluate(
+    (el: HTMLElement, { source, endSpace }) => {
+      const re = new RegExp(source);
+      const view = el.getBoundingClientRect();
+      let id = '';
+      let bottom = -Infinity;
+      let height = 0;
+      for (const card of el.querySelectorAll('[data-testid]')) {
+        const box = card.getBoundingClientRect();
+        if (!re.test(card.getAttribute('data-testid') ?? '') || box.height === 0 || box.bottom <= bottom) continue;
+        id = card.getAttribute('data-testid') ?? '';
+        bottom = box.bottom;
+        height = box.height;
+      }
+      // Below the last card held there is no room for another before the list's end space.
+      const below = el.scrollHeight - (bottom - view.top + el.scrollTop) - endSpace;
+      return { id, last: below < height, inView: bottom > view.top };
+    },
+    { source: cards.source, endSpace },
+  );
+  if (!lowest.inView) return false;
+  return (await blankInList(list, cards, lowest.last ? lowest.id : undefined)) === 0;
+}
+
+/**
  * Pages the list part way (until a card past `partWay` of `ids` is drawn), then flings it about
  * while the last pages arrive, pages it to its end and scrolls to its very bottom. After each
  * move the window fills with cards; gives the card views mounted at the very bottom.

@@ -23,6 +23,52 @@ export async function until(what: string, check: () => Promise<boolean> | boolea
   }
 }
 
+/**
+ * Waits until what the page shows holds still, as a picture or a colour check needs it: no window
+ * fading or sliding (a spinner turns for ever and does not count), no toast fading in or out, and
+ * every picture in view loaded.
+ */
+export async function settled(page: Page, timeoutMs = 10_000) {
+  await until(
+    'the page to hold still',
+    () =>
+      page.evaluate(() => {
+        const moving = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+        // A toast holds at 0.8 between its fades.
+        const fading = [...document.querySelectorAll('[data-testid="toast"]')].some(
+          (toast) => Number(getComputedStyle(toast).opacity) < 0.79,
+        );
+        const inView = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        };
+        const loading = [...document.images].some((img) => inView(img) && !img.complete);
+        return !moving && !fading && !loading;
+      }),
+    timeoutMs,
+  );
+}
+
+/**
+ * Waits for the page to draw two more frames: a wheel's scroll, which the browser applies on its
+ * next frame, is then on screen and its scroll events sent.
+ */
+export const framesDrawn = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/**
+ * Waits for the page to draw what it made of the last key or click, and for that to hold still:
+ * a window it closes has faded out, a toast it raises has faded in.
+ */
+export async function answerDrawn(page: Page) {
+  await framesDrawn(page);
+  await settled(page);
+  // A window is taken out of the page on the frames after its fade ends.
+  await framesDrawn(page);
+}
+
 /** A fresh dashboard greets the member with the service's alert; closes it to reach the screen. */
 export async function closeHomeAlert(page: Page) {
   const alert = visible(page.getByLabel('Service alert', { exact: true }));
