@@ -3,7 +3,7 @@
 // one named stop walked by arrows; a long list pages on as Tab reaches its last cards.
 import type { Locator, Page } from 'playwright-core';
 
-import { screenBox, until, visible } from './page';
+import { framesDrawn, screenBox, until, visible } from './page';
 import { pageNow, pagesAskedSince, pagesUnsettled, probeLines, probeRecord } from './probe';
 import type { StandIn } from './standIn';
 
@@ -139,17 +139,6 @@ export async function servicePages(standIn: StandIn, type: string, pages: number
   return numbers;
 }
 
-/** Waits for the page to draw `count` frames. */
-export const nextFrames = (page: Page, count: number) =>
-  page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-        step(n);
-      }),
-    count,
-  );
-
 /** Waits for a scroller moving smoothly to come to rest. */
 export async function atRest(page: Page, scroller: Locator) {
   let last = -1;
@@ -237,7 +226,7 @@ export async function carouselByArrows(page: Page, screen: Locator, label: strin
   for (const key of ['ArrowRight', 'ArrowLeft', 'ArrowLeft', 'End', 'ArrowRight', 'Home']) {
     await page.keyboard.press(key);
     // The key's own change is drawn, and its smooth scroll begun, by the second frame after it.
-    await nextFrames(page, 2);
+    await framesDrawn(page);
     await atRest(page, carousel);
     await until(`the carousel at rest on its selected photo after ${key}`, onSelected);
     shown.push(await selected());
