@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Platform,
   Pressable,
   StyleSheet,
@@ -9,10 +8,11 @@ import {
   TextInput,
   View,
   type GestureResponderEvent,
-  type ListRenderItem,
+  type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
+import { LegendList, type LegendListRef, type LegendListRenderItemProps } from '@legendapp/list/react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
@@ -26,7 +26,7 @@ import { palette } from '@/app/theme/palette';
 import { useColumn } from '@/app/theme/column';
 
 import { ChatModel, isIncoming, messageKey, type ChatState, type MessageRecord } from './ChatModel';
-import { COMPOSER, composerHeight, ROW, rowLayouts } from './chatLayout';
+import { COMPOSER, composerHeight, meanRowHeight, ROW } from './chatLayout';
 import { useKeyboardRoom } from './keyboardRoom';
 import { decorative, MIN_TARGET } from '@/components/a11y';
 import { shownText } from '@/components/shownValues';
@@ -36,18 +36,8 @@ import { ScreenHeading } from '@/components/ScreenHeading';
 import { HitBox } from '@/components/HitArea';
 import { ScreenHeader } from '@/components/ScreenHeader';
 
-/** How many rows are drawn ahead of the visible ones, in screens (the visible one included). */
-const WINDOW_SCREENS = 5;
-const FOLLOW_END_MS = 1500;
-/**
- * For up to this long the list keeps to its end: until it first reaches it, and then while it stays
- * there. A busy page draws the last rows late, and each drawn row replaces its estimated height.
- */
-const REACH_END_MS = 6000;
-/** How often, while it keeps to its end, the list checks that it is there. */
-const SETTLE_MS = 400;
-/** An upward move of more than this, with the height unchanged, is the member's. */
-const MOVED_UP = 48;
+/** How many screens from its end the list jumps to before it goes the rest of the way animated. */
+const LAST_SCREENS = 3;
 /** From the field's edge to its text: the 1-point border and the side padding. */
 const FIELD_INSET = 15;
 
@@ -64,52 +54,40 @@ export function ChatScreen() {
   // The footer then borders the keyboard, which covers the screen's bottom inset itself.
   const keyboardShown = useKeyboardShown() || webKeyboard > 0;
 
-  const list = useRef<FlatList<MessageRecord>>(null);
+  const list = useRef<LegendListRef>(null);
   const { width } = useColumn();
-  const layouts = useMemo(() => rowLayouts(state.Messages, width, ROW.verticalPadding), [state.Messages, width]);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<MessageRecord> | null | undefined, index: number) => ({
-      length: layouts.lengths[index] ?? 0,
-      offset: layouts.offsets[index] ?? 0,
-      index,
-    }),
-    [layouts],
-  );
+  const rowEstimate = useMemo(() => meanRowHeight(state.Messages, width), [state.Messages, width]);
 
-  const viewport = useRef({ offset: 0, height: 0, content: 0 });
-  const placeChanged = () => {
-    const { offset, height, content } = viewport.current;
-    model.listMoved({ offset, viewport: height, content });
-  };
-  // After a send the list follows its end for a moment, while the rows drawn there replace their
-  // estimates; not for longer, so rows measured later (scrolling back up) never pull it down again.
-  const followEndUntil = useRef(0);
-  const reachEndUntil = useRef(0);
-  const reachedEnd = useRef(false);
-  const atEnd = useRef(false);
+  // Where the list stands, as the list itself knows it: after a scroll, a resize, or rows measured.
+  const placeChanged = useCallback(() => {
+    const place = list.current?.getState();
+    if (place) model.listMoved({ offset: place.scroll, viewport: place.scrollLength, content: place.contentLength });
+  }, [model]);
+  const scrolled = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      model.listMoved({
+        offset: nativeEvent.contentOffset.y,
+        viewport: nativeEvent.layoutMeasurement.height,
+        content: nativeEvent.contentSize.height,
+      }),
+    [model],
+  );
+  useEffect(() => list.current?.getState().listen('totalSize', placeChanged), [placeChanged]);
+
+  // The list keeps to its end once there (maintainScrollAtEnd), and a scroll by the member ends that.
   const handledRequests = useRef(0);
-  // A smooth scroll can stop short of an end that moved under it: a few times a second, while the
-  // list keeps to its end and is not there, it goes the rest of the way at once.
-  const settle = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  useEffect(() => () => clearInterval(settle.current), []);
   useEffect(() => {
     if (state.scrollToEndRequests === handledRequests.current) return;
     handledRequests.current = state.scrollToEndRequests;
-    followEndUntil.current = Date.now() + FOLLOW_END_MS;
-    reachEndUntil.current = Date.now() + REACH_END_MS;
-    reachedEnd.current = false;
+    const shown = list.current;
+    if (!shown) return;
     // From far away, a jump to the last screens first: the animation then covers only those,
     // instead of drawing every row on the way.
-    const { offset, height } = viewport.current;
-    const lastScreen = layouts.end - height;
-    if (lastScreen - offset > 2 * height) list.current?.scrollToOffset({ offset: lastScreen - height, animated: false });
-    scrollListToEnd(list.current);
-    clearInterval(settle.current);
-    settle.current = setInterval(() => {
-      if (Date.now() >= reachEndUntil.current) clearInterval(settle.current);
-      else if (!atEnd.current) scrollListToEnd(list.current, false);
-    }, SETTLE_MS);
-  }, [state.scrollToEndRequests, layouts.end]);
+    const { scroll, scrollLength, contentLength } = shown.getState();
+    const lastScreens = contentLength - LAST_SCREENS * scrollLength;
+    if (lastScreens > scroll) void shown.scrollToOffset({ offset: lastScreens, animated: false });
+    void shown.scrollToEnd({ animated: true });
+  }, [state.scrollToEndRequests]);
 
   // Pressed from the keyboard, the control hands focus to the field as it goes, instead of to the page.
   const field = useRef<TextInput>(null);
@@ -125,8 +103,8 @@ export function ChatScreen() {
   };
 
   const { ChatId } = state;
-  const renderItem = useCallback<ListRenderItem<MessageRecord>>(
-    ({ item }) => <MessageRow message={item} incoming={isIncoming(item, ChatId)} />,
+  const renderItem = useCallback(
+    ({ item }: LegendListRenderItemProps<MessageRecord>) => <MessageRow message={item} incoming={isIncoming(item, ChatId)} />,
     [ChatId],
   );
 
@@ -161,51 +139,20 @@ export function ChatScreen() {
       <MainPart>
         <ScreenHeading title={`Chat with ${state.Name}`} />
         <View style={local.listFrame}>
-          <FlatList
+          <LegendList
             ref={list}
             style={local.list}
             contentContainerStyle={local.listContent}
             data={state.Messages}
             keyExtractor={messageKey}
             renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            initialNumToRender={15}
-            maxToRenderPerBatch={10}
-            windowSize={WINDOW_SCREENS}
-            onContentSizeChange={(_, height) => {
-              viewport.current.content = height;
-              placeChanged();
-              const now = Date.now();
-              const keepToEnd = now < reachEndUntil.current && (!reachedEnd.current || atEnd.current);
-              if (now < followEndUntil.current || keepToEnd) scrollListToEnd(list.current);
-            }}
-            onScrollBeginDrag={() => {
-              followEndUntil.current = 0;
-              reachEndUntil.current = 0;
-            }}
-            onScroll={(event) => {
-              const before = { ...viewport.current };
-              viewport.current.offset = event.nativeEvent.contentOffset.y;
-              viewport.current.content = event.nativeEvent.contentSize.height;
-              const { offset, height, content } = viewport.current;
-              // The member moved up (the list itself only goes down, and the browser's own shifts
-              // come with a change of height): it no longer follows the end.
-              if (before.offset - offset > MOVED_UP && content === before.content) {
-                followEndUntil.current = 0;
-                reachEndUntil.current = 0;
-              }
-              // Scrolled away from the end (a wheel, a key) it no longer keeps to it.
-              atEnd.current = offset + height >= content - 1;
-              if (atEnd.current) reachedEnd.current = true;
-              placeChanged();
-            }}
-            scrollEventThrottle={32}
-            onLayout={(event) => {
-              viewport.current.height = event.nativeEvent.layout.height;
-              placeChanged();
-            }}
-            keyboardShouldPersistTaps="handled"
-            accessibilityLabel="Conversation"
+            estimatedItemSize={rowEstimate}
+            recycleItems={false}
+            maintainScrollAtEnd
+            onScroll={scrolled}
+            onLayout={placeChanged}
+            {...NATIVE_LIST_PROPS}
+            aria-label="Conversation"
           />
           {state.newestShown ? (
             <Pressable
@@ -322,11 +269,8 @@ function sendOnEnter(event: NativeSyntheticEvent<TextInputKeyPressEventData>, se
   send();
 }
 
-/** The scroll view's own end is where the drawn rows end; the list's end would be an estimate. */
-function scrollListToEnd(list: FlatList<MessageRecord> | null, animated = true) {
-  const scroller = list?.getNativeScrollRef() as { scrollToEnd?(options: { animated: boolean }): void } | null;
-  scroller?.scrollToEnd?.({ animated });
-}
+/** What only the phone's scroll view takes; in the browser the list is a plain scrolling element. */
+const NATIVE_LIST_PROPS = Platform.OS === 'web' ? {} : { keyboardShouldPersistTaps: 'handled' as const };
 
 /** Incoming at the left edge with the time after the balloon; the member's own at the right, time first. */
 const MessageRow = memo(function MessageRow({ message, incoming }: { message: MessageRecord; incoming: boolean }) {
@@ -344,14 +288,17 @@ const MessageRow = memo(function MessageRow({ message, incoming }: { message: Me
       </Text>
     </View>
   );
+  // The list places each row in a box of its own width; the row keeps to its side inside it.
   return (
-    <View
-      style={[local.row, incoming ? local.incoming : local.outgoing]}
-      accessible
-      accessibilityLabel={`${incoming ? 'Received' : 'Sent'} ${time}: ${body}`}
-      testID={incoming ? 'incoming-message' : 'outgoing-message'}
-    >
-      {incoming ? [balloon, timeText] : [timeText, balloon]}
+    <View style={incoming ? local.incoming : local.outgoing}>
+      <View
+        style={local.row}
+        accessible
+        accessibilityLabel={`${incoming ? 'Received' : 'Sent'} ${time}: ${body}`}
+        testID={incoming ? 'incoming-message' : 'outgoing-message'}
+      >
+        {incoming ? [balloon, timeText] : [timeText, balloon]}
+      </View>
     </View>
   );
 });
@@ -387,15 +334,16 @@ const local = StyleSheet.create({
   },
   // The back arrow's glyph, turned to point down.
   downArrow: { transform: [{ rotate: '-90deg' }] },
-  listContent: { paddingVertical: ROW.verticalPadding },
+  // Top and bottom by name: in the browser the list hands this style to a plain element.
+  listContent: { paddingTop: ROW.verticalPadding, paddingBottom: ROW.verticalPadding },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     marginVertical: ROW.rowMargin,
     marginHorizontal: ROW.sideMargin,
   },
-  incoming: { alignSelf: 'flex-start' },
-  outgoing: { alignSelf: 'flex-end' },
+  incoming: { alignItems: 'flex-start' },
+  outgoing: { alignItems: 'flex-end' },
   balloon: {
     maxWidth: ROW.balloonMax,
     flexShrink: 1,

@@ -1,6 +1,6 @@
-// Estimated row heights of a conversation. The list draws only the rows near the screen; these
-// estimates size the room for the others, so the whole conversation can be scrolled (and scrolled
-// to its end) before every row has been drawn. Drawn rows take their real height.
+// Estimated row heights of a conversation. The list draws only the rows near the screen; their
+// mean estimate sizes the room for the others, so the whole conversation can be scrolled (and
+// scrolled to its end) before every row has been drawn. Drawn rows take their real height.
 import { shownText } from '@/components/shownValues';
 
 import type { MessageRecord } from './ChatModel';
@@ -19,13 +19,6 @@ export const ROW = {
   charWidth: 7.5,
 } as const;
 
-export interface RowLayouts {
-  lengths: number[];
-  offsets: number[];
-  /** Where the last row ends. */
-  end: number;
-}
-
 /** Estimated height of a row whose balloon holds `text`, on a window `width` wide. */
 export function estimatedRowHeight(text: string, width: number): number {
   const balloon = Math.min(ROW.balloonMax, width - 2 * ROW.sideMargin - ROW.timeWidth);
@@ -36,17 +29,11 @@ export function estimatedRowHeight(text: string, width: number): number {
   return 2 * ROW.rowMargin + 2 * ROW.verticalPadding + lines * ROW.lineHeight;
 }
 
-export function rowLayouts(messages: readonly MessageRecord[], width: number, top = 0): RowLayouts {
-  const lengths = new Array<number>(messages.length);
-  const offsets = new Array<number>(messages.length);
-  let offset = top;
-  messages.forEach((message, index) => {
-    const length = estimatedRowHeight(shownText(message.message), width);
-    lengths[index] = length;
-    offsets[index] = offset;
-    offset += length;
-  });
-  return { lengths, offsets, end: offset };
+/** The mean estimated row height of a conversation: the list's size for rows it has not measured yet. */
+export function meanRowHeight(messages: readonly MessageRecord[], width: number): number {
+  if (messages.length === 0) return estimatedRowHeight('', width);
+  const total = messages.reduce((sum, message) => sum + estimatedRowHeight(shownText(message.message), width), 0);
+  return total / messages.length;
 }
 
 /** The field to write in: it grows with its text up to `maxLines`, then scrolls inside itself. */

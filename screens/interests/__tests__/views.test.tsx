@@ -58,8 +58,15 @@ describe('Chat', () => {
     { id: 2, sender: { id: '7' }, message: 'Hi Anna', sentDatetime: '01 Jun 2025 09:05 AM' },
   ];
 
+  /** The list draws its rows once it knows its size, which the test renderer never reports by itself. */
+  function openChat(api: Record<string, jest.Mock>) {
+    const common = renderWith(api, <ChatScreen />);
+    fireEvent(screen.getByLabelText('Conversation'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    return common;
+  }
+
   it('puts the balloon first on incoming rows and the time first on outgoing ones', async () => {
-    renderWith({ getProfileChat: jest.fn(() => ok(THREAD)), sendMessage: jest.fn() }, <ChatScreen />);
+    openChat({ getProfileChat: jest.fn(() => ok(THREAD)), sendMessage: jest.fn() });
     const incoming = await screen.findByLabelText('Received 01 Jun 2025 09:00 AM: Hello!');
     const outgoing = screen.getByLabelText('Sent 01 Jun 2025 09:05 AM: Hi Anna');
     const order = (row: typeof incoming) => within(row).getAllByText(/./).map((t) => t.props.children);
@@ -71,7 +78,7 @@ describe('Chat', () => {
   it('the send button shows a busy indicator while sending; the keyboard submit sends too', async () => {
     const sent = held();
     const sendMessage = jest.fn(() => sent.promise);
-    renderWith({ getProfileChat: jest.fn(() => ok(THREAD)), sendMessage }, <ChatScreen />);
+    openChat({ getProfileChat: jest.fn(() => ok(THREAD)), sendMessage });
     await screen.findByLabelText('Received 01 Jun 2025 09:00 AM: Hello!');
     const field = screen.getByLabelText('Write a message...');
     fireEvent.changeText(field, 'Tea at 5?');
@@ -90,7 +97,7 @@ describe('Chat', () => {
     [4, 104],
     [6, 104],
   ])('a text of %i lines makes the field %i points high; the send button keeps its square', async (lines, height) => {
-    renderWith({ getProfileChat: jest.fn(() => ok(THREAD)), sendMessage: jest.fn() }, <ChatScreen />);
+    openChat({ getProfileChat: jest.fn(() => ok(THREAD)), sendMessage: jest.fn() });
     await screen.findByLabelText('Received 01 Jun 2025 09:00 AM: Hello!');
     const field = screen.getByLabelText('Write a message...');
     fireEvent.changeText(field, Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'));
@@ -102,14 +109,13 @@ describe('Chat', () => {
   });
 
   it('offers the newest messages while the list is away from its end, not at it', async () => {
-    renderWith({ getProfileChat: jest.fn(() => ok(THREAD)), sendMessage: jest.fn() }, <ChatScreen />);
+    openChat({ getProfileChat: jest.fn(() => ok(THREAD)), sendMessage: jest.fn() });
     await screen.findByLabelText('Received 01 Jun 2025 09:00 AM: Hello!');
     const list = screen.getByLabelText('Conversation');
     const scrollTo = (y: number) =>
       fireEvent.scroll(list, {
         nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 10_000 }, layoutMeasurement: { width: 390, height: 700 } },
       });
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
     expect(screen.queryByRole('button', { name: 'Newest messages' })).toBeNull();
     scrollTo(0);
     expect(screen.getByRole('button', { name: 'Newest messages' })).toBeOnTheScreen();
