@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/browser';
-import { closeHomeAlert, screenBox, shot as save, until, visible } from './support/page';
+import { closeHomeAlert, screenBox, settled as pageSettled, shot as save, until, visible } from './support/page';
 import { startStandIn, type StandIn } from './support/standIn';
+import { starve } from './support/starve';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -18,7 +19,7 @@ afterAll(async () => {
 
 /** A screenshot once toasts and pictures have settled. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
+  await pageSettled(page);
   await save(page, `chat-${name}`);
 }
 
@@ -61,8 +62,8 @@ const KEYBOARD_STAND_IN = `(() => {
 
 const showKeyboard = (page: Page, height: number) => page.evaluate(`window.showKeyboard(${height})`);
 
-async function openPage(): Promise<{ page: Page; context: BrowserContext; consoleLines: string[] }> {
-  const opened = await openPhone(browser);
+async function openPage({ starvable = false } = {}): Promise<{ page: Page; context: BrowserContext; consoleLines: string[] }> {
+  const opened = await openPhone(browser, { starvable });
   await opened.context.addInitScript(KEYBOARD_STAND_IN);
   return opened;
 }
@@ -567,12 +568,8 @@ const DRAWN_AFTER_ANSWERS = (text: string, paths: string[]) => `new Promise((res
   tick();
 })`;
 
-/** A page so busy it is never idle, as on a loaded machine: idle callbacks never come. */
-const NEVER_IDLE = `window.requestIdleCallback = () => 1; window.cancelIdleCallback = () => {};`;
-
-it('in the longest conversation a sent message is drawn within a second of the answers, by the button and by Enter, under its toast, on a page never idle', async () => {
-  const { page, context, consoleLines } = await openPage();
-  await context.addInitScript(NEVER_IDLE);
+it('in the longest conversation a sent message is drawn within a second of the answers, by the button and by Enter, under its toast, on a starved page', async () => {
+  const { page, context, consoleLines } = await openPage({ starvable: true });
   const me = standIn.logins.paid.id;
   const token = await standIn.server.token(standIn.logins.paid.login, standIn.password);
   const partnerId = partnerWithMost(me);
@@ -587,6 +584,8 @@ it('in the longest conversation a sent message is drawn within a second of the a
   const chat = screenBox(page, 'Chat');
   await visible(chat.getByTestId('incoming-message')).waitFor({ state: 'visible' });
   const field = visible(chat.getByLabel('Write a message...', { exact: true }));
+  // From here the page is starved, as a slow and busy phone is.
+  await starve(page);
 
   const sends: [string, () => Promise<void>][] = [
     ['the button', () => visible(chat.getByRole('button', { name: 'Send message' })).click()],
