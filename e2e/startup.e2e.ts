@@ -65,12 +65,17 @@ it('a fresh load of the start-up screen and Login asks the server for each file 
   const note = (request: IncomingMessage) => asked.push(request.url ?? '');
   standIn.server.app.server.on('request', note);
   const pictures: [string, number][] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() === 'image') pictures.push([response.url(), (await response.body()).length]);
+  // Each body is read after its picture arrived, and may be read after the page has drawn it:
+  // every read is waited for before the check and the close.
+  const reads: Promise<void>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'image') return;
+    reads.push(response.body().then((body) => void pictures.push([response.url(), body.length])));
   });
   await page.goto(standIn.url);
   await visible(page, 'Login screen');
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await Promise.all(reads);
   standIn.server.app.server.off('request', note);
   const twice = asked.filter((url, index) => asked.indexOf(url) !== index);
   expect(twice).toEqual([]);
