@@ -36,8 +36,9 @@ import { ScreenHeading } from '@/components/ScreenHeading';
 import { HitBox } from '@/components/HitArea';
 import { ScreenHeader } from '@/components/ScreenHeader';
 
-/** How many screens from its end the list jumps to before it goes the rest of the way animated. */
-const LAST_SCREENS = 3;
+/** How many of the last rows the list keeps drawn wherever it stands. */
+const DRAWN_AT_END = 15;
+const ALWAYS_DRAWN = { bottom: DRAWN_AT_END };
 /** From the field's edge to its text: the 1-point border and the side padding. */
 const FIELD_INSET = 15;
 
@@ -81,12 +82,20 @@ export function ChatScreen() {
     handledRequests.current = state.scrollToEndRequests;
     const shown = list.current;
     if (!shown) return;
-    // From far away, a jump to the last screens first: the animation then covers only those,
-    // instead of drawing every row on the way.
-    const { scroll, scrollLength, contentLength } = shown.getState();
-    const lastScreens = contentLength - LAST_SCREENS * scrollLength;
-    if (lastScreens > scroll) void shown.scrollToOffset({ offset: lastScreens, animated: false });
-    void shown.scrollToEnd({ animated: true });
+    // From above the last rows, a jump to them first. They are always drawn, so their heights are
+    // known: the animation covers only them and ends at the real end, and it does not draw every
+    // row on the way.
+    const { scroll, data, positionAtIndex } = shown.getState();
+    const lastRows = data.length - DRAWN_AT_END;
+    void (async () => {
+      if (lastRows > 0 && scroll < positionAtIndex(lastRows)) {
+        await shown.scrollToIndex({ index: lastRows, animated: false });
+        // Meanwhile the member may have scrolled away, so far that the last rows no longer show.
+        const now = shown.getState();
+        if (list.current !== shown || now.scroll + now.scrollLength < now.positionAtIndex(lastRows)) return;
+      }
+      await shown.scrollToEnd({ animated: true });
+    })();
   }, [state.scrollToEndRequests]);
 
   // Pressed from the keyboard, the control hands focus to the field as it goes, instead of to the page.
@@ -147,6 +156,7 @@ export function ChatScreen() {
             keyExtractor={messageKey}
             renderItem={renderItem}
             estimatedItemSize={rowEstimate}
+            alwaysRender={ALWAYS_DRAWN}
             recycleItems={false}
             maintainScrollAtEnd
             onScroll={scrolled}
