@@ -7,11 +7,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-export interface ProbeEvent {
-  t: number;
-  what: string;
-  [detail: string]: unknown;
-}
+import type { ProbeEvent } from '@/app/platform/probe';
+
+export type { ProbeEvent };
 
 /** Every page of the context keeps a probe record from its first script on. */
 export async function recordPages(context: BrowserContext): Promise<void> {
